@@ -1,0 +1,61 @@
+import { expect, test as base } from '@playwright/test';
+
+/** Talks to the fake server's control interface. */
+export class FakeApiControl {
+  constructor(readonly apiUrl: string) {}
+
+  private get controlUrl(): string {
+    return this.apiUrl.replace(/\/v1$/, '/__control');
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this.controlUrl}/reset`, { method: 'POST' });
+  }
+
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.controlUrl}/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
+  }
+
+  async journal(): Promise<
+    { method: string; path: string; query: Record<string, string>; body: unknown }[]
+  > {
+    return (await fetch(`${this.controlUrl}/journal`)).json();
+  }
+}
+
+interface Fixtures {
+  api: FakeApiControl;
+  pageErrors: string[];
+}
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through playwright test`);
+  return value;
+}
+
+/** Every test starts on fresh fake-server state and fails on any uncaught page error. */
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => use(requiredEnv('E2E_WEB_URL')),
+  api: async ({}, use) => {
+    const api = new FakeApiControl(requiredEnv('E2E_API_URL'));
+    await api.reset();
+    await use(api);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

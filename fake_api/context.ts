@@ -1,0 +1,46 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Hono } from 'hono';
+
+/** Over HTTP the Node request and response are bound; in-process calls have none. */
+export type FakeEnv = { Bindings: Partial<HttpBindings> };
+export type FakeApp = Hono<FakeEnv>;
+
+/** One REST subject of the fake server: its seed data and the routes that serve it. */
+export interface SubjectDef<T> {
+  name: string;
+  seed: () => T;
+  routes: (app: FakeApp, ctx: FakeContext) => void;
+}
+
+interface Store<T> {
+  data: T;
+}
+
+/** Holds each subject's in-memory state for one server instance. */
+export class FakeContext {
+  private readonly stores = new Map<SubjectDef<unknown>, Store<unknown>>();
+
+  constructor(private readonly subjects: readonly SubjectDef<unknown>[]) {
+    this.reset();
+  }
+
+  /** The live state of a subject; subjects may read each other's. */
+  store<T>(def: SubjectDef<T>): Store<T> {
+    const found = this.stores.get(def as SubjectDef<unknown>);
+    if (!found) throw new Error(`Subject ${def.name} is not mounted`);
+    return found as Store<T>;
+  }
+
+  reset(): void {
+    for (const def of this.subjects) {
+      const existing = this.stores.get(def);
+      if (existing) existing.data = def.seed();
+      else this.stores.set(def, { data: def.seed() });
+    }
+  }
+}
+
+/** Seeds from a fixture without letting requests mutate the fixture itself. */
+export function fromFixture<T>(fixture: T): () => T {
+  return () => structuredClone(fixture);
+}

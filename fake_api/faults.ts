@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+export const faultSchema = z
+  .object({
+    /** Exact request path ("/v1/auth/login"), or a prefix ending in "*". */
+    path: z.string().min(1),
+    method: z.string().optional(),
+    /** How many matching requests the fault applies to. */
+    times: z.number().int().positive().default(1),
+    status: z.number().int().min(100).max(599).optional(),
+    body: z.unknown().optional(),
+    delayMs: z.number().int().min(0).max(60_000).optional(),
+    drop: z.boolean().optional(),
+    malformedJson: z.boolean().optional(),
+  })
+  .strict();
+
+export type Fault = z.infer<typeof faultSchema>;
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
+}
+
+/** Faults waiting for their next matching requests, first added first used. */
+export class FaultRegistry {
+  private pending: { fault: Fault; left: number }[] = [];
+
+  add(fault: Fault): void {
+    this.pending.push({ fault, left: fault.times });
+  }
+
+  /** Takes one use of the first fault that matches the request, if any. */
+  take(method: string, path: string): Fault | undefined {
+    const entry = this.pending.find((e) => matches(e.fault, method, path));
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.pending = this.pending.filter((e) => e !== entry);
+    return entry.fault;
+  }
+
+  clear(): void {
+    this.pending = [];
+  }
+}

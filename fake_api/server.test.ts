@@ -1,0 +1,159 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { z } from 'zod';
+
+import { fromFixture, type SubjectDef } from './context';
+import { parseBody, parseQuery } from './http';
+import { createFakeApi, DROPPED_HEADER } from './server';
+
+interface Notes {
+  items: string[];
+}
+
+const notesSubject: SubjectDef<Notes> = {
+  name: 'notes',
+  seed: fromFixture({ items: ['first'] }),
+  routes: (app, ctx) => {
+    const store = ctx.store(notesSubject);
+    app.get('/v1/notes', (c) => {
+      const { q } = parseQuery(c, z.object({ q: z.string().optional() }));
+      return c.json({ data: store.data.items.filter((item) => !q || item.includes(q)) });
+    });
+    app.post('/v1/notes', async (c) => {
+      const body = await parseBody(
+        c,
+        z.object({ text: z.string().min(1), password: z.string().optional() }),
+      );
+      store.data.items.push(body.text);
+      return c.json({ data: body.text }, 201);
+    });
+  },
+};
+
+function makeApi(testMode = true) {
+  return createFakeApi({ testMode, subjects: [notesSubject as SubjectDef<unknown>] });
+}
+
+const post = (path: string, body: unknown) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+describe('fake api', () => {
+  it('answers unknown paths with 404 and a JSON message', async () => {
+    const res = await makeApi().app.request('/v1/nowhere');
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found: GET /v1/nowhere' });
+  });
+
+  it.each([
+    ['a malformed body', '{"text": ', 'Request body is not valid JSON'],
+    ['a body of the wrong shape', { text: 5 }, 'text:'],
+    ['an empty required field', { text: '' }, 'text:'],
+  ])('answers %s with 400 and a message', async (_label, body, message) => {
+    const res = await makeApi().app.request('/v1/notes', post('/v1/notes', body));
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toContain(message);
+  });
+
+  it('keeps state until reset, and reset restores the seed', async () => {
+    const { app } = makeApi();
+    await app.request('/v1/notes', post('/v1/notes', { text: 'second' }));
+    expect(await (await app.request('/v1/notes?q=sec')).json()).toEqual({ data: ['second'] });
+    await app.request('/__control/reset', { method: 'POST' });
+    expect(await (await app.request('/v1/notes')).json()).toEqual({ data: ['first'] });
+  });
+
+  it('serves the control interface only in test mode', async () => {
+    const res = await makeApi(false).app.request('/__control/reset', { method: 'POST' });
+    expect(res.status).toBe(404);
+  });
+
+  it('journals requests with secrets masked', async () => {
+    const { app, journal } = makeApi();
+    await app.request('/v1/notes', post('/v1/notes', { text: 'x', password: 'hunter2' }));
+    expect(journal).toEqual([
+      { method: 'POST', path: '/v1/notes', query: {}, body: { text: 'x', password: '***' } },
+    ]);
+  });
+
+  describe('faults', () => {
+    const inject = (app: ReturnType<typeof makeApi>['app'], fault: object) =>
+      app.request('/__control/faults', post('/__control/faults', fault));
+
+    it('answers the next matching requests with the injected status, then recovers', async () => {
+      const { app } = makeApi();
+      await inject(app, {
+        path: '/v1/notes',
+        method: 'GET',
+        status: 503,
+        body: { message: 'down' },
+        times: 2,
+      });
+      for (let i = 0; i < 2; i += 1) {
+        const res = await app.request('/v1/notes');
+        expect(res.status).toBe(503);
+        expect(await res.json()).toEqual({ message: 'down' });
+      }
+      expect((await app.request('/v1/notes')).status).toBe(200);
+    });
+
+    it('matches a path prefix and ignores other methods', async () => {
+      const { app } = makeApi();
+      await inject(app, { path: '/v1/no*', method: 'POST', status: 500 });
+      expect((await app.request('/v1/notes')).status).toBe(200);
+      expect((await app.request('/v1/notes', post('/v1/notes', { text: 'y' }))).status).toBe(500);
+    });
+
+    it('sends a malformed JSON body', async () => {
+      const { app } = makeApi();
+      await inject(app, { path: '/v1/notes', malformedJson: true });
+      const res = await app.request('/v1/notes');
+      await expect(res.json()).rejects.toThrow();
+    });
+
+    it('delays the answer', async () => {
+      const { app } = makeApi();
+      await inject(app, { path: '/v1/notes', delayMs: 120 });
+      const started = Date.now();
+      expect((await app.request('/v1/notes')).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    });
+
+    it('rejects a fault of the wrong shape', async () => {
+      const res = await inject(makeApi().app, { path: '/v1/notes', colour: 'red' });
+      expect(res.status).toBe(400);
+    });
+
+    it('marks a dropped connection in-process', async () => {
+      const { app } = makeApi();
+      await inject(app, { path: '/v1/notes', drop: true });
+      expect((await app.request('/v1/notes')).headers.get(DROPPED_HEADER)).toBe('1');
+    });
+
+    it('drops the connection over HTTP', async () => {
+      const { app } = makeApi();
+      const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+      await new Promise((resolve) => server.once('listening', resolve));
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      try {
+        await fetch(`${base}/__control/faults`, post('', { path: '/v1/notes', drop: true }));
+        await expect(fetch(`${base}/v1/notes`)).rejects.toThrow();
+        expect((await fetch(`${base}/v1/notes`)).status).toBe(200);
+      } finally {
+        server.close();
+      }
+    });
+  });
+
+  it('allows loopback origins by CORS and refuses others', async () => {
+    const { app } = makeApi();
+    const allowed = await app.request('/v1/notes', {
+      headers: { Origin: 'http://127.0.0.1:4000' },
+    });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4000');
+    const refused = await app.request('/v1/notes', { headers: { Origin: 'https://evil.example' } });
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

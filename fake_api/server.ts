@@ -1,0 +1,113 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { FakeContext, type FakeEnv, type SubjectDef } from './context';
+import { FaultRegistry, faultSchema } from './faults';
+import { FakeHttpError, errorBody, parseBody } from './http';
+import { parseJournalBody, type JournalEntry } from './journal';
+import { allSubjects } from './subjects';
+
+export interface FakeApiOptions {
+  /** Turns on the control interface under "/__control" (reset, faults, journal). */
+  testMode: boolean;
+  /** Logs one line per request: method, path and status, never headers or bodies. */
+  log?: boolean;
+  /** Origins allowed by CORS; by default any loopback origin. */
+  corsOrigins?: readonly string[];
+  subjects?: readonly SubjectDef<unknown>[];
+}
+
+export interface FakeApi {
+  app: Hono<FakeEnv>;
+  ctx: FakeContext;
+  faults: FaultRegistry;
+  journal: JournalEntry[];
+}
+
+/** Marks an in-process response whose connection the fault was meant to drop. */
+export const DROPPED_HEADER = 'x-fake-dropped';
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createFakeApi(options: FakeApiOptions): FakeApi {
+  const subjects = options.subjects ?? allSubjects;
+  const ctx = new FakeContext(subjects);
+  const faults = new FaultRegistry();
+  const journal: JournalEntry[] = [];
+  const app = new Hono<FakeEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) =>
+        (options.corsOrigins ? options.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin))
+          ? origin
+          : null,
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Disposition'],
+    }),
+  );
+
+  if (options.log) {
+    app.use('*', async (c, next) => {
+      await next();
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status}`);
+    });
+  }
+
+  if (options.testMode) {
+    app.use('/v1/*', async (c, next) => {
+      if (c.req.method !== 'OPTIONS') {
+        const text = await c.req.raw.clone().text();
+        journal.push({
+          method: c.req.method,
+          path: c.req.path,
+          query: c.req.query(),
+          body: parseJournalBody(c.req.header('content-type'), text),
+        });
+      }
+      const fault = faults.take(c.req.method, c.req.path);
+      if (!fault) return next();
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        const socket = c.env?.incoming?.socket;
+        if (socket) socket.destroy();
+        return c.body(null, 599 as never, { [DROPPED_HEADER]: '1' });
+      }
+      if (fault.malformedJson) {
+        return c.body('{"data": [', (fault.status ?? 200) as never, {
+          'Content-Type': 'application/json',
+        });
+      }
+      if (fault.status)
+        return c.json(fault.body ?? errorBody('Injected failure'), fault.status as never);
+      return next();
+    });
+
+    app.post('/__control/reset', (c) => {
+      ctx.reset();
+      faults.clear();
+      journal.length = 0;
+      return c.json({ ok: true });
+    });
+    app.post('/__control/faults', async (c) => {
+      faults.add(await parseBody(c, faultSchema));
+      return c.json({ ok: true });
+    });
+    app.get('/__control/journal', (c) => c.json(journal));
+  }
+
+  for (const subject of subjects) subject.routes(app, ctx);
+
+  app.notFound((c) => c.json(errorBody(`Not found: ${c.req.method} ${c.req.path}`), 404));
+  app.onError((error, c) => {
+    if (error instanceof FakeHttpError) return c.json(errorBody(error.message), error.status);
+    console.error(`fake api: ${c.req.method} ${c.req.path} failed: ${error.message}`);
+    return c.json(errorBody('Internal error in the fake server'), 500);
+  });
+
+  return { app, ctx, faults, journal };
+}

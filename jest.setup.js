@@ -1,0 +1,12 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The icon font loads asynchronously and warns about act(); tests only need the glyph's name.
+jest.mock('@expo/vector-icons', () => {
+  const React = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const icon = ({ name, testID }) => React.createElement(Text, { testID }, name);
+  return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon };
+});

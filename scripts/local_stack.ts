@@ -1,0 +1,136 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIST = path.join(ROOT, 'dist');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+
+export interface Running {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** A port that was free a moment ago on the loopback interface. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts the fake server as a child process and waits until it listens. */
+export function startFakeApi(options: {
+  port: number;
+  testMode: boolean;
+  quiet?: boolean;
+}): Promise<Running> {
+  const child = spawn(path.join(BIN, 'tsx'), [path.join(ROOT, 'fake_api', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      FAKE_API_PORT: String(options.port),
+      FAKE_API_TEST_MODE: options.testMode ? '1' : '0',
+      FAKE_API_QUIET: options.quiet ? '1' : '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (!options.quiet) process.stdout.write(chunk);
+      if (seen.includes('Fake API listening')) {
+        resolve({ url: `http://127.0.0.1:${options.port}/v1`, stop: () => stopChild(child) });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', (code) =>
+      reject(new Error(`The fake API stopped before listening (exit ${code})`)),
+    );
+  });
+}
+
+/** Builds the browser bundle offline against the given API base URL. */
+export function buildWeb(apiBaseUrl: string): void {
+  const result = spawnSync(
+    path.join(BIN, 'expo'),
+    ['export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** Maps a request path into the folder, or null when it would leave it. */
+export function resolveStaticFile(dir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const target = path.resolve(dir, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (target !== dir && !target.startsWith(dir + path.sep)) return null;
+  return target;
+}
+
+/** Serves the built bundle; unknown paths get index.html so the app's router takes them. */
+export function serveStatic(dir: string, port: number): Promise<Running> {
+  const server: Server = createServer((req, res) => {
+    const resolved = resolveStaticFile(dir, req.url ?? '/');
+    if (!resolved) {
+      res.writeHead(400).end();
+      return;
+    }
+    const file =
+      existsSync(resolved) && statSync(resolved).isFile() ? resolved : path.join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': MEDIA_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      }),
+    );
+  });
+}
