@@ -9,7 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'coverage/*', '.expo/*'],
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }],
+      // axios.create and friends are the documented style.
+      'import/no-named-as-default-member': 'off',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

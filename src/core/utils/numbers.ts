@@ -1,0 +1,27 @@
+/**
+ * Rounds halves away from zero (2.5 → 3, -2.5 → -3) at the given number of fraction digits.
+ * Math.round alone rounds -2.5 to -2, and scaling by 10^n drifts (1.005 * 100 = 100.4999…).
+ */
+export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number {
+  if (!Number.isFinite(value)) return value;
+  const scaled = Math.round(shiftDecimal(Math.abs(value), fractionDigits));
+  const rounded = shiftDecimal(scaled, -fractionDigits);
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** Multiplies by 10^places through the decimal text, which keeps 1.005 exact. */
+function shiftDecimal(value: number, places: number): number {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  return Number(`${mantissa}e${Number(exponent) + places}`);
+}
+
+/**
+ * A floating-point number's text with at least one fraction digit for whole values
+ * ("5.0", "20.0", "3.5"), as the server's and the app's displays expect.
+ */
+export function formatDoubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
+    return `${Object.is(value, -0) ? '-' : ''}${value.toFixed(1)}`;
+  }
+  return String(value);
+}
