@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
+import { AppRouter } from './app_router';
+import { PAGE_ERROR_TEXT } from './page_error_boundary';
+import { appRoutes, type RouteSpec } from './route_table';
+import { useAppRouter } from './router_context';
+import { RouterView, type PageProps } from './router_view';
+
+const testRoutes: RouteSpec[] = [
+  { pattern: '/home', name: 'RoleHomeScreen' },
+  { pattern: '/broken', name: 'LeadsListScreen' },
+  { pattern: '/projects/:id', name: 'ProjectDetailScreen' },
+];
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+function HomePage() {
+  const router = useAppRouter();
+  return (
+    <>
+      <Text>Home page</Text>
+      <Button onPress={() => void router.push('/broken')}>Open broken</Button>
+      <Button onPress={() => void router.push('/projects/p9')}>Open project</Button>
+    </>
+  );
+}
+
+function TestPage({ entry }: PageProps) {
+  switch (entry.match?.route.name) {
+    case 'RoleHomeScreen':
+      return <HomePage />;
+    case 'LeadsListScreen':
+      return <Broken />;
+    case 'ProjectDetailScreen':
+      return <Text>Project {entry.match.params.id}</Text>;
+    default:
+      return <Text>No page</Text>;
+  }
+}
+
+async function mount(router: AppRouter, page = TestPage) {
+  await act(() => router.start());
+  render(
+    <PaperProvider>
+      <RouterView router={router} renderPage={page} />
+    </PaperProvider>,
+  );
+}
+
+describe('RouterView', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the error view in place of a page that throws, and back still works', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const router = new AppRouter({
+      routes: testRoutes,
+      redirect: async () => null,
+      initialLocation: '/home',
+    });
+    await mount(router);
+    expect(screen.getByText('Home page')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Open broken')));
+    expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
+    await act(async () => router.pop());
+    expect(screen.getByText('Home page')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Open project')));
+    expect(await screen.findByText('Project p9')).toBeTruthy();
+  });
+
+  it('shows the checklist fallback without a carried template and its own page for unknown paths', async () => {
+    const router = new AppRouter({
+      routes: appRoutes,
+      redirect: async () => null,
+      initialLocation: '/projects/p1/checklist',
+    });
+    await mount(router, AppPage);
+    expect(screen.getByText('Checklist')).toBeTruthy();
+    expect(screen.getByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
+    await act(() => router.go('/missing/page'));
+    expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Home')));
+    expect(router.current?.location).toBe('/');
+  });
+});

@@ -1,0 +1,90 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+
+import { browserLocation } from '@/platform/browser_location/browser_location';
+
+import type { AppRouter, PageEntry } from './app_router';
+import { PageErrorBoundary } from './page_error_boundary';
+import { RouterContext } from './router_context';
+
+type StackParams = { page: { key: string } };
+
+/** What every page component receives from the route that built it. */
+export interface PageProps {
+  entry: PageEntry;
+}
+
+export interface RouterViewProps {
+  router: AppRouter;
+  /** Builds the page for an entry; entries without a match get the router's own error page. */
+  renderPage: ComponentType<PageProps>;
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function stateFor(stack: readonly PageEntry[]): PartialState<NavigationState> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((entry) => ({ key: entry.key, name: 'page', params: { key: entry.key } })),
+  };
+}
+
+/**
+ * Renders the router's stack through the native stack, so pages get platform transitions and
+ * Android back. The router is the source of truth; pages the native stack closes are synced back.
+ */
+export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) {
+  const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const stack = useSyncExternalStore(
+    useCallback((listener) => router.subscribe(listener), [router]),
+    () => router.stack,
+  );
+
+  useEffect(() => {
+    const top = stack[stack.length - 1];
+    if (top) browserLocation.show(top.location);
+    if (!navigationRef.isReady()) return;
+    const shown = navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
+    const wanted = stack.map((entry) => entry.key);
+    if (shown.join('|') !== wanted.join('|')) navigationRef.resetRoot(stateFor(stack));
+  }, [navigationRef, stack]);
+
+  const Page = useCallback(
+    ({ route }: NativeStackScreenProps<StackParams, 'page'>) => {
+      const entry = router.stack.find((candidate) => candidate.key === route.params.key);
+      if (!entry) return null;
+      return (
+        <PageErrorBoundary>
+          <RenderPage entry={entry} />
+        </PageErrorBoundary>
+      );
+    },
+    [router, RenderPage],
+  );
+
+  if (stack.length === 0) return null;
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={stateFor(stack)}
+        onStateChange={(state) => {
+          if (state) router.syncWithKeys(state.routes.map((route) => route.key));
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}
