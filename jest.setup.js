@@ -10,3 +10,10 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name, testID }) => React.createElement(Text, { testID }, name);
   return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon };
 });
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// Device ports resolve to their test doubles.
+jest.mock('./src/platform/signature_export/signature_export', () =>
+  jest.requireActual('./src/platform/signature_export/fake'),
+);

@@ -1,0 +1,27 @@
+const statusWords: Readonly<Record<string, string>> = {
+  PENDING: 'Pending',
+  DOCUMENTS_SUBMITTED: 'Documents submitted',
+  APPROVED: 'Approved',
+  CREDITED: 'Credited',
+  NOT_APPLIED: 'Not applied',
+  APPLIED: 'Applied',
+  DISBURSED: 'Disbursed',
+  REJECTED: 'Rejected',
+  NOT_STARTED: 'Not started',
+  APPLICATION: 'Application',
+  INSPECTION: 'Inspection',
+  NET_METER: 'Net meter',
+  DONE: 'Done',
+};
+
+/**
+ * Words for a server code: the status table first (exact case), else each "_"-separated piece
+ * keeps its first character and lower-cases the rest, joined with one blank.
+ */
+export function formatStatusLabel(code: string): string {
+  if (Object.hasOwn(statusWords, code)) return statusWords[code];
+  return code
+    .split('_')
+    .map((piece) => (piece ? piece[0] + piece.slice(1).toLowerCase() : piece))
+    .join(' ');
+}

@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { qivFont } from '@/config/fonts';
+
+import { QivText } from './qiv_text';
+
+export interface QivErrorBannerProps {
+  message: string;
+  /** Shows a "Retry" button that runs it; without it there is no button. */
+  onRetry?: () => void;
+}
+
+/** A red box with an error message and an optional retry. */
+export function QivErrorBanner({ message, onRetry }: QivErrorBannerProps) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={20} color={errorText} />
+      <QivText style={styles.message}>{message}</QivText>
+      {onRetry ? (
+        <Button
+          mode="text"
+          onPress={onRetry}
+          textColor={errorText}
+          contentStyle={styles.retry}
+          labelStyle={qivFont(600)}
+        >
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const errorText = '#D32F2F';
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#EF9A9A',
+    borderRadius: 12,
+  },
+  message: { flex: 1, marginLeft: 10, fontSize: 13, lineHeight: 13 * 1.35, color: errorText },
+  retry: { height: 44 },
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { QivColors, withAlpha } from '@/config/theme';
+
+import { useEntryAnimation } from './entry_animation';
+
+export interface QivListCardProps {
+  children: ReactNode;
+  /** Makes the whole card one tap target; without it the card ignores touches. */
+  onTap?: () => void;
+  /** Milliseconds before the entry animation; callers stagger rows by index. */
+  delay?: number;
+  testID?: string;
+}
+
+/** A white row card that fades and slides in once. */
+export function QivListCard({ children, onTap, delay = 0, testID }: QivListCardProps) {
+  const entry = useEntryAnimation({ duration: 380, rise: 0.04, fromScale: 1, delayMs: delay });
+  return (
+    <Animated.View style={[styles.shadow, entry.style]} onLayout={entry.onLayout} testID={testID}>
+      {onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onTap}
+          android_ripple={{ color: withAlpha(QivColors.ink, 0.08) }}
+          style={styles.card}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={styles.card}>{children}</View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    borderRadius: 12,
+    backgroundColor: QivColors.white,
+    boxShadow: `0px 2px 8px ${withAlpha(QivColors.ink, 0.04)}`,
+  },
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: QivColors.hairline,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+});

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { QivColors, withAlpha } from '@/config/theme';
+
+import { QivText } from './qiv_text';
+
+/** Colour sets of a status badge. */
+export enum QivBadgeVariant {
+  blue = 'blue',
+  green = 'green',
+  orange = 'orange',
+  red = 'red',
+  neutral = 'neutral',
+}
+
+export const badgeColors: Readonly<Record<QivBadgeVariant, { background: string; text: string }>> =
+  {
+    [QivBadgeVariant.blue]: {
+      background: withAlpha(QivColors.brandBlue, 0.12),
+      text: QivColors.deepBlue,
+    },
+    [QivBadgeVariant.green]: {
+      background: withAlpha(QivColors.green, 0.12),
+      text: QivColors.greenText,
+    },
+    [QivBadgeVariant.orange]: {
+      background: withAlpha(QivColors.amber, 0.15),
+      text: QivColors.orange,
+    },
+    [QivBadgeVariant.red]: { background: '#FFEBEE', text: '#D32F2F' },
+    [QivBadgeVariant.neutral]: { background: QivColors.hairline, text: QivColors.slate },
+  };
+
+const leadVariants: Readonly<Record<string, QivBadgeVariant>> = {
+  NEW: QivBadgeVariant.blue,
+  CONTACTED: QivBadgeVariant.orange,
+  QUALIFIED: QivBadgeVariant.blue,
+  CONVERTED: QivBadgeVariant.green,
+  LOST: QivBadgeVariant.neutral,
+};
+
+/** Badge colours for a lead status code (exact case); anything unknown is neutral. */
+export function leadStatusVariant(status: string): QivBadgeVariant {
+  return Object.hasOwn(leadVariants, status) ? leadVariants[status] : QivBadgeVariant.neutral;
+}
+
+export interface QivStatusBadgeProps {
+  label: string;
+  variant: QivBadgeVariant;
+}
+
+/** A small coloured pill with a status label. */
+export function QivStatusBadge({ label, variant }: QivStatusBadgeProps) {
+  const colors = badgeColors[variant];
+  return (
+    <View style={[styles.pill, { backgroundColor: colors.background }]}>
+      <QivText weight={600} style={[styles.label, { color: colors.text }]}>
+        {label}
+      </QivText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  label: { fontSize: 11, lineHeight: 11 * 1.2 },
+});
