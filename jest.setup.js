@@ -17,3 +17,6 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('./src/platform/signature_export/signature_export', () =>
   jest.requireActual('./src/platform/signature_export/fake'),
 );
+jest.mock('./src/platform/push/push_messaging', () =>
+  jest.requireActual('./src/platform/push/fake'),
+);

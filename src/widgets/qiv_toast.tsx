@@ -1,17 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
+import { appMessenger, type SnackBarMessenger } from '@/core/messenger/app_messenger';
 
 /** What `QivToast.show` talks to: the snack-bar host of the surrounding screen tree. */
 export interface QivToastHostHandle {
@@ -25,68 +17,37 @@ export function useQivToastHost(): QivToastHostHandle | null {
   return useContext(ToastHostContext);
 }
 
-// The snack bar's own exit animation lasts 100 ms; the next message waits for it.
-const exitMs = 120;
-
-interface Shown {
-  id: number;
-  message: string;
-  visible: boolean;
+interface QivToastHostProps {
+  children: ReactNode;
+  /** The messenger drawn here; the app's one by default. */
+  messenger?: SnackBarMessenger;
 }
 
-/** Hosts one red snack bar for everything under it; mount it once around the app's screens. */
-export function QivToastHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ id: 0, message: '', visible: false });
-  const visibleRef = useRef(false);
-  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const nextId = useRef(1);
-
-  const present = useCallback((message: string) => {
-    visibleRef.current = true;
-    setShown({ id: nextId.current++, message, visible: true });
-  }, []);
-
-  const show = useCallback(
-    (message: string) => {
-      if (waiting.current) clearTimeout(waiting.current);
-      waiting.current = null;
-      if (!visibleRef.current) return present(message);
-      visibleRef.current = false;
-      setShown((s) => ({ ...s, visible: false }));
-      waiting.current = setTimeout(() => {
-        waiting.current = null;
-        present(message);
-      }, exitMs);
-    },
-    [present],
+/** The app's snack-bar host: draws every snack bar, red toasts among them, over its children. */
+export function QivToastHost({ children, messenger = appMessenger }: QivToastHostProps) {
+  const shown = useSyncExternalStore(
+    (listener) => messenger.subscribe(listener),
+    () => messenger.state,
   );
-
-  useEffect(
-    () => () => {
-      if (waiting.current) clearTimeout(waiting.current);
-    },
-    [],
+  const handle = useMemo(
+    () => ({ show: (message: string) => messenger.show(message, { tone: 'alert' }) }),
+    [messenger],
   );
-
-  const onDismiss = useCallback(() => {
-    visibleRef.current = false;
-    setShown((s) => ({ ...s, visible: false }));
-  }, []);
-
-  const handle = useMemo(() => ({ show }), [show]);
 
   return (
     <ToastHostContext.Provider value={handle}>
       <View style={styles.fill}>
         {children}
         <Snackbar
-          key={shown.id}
-          visible={shown.visible}
-          onDismiss={onDismiss}
-          style={styles.bar}
-          theme={{ colors: { inverseOnSurface: QivColors.white } }}
+          key={shown?.id ?? 0}
+          visible={shown?.visible ?? false}
+          onDismiss={() => shown && messenger.dismiss(shown.id)}
+          duration={shown?.durationMs}
+          action={shown?.action}
+          style={shown?.tone === 'alert' ? styles.alert : undefined}
+          theme={shown?.tone === 'alert' ? alertTheme : undefined}
         >
-          {shown.message}
+          {shown?.text ?? ''}
         </Snackbar>
       </View>
     </ToastHostContext.Provider>
@@ -101,7 +62,9 @@ export const QivToast = {
   },
 };
 
+const alertTheme = { colors: { inverseOnSurface: QivColors.white } };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: QivColors.alertRed },
+  alert: { backgroundColor: QivColors.alertRed },
 });

@@ -1,45 +1,80 @@
-export interface SnackBarMessage {
-  id: number;
-  text: string;
+export type SnackBarTone = 'default' | 'alert';
+
+export interface SnackBarOptions {
+  tone?: SnackBarTone;
   action?: { label: string; onPress: () => void };
+  /** How long it stays; Infinity keeps it until the user acts on it or dismisses it. */
+  durationMs?: number;
 }
 
-type Listener = (message: SnackBarMessage | null) => void;
+export interface SnackBarState {
+  id: number;
+  text: string;
+  tone: SnackBarTone;
+  action: SnackBarOptions['action'];
+  durationMs: number;
+  visible: boolean;
+}
+
+/** The toolkit's default display time for a snack bar. */
+export const SNACK_BAR_DEFAULT_MS = 4000;
+// The snack bar's exit animation; the next message waits for it.
+export const SNACK_BAR_EXIT_MS = 120;
 
 /**
- * The app-wide snack bar: code outside any screen (push messages, the session) shows one
- * here; the host mounted at the root draws it. A new message replaces the shown one.
+ * The app-wide snack bar: screens and code outside any screen (push messages) show one here;
+ * the host at the root draws it. A new message first dismisses the shown one.
  */
-class AppMessenger {
-  private _current: SnackBarMessage | null = null;
+export class SnackBarMessenger {
+  private _state: SnackBarState | null = null;
   private _nextId = 1;
-  private readonly _listeners = new Set<Listener>();
+  private _waiting: ReturnType<typeof setTimeout> | null = null;
+  private readonly _listeners = new Set<() => void>();
 
-  get current(): SnackBarMessage | null {
-    return this._current;
+  get state(): SnackBarState | null {
+    return this._state;
   }
 
-  showSnackBar(text: string, action?: SnackBarMessage['action']): void {
-    this._current = { id: this._nextId, text, action };
+  show(text: string, options: SnackBarOptions = {}): void {
+    const next: SnackBarState = {
+      id: this._nextId,
+      text,
+      tone: options.tone ?? 'default',
+      action: options.action,
+      durationMs: options.durationMs ?? SNACK_BAR_DEFAULT_MS,
+      visible: true,
+    };
     this._nextId += 1;
-    this._emit();
+    // While a message is shown or still leaving, the new one waits for the exit to finish.
+    const leaving = this._waiting !== null;
+    if (this._waiting) clearTimeout(this._waiting);
+    this._waiting = null;
+    if (!this._state?.visible && !leaving) {
+      this._set(next);
+      return;
+    }
+    if (this._state?.visible) this._set({ ...this._state, visible: false });
+    this._waiting = setTimeout(() => {
+      this._waiting = null;
+      this._set(next);
+    }, SNACK_BAR_EXIT_MS);
   }
 
+  /** Hides the message with `id` if it is still the one shown. */
   dismiss(id: number): void {
-    if (this._current?.id !== id) return;
-    this._current = null;
-    this._emit();
+    if (this._state?.id === id && this._state.visible)
+      this._set({ ...this._state, visible: false });
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
 
-  private _emit(): void {
-    for (const listener of [...this._listeners]) listener(this._current);
+  private _set(state: SnackBarState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
   }
 }
 
-export const appMessenger = new AppMessenger();
-export type { AppMessenger };
+export const appMessenger = new SnackBarMessenger();
