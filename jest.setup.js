@@ -10,3 +10,13 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name, testID }) => React.createElement(Text, { testID }, name);
   return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon };
 });
+
+// Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
+jest.mock('./src/platform/secure_store/secure_store', () => ({
+  secureStore: jest.requireActual('./src/platform/secure_store/memory_secure_store')
+    .memorySecureStore,
+}));
+jest.mock('./src/platform/preferences/preferences', () => ({
+  preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
+    .memoryPreferences,
+}));
