@@ -111,4 +111,26 @@ describe('auth routes', () => {
     expect(await again.json()).toEqual({ message: 'Invalid refresh token' });
     expect((await api.app.request('/v1/auth/refresh', json({}))).status).toBe(400);
   });
+
+  it('guards every other path: 401 without a live token, through once signed in', async () => {
+    const api = createFakeApi({ testMode: true });
+    const anyPath = '/v1/projects';
+    const refused = await api.app.request(anyPath);
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toEqual({ message: 'Unauthorized' });
+    const { accessToken } = await login(api, 'sales.demo');
+    const passed = await api.app.request(anyPath, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    expect(passed.status).not.toBe(401);
+    await api.app.request('/__control/auth/expire-tokens', { method: 'POST' });
+    expect((await me(api, accessToken)).status).toBe(401);
+  });
+
+  it('offers the token-expiry control only in test mode', async () => {
+    const api = createFakeApi({ testMode: false });
+    expect(
+      (await api.app.request('/__control/auth/expire-tokens', { method: 'POST' })).status,
+    ).toBe(404);
+  });
 });

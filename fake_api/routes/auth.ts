@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { fromFixture, type FakeContext, type SubjectDef } from '../context';
+import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import fixture from '../fixtures/users.json';
 import { FakeHttpError, parseBody } from '../http';
 
@@ -102,10 +102,32 @@ const loginSchema = z.object({
 
 const refreshSchema = z.object({ refreshToken: z.string().min(1) });
 
+/** Paths answered without a session; every other "/v1" path needs a valid bearer token. */
+const PUBLIC_PATHS = [
+  '/v1/auth/login',
+  '/v1/auth/refresh',
+  '/v1/auth/otp/email/send',
+  '/v1/auth/otp/email/verify',
+  '/v1/content/legal',
+];
+
+/** The signed-in user of a request that passed the auth guard. */
+export function currentUser(c: Context<FakeEnv>): FakeUser {
+  return c.get('user');
+}
+
 export const authSubject: SubjectDef<AuthState> = {
   name: 'auth',
   seed: seedAuth,
   routes: (app, ctx) => {
+    // Registered first, so it runs before the routes of every other subject.
+    app.use('/v1/*', async (c, next) => {
+      if (c.req.method !== 'OPTIONS' && !PUBLIC_PATHS.includes(c.req.path)) {
+        c.set('user', requireUser(c, ctx));
+      }
+      await next();
+    });
+
     app.post('/v1/auth/login', async (c) => {
       const body = await parseBody(c, loginSchema);
       const loginId = body.loginId?.trim() ?? '';
@@ -133,6 +155,12 @@ export const authSubject: SubjectDef<AuthState> = {
       return c.json(issueTokens(ctx, user));
     });
 
-    app.get('/v1/auth/me', (c) => c.json(sessionReply(requireUser(c, ctx))));
+    app.get('/v1/auth/me', (c) => c.json(sessionReply(currentUser(c))));
+  },
+  controls: (app, ctx) => {
+    app.post('/__control/auth/expire-tokens', (c) => {
+      expireAccessTokens(ctx);
+      return c.json({ ok: true });
+    });
   },
 };
