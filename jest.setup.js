@@ -20,3 +20,14 @@ jest.mock('./src/platform/signature_export/signature_export', () =>
 jest.mock('./src/platform/push/push_messaging', () =>
   jest.requireActual('./src/platform/push/fake'),
 );
+
+
+// Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
+jest.mock('./src/platform/secure_store/secure_store', () => ({
+  secureStore: jest.requireActual('./src/platform/secure_store/memory_secure_store')
+    .memorySecureStore,
+}));
+jest.mock('./src/platform/preferences/preferences', () => ({
+  preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
+    .memoryPreferences,
+}));

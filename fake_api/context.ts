@@ -1,8 +1,13 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 
-/** Over HTTP the Node request and response are bound; in-process calls have none. */
-export type FakeEnv = { Bindings: Partial<HttpBindings> };
+import type { FakeUser } from './routes/auth';
+
+/**
+ * Over HTTP the Node request and response are bound; in-process calls have none.
+ * `user` is the signed-in user of a request that passed the auth guard.
+ */
+export type FakeEnv = { Bindings: Partial<HttpBindings>; Variables: { user: FakeUser } };
 export type FakeApp = Hono<FakeEnv>;
 
 /** One REST subject of the fake server: its seed data and the routes that serve it. */
@@ -10,6 +15,8 @@ export interface SubjectDef<T> {
   name: string;
   seed: () => T;
   routes: (app: FakeApp, ctx: FakeContext) => void;
+  /** Test-only controls under "/__control", mounted only in test mode. */
+  controls?: (app: FakeApp, ctx: FakeContext) => void;
 }
 
 interface Store<T> {

@@ -16,6 +16,7 @@ export const faultSchema = z
   .strict();
 
 export type Fault = z.infer<typeof faultSchema>;
+export type FaultInput = z.input<typeof faultSchema>;
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
@@ -26,7 +27,8 @@ function matches(fault: Fault, method: string, path: string): boolean {
 export class FaultRegistry {
   private pending: { fault: Fault; left: number }[] = [];
 
-  add(fault: Fault): void {
+  add(input: FaultInput): void {
+    const fault = faultSchema.parse(input);
     this.pending.push({ fault, left: fault.times });
   }
 

@@ -98,6 +98,7 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
       return c.json({ ok: true });
     });
     app.get('/__control/journal', (c) => c.json(journal));
+    for (const subject of subjects) subject.controls?.(app, ctx);
   }
 
   for (const subject of subjects) subject.routes(app, ctx);

@@ -1,0 +1,166 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Context } from 'hono';
+import { z } from 'zod';
+
+import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import fixture from '../fixtures/users.json';
+import { FakeHttpError, parseBody } from '../http';
+
+export interface FakeUser {
+  id: string;
+  loginId: string;
+  role: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  permissions: string[];
+  kycRequired: boolean;
+  kycStatus: string | null;
+}
+
+interface AccessGrant {
+  userId: string;
+  expiresAt: number;
+}
+
+export interface AuthState {
+  password: string;
+  users: FakeUser[];
+  /** Access token → its user and expiry. */
+  accessTokens: Record<string, AccessGrant>;
+  /** Refresh token → user id; each refresh token works once. */
+  refreshTokens: Record<string, string>;
+}
+
+/** The one password of every demo user. */
+export const DEMO_PASSWORD: string = fixture.password;
+
+export const ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
+
+const seedAuth = fromFixture<AuthState>({
+  password: fixture.password,
+  users: fixture.users,
+  accessTokens: {},
+  refreshTokens: {},
+});
+
+function state(ctx: FakeContext): AuthState {
+  return ctx.store(authSubject).data;
+}
+
+/** The user record as the API sends it under "user". */
+export function publicUser(user: FakeUser) {
+  const { id, loginId, role, firstName, lastName, email, phone } = user;
+  return { id, loginId, role, firstName, lastName, email, phone };
+}
+
+/** Issues a fresh pair of tokens for a user. */
+export function issueTokens(ctx: FakeContext, user: FakeUser) {
+  const auth = state(ctx);
+  const accessToken = `at-${randomUUID()}`;
+  const refreshToken = `rt-${randomUUID()}`;
+  auth.accessTokens[accessToken] = { userId: user.id, expiresAt: Date.now() + ACCESS_TOKEN_TTL_MS };
+  auth.refreshTokens[refreshToken] = user.id;
+  return { accessToken, refreshToken };
+}
+
+/** Makes every access token issued so far answer 401, as if its lifetime had run out. */
+export function expireAccessTokens(ctx: FakeContext): void {
+  for (const grant of Object.values(state(ctx).accessTokens)) grant.expiresAt = 0;
+}
+
+/**
+ * The user whose bearer token the request carries; answers 401 with a "message" when the
+ * "Authorization" header is missing or names an unknown or expired token.
+ */
+export function requireUser(c: Context, ctx: FakeContext): FakeUser {
+  const match = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
+  if (!match) throw new FakeHttpError(401, 'Unauthorized');
+  const auth = state(ctx);
+  const grant = auth.accessTokens[match[1]];
+  if (!grant || grant.expiresAt <= Date.now()) throw new FakeHttpError(401, 'Unauthorized');
+  const user = auth.users.find((u) => u.id === grant.userId);
+  if (!user) throw new FakeHttpError(401, 'Unauthorized');
+  return user;
+}
+
+function sessionReply(user: FakeUser) {
+  return {
+    user: publicUser(user),
+    permissions: user.permissions,
+    kycRequired: user.kycRequired,
+    kycStatus: user.kycStatus,
+  };
+}
+
+const loginSchema = z.object({
+  loginId: z.string().optional(),
+  password: z.string().optional(),
+});
+
+const refreshSchema = z.object({ refreshToken: z.string().min(1) });
+
+/** Paths answered without a session; every other "/v1" path needs a valid bearer token. */
+const PUBLIC_PATHS = [
+  '/v1/auth/login',
+  '/v1/auth/refresh',
+  '/v1/auth/otp/email/send',
+  '/v1/auth/otp/email/verify',
+  '/v1/content/legal',
+];
+
+/** The signed-in user of a request that passed the auth guard. */
+export function currentUser(c: Context<FakeEnv>): FakeUser {
+  return c.get('user');
+}
+
+export const authSubject: SubjectDef<AuthState> = {
+  name: 'auth',
+  seed: seedAuth,
+  routes: (app, ctx) => {
+    // Registered first, so it runs before the routes of every other subject.
+    app.use('/v1/*', async (c, next) => {
+      if (c.req.method !== 'OPTIONS' && !PUBLIC_PATHS.includes(c.req.path)) {
+        c.set('user', requireUser(c, ctx));
+      }
+      await next();
+    });
+
+    app.post('/v1/auth/login', async (c) => {
+      const body = await parseBody(c, loginSchema);
+      const loginId = body.loginId?.trim() ?? '';
+      const password = body.password ?? '';
+      const missing = [
+        ...(loginId ? [] : ['loginId should not be empty']),
+        ...(password ? [] : ['password should not be empty']),
+      ];
+      if (missing.length) return c.json({ message: missing }, 400);
+      const auth = state(ctx);
+      const user = auth.users.find((u) => u.loginId === loginId);
+      if (!user || password !== auth.password) {
+        throw new FakeHttpError(401, 'Invalid login ID or password');
+      }
+      return c.json({ ...issueTokens(ctx, user), ...sessionReply(user) });
+    });
+
+    app.post('/v1/auth/refresh', async (c) => {
+      const { refreshToken } = await parseBody(c, refreshSchema);
+      const auth = state(ctx);
+      const userId = auth.refreshTokens[refreshToken];
+      const user = auth.users.find((u) => u.id === userId);
+      if (!user) throw new FakeHttpError(401, 'Invalid refresh token');
+      delete auth.refreshTokens[refreshToken];
+      return c.json(issueTokens(ctx, user));
+    });
+
+    app.get('/v1/auth/me', (c) => c.json(sessionReply(currentUser(c))));
+  },
+  controls: (app, ctx) => {
+    app.post('/__control/auth/expire-tokens', (c) => {
+      expireAccessTokens(ctx);
+      return c.json({ ok: true });
+    });
+  },
+};

@@ -1,0 +1,209 @@
+import { AxiosError, type AxiosAdapter } from 'axios';
+
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
+
+import { inProcessAdapter } from '../../../fake_api/in_process';
+import { expireAccessTokens } from '../../../fake_api/routes/auth';
+import { signInAs, withFakeApi } from '../../../fake_api/test_client';
+import { CONNECT_TIMEOUT_MS, createApiClient, setApiAdapter } from './api_client';
+
+const setup = withFakeApi();
+
+const calls = (method: string, path: string) =>
+  setup.api.journal.filter((e) => e.method === method && e.path === path).length;
+
+const refreshCalls = () => calls('POST', '/v1/auth/refresh');
+
+async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AxiosError);
+  return error as AxiosError;
+}
+
+/** Records the Authorization header of every request that reaches the transport. */
+function recordAuthorization(): { url: string; auth: unknown }[] {
+  const seen: { url: string; auth: unknown }[] = [];
+  const inner = inProcessAdapter(setup.api.app);
+  const recording: AxiosAdapter = (config) => {
+    seen.push({ url: config.url ?? '', auth: config.headers.get('Authorization') ?? null });
+    return inner(config);
+  };
+  setApiAdapter(recording);
+  return seen;
+}
+
+describe('request step', () => {
+  it('sends the stored token as a bearer token, and no header without one', async () => {
+    const seen = recordAuthorization();
+    await failureOf(setup.client.get('/auth/me'));
+    await signInAs(setup.api, 'sales.demo');
+    const token = await AuthStorage.getAccessToken();
+    await setup.client.get('/auth/me');
+    expect(seen).toEqual([
+      { url: '/auth/me', auth: null },
+      { url: '/auth/me', auth: `Bearer ${token}` },
+    ]);
+  });
+
+  it('still sends the header for an empty stored token', async () => {
+    const seen = recordAuthorization();
+    await memorySecureStore.setItem('qiv_access_token', '');
+    await failureOf(setup.client.get('/auth/me'));
+    // axios trims header values, so "Bearer " goes out as "Bearer".
+    expect(seen[0].auth).toBe('Bearer');
+  });
+
+  it('keeps the connect timeout for JSON requests but none for uploads and downloads', async () => {
+    const timeouts: number[] = [];
+    const inner = inProcessAdapter(setup.api.app);
+    setApiAdapter((config) => {
+      timeouts.push(config.timeout ?? -1);
+      return inner(config);
+    });
+    await signInAs(setup.api, 'sales.demo');
+    await setup.client.get('/auth/me');
+    await setup.client.get('/auth/me', { responseType: 'arraybuffer' });
+    await failureOf(setup.client.post('/auth/refresh', new FormData()));
+    expect(timeouts).toEqual([CONNECT_TIMEOUT_MS, 0, 0]);
+  });
+});
+
+describe('401 handling', () => {
+  it.each([2, 50])(
+    'refreshes once for %i requests that get 401 together and re-sends each',
+    async (count) => {
+      const user = await signInAs(setup.api, 'sales.demo');
+      const before = await AuthStorage.getAccessToken();
+      expireAccessTokens(setup.api.ctx);
+      // Hold the refresh long enough that every 401 arrives while it runs.
+      setup.api.faults.add({ path: '/v1/auth/refresh', delayMs: 30, times: 1 });
+
+      const replies = await Promise.all(
+        Array.from({ length: count }, () => setup.client.get('/auth/me')),
+      );
+
+      expect(refreshCalls()).toBe(1);
+      expect(calls('GET', '/v1/auth/me')).toBe(count * 2);
+      expect(replies.map((r) => r.data.user.loginId)).toEqual(Array(count).fill(user.loginId));
+      expect(await AuthStorage.getAccessToken()).not.toBe(before);
+      expect(await AuthStorage.getUser()).toMatchObject({ loginId: 'sales.demo' });
+      expect(setup.sessionNotices).toBe(0);
+    },
+  );
+
+  it('starts a new refresh for a 401 after the last refresh ended', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    await setup.client.get('/auth/me');
+    expireAccessTokens(setup.api.ctx);
+    await setup.client.get('/auth/me');
+    expect(refreshCalls()).toBe(2);
+  });
+
+  it('shares one refresh between separate client instances', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    setup.api.faults.add({ path: '/v1/auth/refresh', delayMs: 30, times: 1 });
+    const other = createApiClient('https://elsewhere.test/v1');
+    await Promise.all([setup.client.get('/auth/me'), other.get('/auth/me')]);
+    expect(refreshCalls()).toBe(1);
+  });
+
+  it('never sends the bearer token with the refresh', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    const seen = recordAuthorization();
+    expireAccessTokens(setup.api.ctx);
+    await setup.client.get('/auth/me');
+    expect(seen.find((s) => s.url === '/auth/refresh')).toEqual({
+      url: '/auth/refresh',
+      auth: null,
+    });
+  });
+
+  it('expires at once on a 401 with no refresh token stored', async () => {
+    const error = await failureOf(
+      setup.client.post('/auth/login', { loginId: 'sales.demo', password: 'wrong-one' }),
+    );
+    expect(error.response?.status).toBe(401);
+    expect(setup.sessionNotices).toBe(1);
+    expect(refreshCalls()).toBe(0);
+  });
+
+  it('drops the new tokens and expires when no user is stored at refresh time', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    await memorySecureStore.deleteItem('qiv_user');
+    expireAccessTokens(setup.api.ctx);
+
+    const error = await failureOf(setup.client.get('/auth/me'));
+
+    expect(error.response?.status).toBe(401);
+    expect(refreshCalls()).toBe(1);
+    expect(memorySecureStore.snapshot()).toEqual({});
+    expect(setup.sessionNotices).toBe(1);
+  });
+
+  it.each([
+    ['rejects the refresh token', { status: 401, body: { message: 'Invalid refresh token' } }],
+    ['drops the connection', { drop: true }],
+    ['answers without tokens', { status: 200, body: { ok: true } }],
+  ])('expires and passes every first failure on when the server %s', async (_label, fault) => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    setup.api.faults.add({ path: '/v1/auth/refresh', delayMs: 10, times: 1, ...fault });
+
+    const errors = await Promise.all([
+      failureOf(setup.client.get('/auth/me')),
+      failureOf(setup.client.get('/auth/me')),
+    ]);
+
+    expect(errors.map((e) => [e.response?.status, e.config?.url])).toEqual([
+      [401, '/auth/me'],
+      [401, '/auth/me'],
+    ]);
+    expect(refreshCalls()).toBe(1);
+    expect(await AuthStorage.hasSession()).toBe(false);
+    expect(setup.sessionNotices).toBeGreaterThanOrEqual(1);
+  });
+
+  it('ends with the first failure when the re-send gets 401 again: no loop', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    setup.api.faults.add({ path: '/v1/auth/me', status: 401, times: 10 });
+
+    const error = await failureOf(setup.client.get('/auth/me'));
+
+    expect(error.response?.status).toBe(401);
+    expect(error.config?._resentAfterRefresh).toBeUndefined();
+    expect(calls('GET', '/v1/auth/me')).toBe(2);
+    expect(refreshCalls()).toBe(1);
+    expect(await AuthStorage.hasSession()).toBe(false);
+    expect(setup.sessionNotices).toBe(1);
+  });
+
+  it('passes a non-401 failure of the re-send on and keeps the fresh session', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    setup.api.faults.add({ path: '/v1/auth/me', status: 401, times: 1 });
+    setup.api.faults.add({ path: '/v1/auth/me', status: 500, body: { message: 'Boom' }, times: 1 });
+
+    const error = await failureOf(setup.client.get('/auth/me'));
+
+    expect(error.response?.status).toBe(500);
+    expect(refreshCalls()).toBe(1);
+    expect(await AuthStorage.hasSession()).toBe(true);
+    expect(setup.sessionNotices).toBe(0);
+  });
+
+  it('passes other failures on untouched', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    setup.api.faults.add({ path: '/v1/auth/me', status: 403, body: { message: 'No' }, times: 1 });
+    const error = await failureOf(setup.client.get('/auth/me'));
+    expect(error.response?.status).toBe(403);
+    expect(refreshCalls()).toBe(0);
+    expect(await AuthStorage.hasSession()).toBe(true);
+  });
+});

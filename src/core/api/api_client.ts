@@ -1,0 +1,166 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import { AuthSession } from '@/core/auth/auth_session';
+import { AuthStorage } from '@/core/auth/auth_storage';
+
+import { ApiConfig, apiConfigProvider } from './api_config';
+import { isJsonObject } from './json_readers';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one re-send after a token refresh, so its own 401 is not refreshed again. */
+    _resentAfterRefresh?: boolean;
+  }
+}
+
+/**
+ * Axios has only a whole-request timeout. JSON requests get it as the connect timeout; uploads
+ * (multipart bodies) and binary downloads get none, so a long transfer is never cut off.
+ */
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+let transportAdapter: AxiosAdapter | null = null;
+
+/**
+ * Sends every request of the shared client and of the token refresh through `adapter`
+ * instead of the platform's HTTP stack; null restores the default. Only tests call this
+ * (see fake_api/test_client.ts), to talk to the fake server in-process.
+ */
+export function setApiAdapter(adapter: AxiosAdapter | null): void {
+  transportAdapter = adapter;
+}
+
+function withTransport<T extends object>(options: T): T & { adapter?: AxiosAdapter } {
+  return transportAdapter ? { ...options, adapter: transportAdapter } : options;
+}
+
+function isLongTransfer(config: InternalAxiosRequestConfig): boolean {
+  const binaryReply = config.responseType === 'arraybuffer' || config.responseType === 'blob';
+  return binaryReply || (typeof FormData !== 'undefined' && config.data instanceof FormData);
+}
+
+let _refreshInFlight: Promise<boolean> | null = null;
+
+/**
+ * Refreshes the tokens once for everyone: callers that arrive while a refresh runs share its
+ * outcome (true, false or its failure), on every client instance.
+ */
+export function _refreshSession(baseUrl: string): Promise<boolean> {
+  if (_refreshInFlight) return _refreshInFlight;
+  const pending = refreshTokens(baseUrl).finally(() => {
+    _refreshInFlight = null;
+  });
+  _refreshInFlight = pending;
+  return pending;
+}
+
+async function refreshTokens(baseUrl: string): Promise<boolean> {
+  const refreshToken = await AuthStorage.getRefreshToken();
+  if (refreshToken === null) return false;
+  // A bare client: no bearer token, no 401 handling, no timeouts.
+  const bare = axios.create(withTransport({ baseURL: baseUrl, headers: JSON_HEADERS }));
+  const response = await bare.post<unknown>('/auth/refresh', { refreshToken });
+  const body = response.data;
+  if (!isJsonObject(body)) throw new Error('Token refresh reply is not an object');
+  const user = await AuthStorage.getUser();
+  if (user === null) return false;
+  const { accessToken, refreshToken: nextRefreshToken } = body;
+  if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
+    throw new Error('Token refresh reply has no tokens');
+  }
+  await AuthStorage.saveSession(accessToken, nextRefreshToken, user);
+  return true;
+}
+
+async function addBearerToken(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const token = await AuthStorage.getAccessToken();
+  if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+  if (isLongTransfer(config)) config.timeout = 0;
+  if (transportAdapter) config.adapter = transportAdapter;
+  return config;
+}
+
+/**
+ * Answers a 401 with the shared refresh and one re-send. A request gets at most one refresh and
+ * one re-send; a second 401 ends the session, any other failure of the re-send is passed on.
+ */
+function recoverFromUnauthorized(client: AxiosInstance, baseUrl: string) {
+  return async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config;
+    if (config._resentAfterRefresh) throw error;
+    const session = AuthSession.instance;
+    if ((await AuthStorage.getRefreshToken()) === null) {
+      await session.expire();
+      throw error;
+    }
+    let refreshed: boolean;
+    try {
+      refreshed = await _refreshSession(baseUrl);
+    } catch {
+      refreshed = false;
+    }
+    if (!refreshed) {
+      await session.expire();
+      throw error;
+    }
+    const token = await AuthStorage.getAccessToken();
+    // A copy, so the first failure that may still be passed on keeps its own request.
+    const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token ?? ''}`);
+    try {
+      return await client.request({ ...config, headers, _resentAfterRefresh: true });
+    } catch (resendError) {
+      if (isUnauthorized(resendError)) {
+        await session.expire();
+        throw error;
+      }
+      throw resendError;
+    }
+  };
+}
+
+function isUnauthorized(error: unknown): error is AxiosError {
+  return isAxiosError(error) && error.response?.status === 401;
+}
+
+/** A client of the API at `baseUrl` with the bearer token and the 401 handling. */
+export function createApiClient(baseUrl: string): AxiosInstance {
+  const client = axios.create({
+    baseURL: baseUrl,
+    timeout: CONNECT_TIMEOUT_MS,
+    headers: JSON_HEADERS,
+  });
+  client.interceptors.request.use(addBearerToken);
+  client.interceptors.response.use(undefined, recoverFromUnauthorized(client, baseUrl));
+  return client;
+}
+
+const resolvedBaseUrlAtom = unwrap(apiConfigProvider, () => null);
+
+/**
+ * The shared API client. Built with the build-time URL while the configuration loads, then
+ * rebuilt once it has resolved; repositories watch it with `get(apiClientProvider)`.
+ */
+export const apiClientProvider = atom<AxiosInstance>((get) => {
+  let baseUrl = ApiConfig._baseUrl;
+  try {
+    baseUrl = get(resolvedBaseUrlAtom) ?? baseUrl;
+  } catch {
+    // A failed configuration step leaves the build-time URL in place.
+  }
+  return createApiClient(baseUrl);
+});
