@@ -21,7 +21,6 @@ jest.mock('./src/platform/push/push_messaging', () =>
   jest.requireActual('./src/platform/push/fake'),
 );
 
-
 // Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
 jest.mock('./src/platform/secure_store/secure_store', () => ({
   secureStore: jest.requireActual('./src/platform/secure_store/memory_secure_store')

@@ -1,8 +1,27 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SPLASH_MINIMUM_MS } from '@/core/startup/warm_up';
+import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import { Main } from './main';
 
-it('renders the first page', () => {
-  render(<Main />);
-  expect(screen.getByText('QIV ONE')).toBeTruthy();
+jest.mock('@/config/fonts', () => ({
+  ...jest.requireActual('@/config/fonts'),
+  useQivFonts: () => ({ loaded: true, error: null }),
+}));
+
+describe('Main', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    memorySecureStore.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the splash for the minimum, then lands a signed-out user on the login selector', async () => {
+    render(<Main />);
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS - 50));
+    expect(screen.queryByText('LoginSelectorScreen')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(await screen.findByText('LoginSelectorScreen')).toBeTruthy();
+  });
 });

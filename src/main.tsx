@@ -1,19 +1,52 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Provider as JotaiProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root view of the app until the start-up flow and router take its place. */
-export function Main() {
+import { useQivFonts } from '@/config/fonts';
+import { qivTheme } from '@/config/theme';
+import { ApiConfig } from '@/core/api/api_config';
+import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
+import { warmUp } from '@/core/startup/warm_up';
+import { BootSplashScreen } from '@/widgets/boot_splash_screen';
+
+import { QivOneApp } from './qiv_one_app';
+
+function SplashApp() {
   return (
-    <View style={styles.page} testID="first-page">
-      <Text style={styles.title}>QIV ONE</Text>
-      <Text style={styles.subtitle}>Solar operations, in one place.</Text>
-      <StatusBar style="dark" />
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={qivTheme}>
+        <BootSplashScreen />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 32, fontWeight: '700', color: '#0b3d2e' },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#4a5a55' },
-});
+/** Keeps the splash up while start-up runs, for at least the splash minimum, then the app. */
+export function BootstrapApp() {
+  const [warmedUp, setWarmedUp] = useState(false);
+  const fonts = useQivFonts();
+
+  useEffect(() => {
+    let shown = true;
+    void warmUp({ steps: [() => ApiConfig.ensureInitialized(), bootstrapFirebase] }).then(() => {
+      if (shown) setWarmedUp(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // Text falls back to the system face if the typeface fails to load.
+  const ready = warmedUp && (fonts.loaded || fonts.error !== null);
+  return ready ? <QivOneApp /> : <SplashApp />;
+}
+
+/** The process's root view: one provider store around the bootstrap. */
+export function Main() {
+  return (
+    <JotaiProvider>
+      <BootstrapApp />
+    </JotaiProvider>
+  );
+}

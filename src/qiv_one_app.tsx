@@ -1,0 +1,36 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { qivTheme } from '@/config/theme';
+import { AppPage } from '@/core/router/app_pages';
+import { appRouterProvider } from '@/core/router/app_router_provider';
+import { RouterView } from '@/core/router/router_view';
+import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
+import { QivToastHost } from '@/widgets/qiv_toast';
+import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
+
+/** The root app: theme, the app-wide snack-bar host and sheets, and the router's pages. */
+export function QivOneApp() {
+  const router = useAtomValue(appRouterProvider);
+  const [started, setStarted] = useState(router.stack.length > 0);
+
+  useEffect(() => {
+    if (router.stack.length > 0) return;
+    void router.start().then(() => setStarted(true));
+  }, [router]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={qivTheme}>
+        <QivToastHost>
+          <SignaturePadHost>
+            {started ? <RouterView router={router} renderPage={AppPage} /> : null}
+            <ProjectCategoryPickerHost />
+          </SignaturePadHost>
+        </QivToastHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
