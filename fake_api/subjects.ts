@@ -1,5 +1,11 @@
 import type { SubjectDef } from './context';
 import { authSubject } from './routes/auth';
+import { customersSubject } from './routes/customers';
+import { projectsSubject } from './routes/projects';
 
-/** Every REST subject the fake server serves, one module each under routes/. */
-export const allSubjects: readonly SubjectDef<unknown>[] = [authSubject as SubjectDef<unknown>];
+/** Every REST subject the fake server serves, one module each under routes/. Auth goes first: its guard covers the rest. */
+export const allSubjects: readonly SubjectDef<unknown>[] = [
+  authSubject as SubjectDef<unknown>,
+  projectsSubject as SubjectDef<unknown>,
+  customersSubject as SubjectDef<unknown>,
+];

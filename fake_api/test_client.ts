@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { createStore } from 'jotai';
 
 import { apiClientProvider, setApiAdapter } from '@/core/api/api_client';
@@ -9,6 +9,7 @@ import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { inProcessAdapter } from './in_process';
 import { DEMO_PASSWORD, type FakeUser } from './routes/auth';
 import { createFakeApi, type FakeApi } from './server';
+import { bearerFor } from './test_auth';
 
 /**
  * Points the app's shared API client, and its token refresh, at a fake server in this
@@ -93,4 +94,16 @@ export async function signInAs(api: FakeApi, loginId: string): Promise<FakeUser>
   if (extra.kycStatus !== null) record.kycStatus = extra.kycStatus;
   await AuthStorage.saveSession(accessToken, refreshToken, record);
   return { ...(user as unknown as FakeUser), ...extra };
+}
+
+/**
+ * A plain client (no refresh handling) that talks to `api` in-process as the demo user
+ * `loginId`, for repository tests that need no stored session.
+ */
+export function fakeClient(api: FakeApi, loginId = 'sales.demo'): AxiosInstance {
+  return axios.create({
+    baseURL: 'http://fake.local/v1',
+    headers: { 'Content-Type': 'application/json', ...bearerFor(api, loginId) },
+    adapter: inProcessAdapter(api.app),
+  });
 }

@@ -1,0 +1,47 @@
+import { bearerFor } from '../test_auth';
+import { createFakeApi } from '../server';
+
+function send(method: string, path: string, body: unknown) {
+  const api = createFakeApi({ testMode: true });
+  return api.app.request(`/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...bearerFor(api, 'customer.demo') },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('customers fake', () => {
+  it('answers "me" with the demo customer, who has a user with names', async () => {
+    const api = createFakeApi({ testMode: true });
+    const res = await api.app.request('/v1/customers/me', {
+      headers: bearerFor(api, 'customer.demo'),
+    });
+    const me = (await res.json()) as Record<string, unknown>;
+    expect(me).toMatchObject({
+      id: 'cus-001',
+      userId: 'usr-customer-01',
+      user: { firstName: 'Meera' },
+    });
+  });
+
+  it.each([
+    ['an empty address', { address: '' }],
+    ['a bill of 0', { monthlyBill: 0 }],
+    ['a capacity as text', { capacityKw: '3' }],
+    ['an unknown key', { phone: '98' }],
+  ])('refuses an inquiry with %s', async (_label, body) => {
+    expect((await send('POST', '/customers/me/inquiry', body)).status).toBe(400);
+  });
+
+  it('takes an empty inquiry', async () => {
+    expect((await send('POST', '/customers/me/inquiry', {})).status).toBe(201);
+  });
+
+  it.each([
+    ['no first name', { lastName: 'Iyer' }],
+    ['an empty first name', { firstName: '', lastName: '' }],
+    ['no last name', { firstName: 'Meera' }],
+  ])('refuses a profile change with %s', async (_label, body) => {
+    expect((await send('PATCH', '/customers/cus-001', body)).status).toBe(400);
+  });
+});

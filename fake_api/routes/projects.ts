@@ -1,0 +1,143 @@
+import { z } from 'zod';
+
+import { fromFixture, type FakeContext, type SubjectDef } from '../context';
+import { projectsFixture, STAGE_ORDER, type FakeProject } from '../fixtures/projects';
+import { FakeHttpError, parseBody, parseQuery } from '../http';
+
+export interface ProjectsState {
+  projects: FakeProject[];
+}
+
+const wholeNumber = z.string().regex(/^\d+$/, 'must be a whole number').transform(Number);
+
+const listQuery = z.object({
+  page: wholeNumber.pipe(z.number().int().min(1)).optional(),
+  limit: wholeNumber.pipe(z.number().int().min(1).max(1000)).optional(),
+  search: z.string().min(1).optional(),
+  customerType: z.string().min(1).optional(),
+});
+
+const updateBody = z
+  .object({
+    capacityKw: z.number().positive().optional(),
+    siteAddress: z.string().optional(),
+    siteLat: z.number().min(-90).max(90).optional(),
+    siteLng: z.number().min(-180).max(180).optional(),
+    tariffPerUnit: z.number().nonnegative().optional(),
+  })
+  .strict();
+
+const stageBody = z
+  .object({ stage: z.string().min(1), note: z.string().min(1).optional() })
+  .strict();
+
+const workflowBody = z
+  .object({
+    customerType: z.string().min(1),
+    mountingType: z.string().min(1),
+    casteCategory: z.string().min(1).optional(),
+  })
+  .strict();
+
+/** The stages the fake server lets a project move to: the next one, or closing it. */
+export function allowedNextStages(stage: string): string[] {
+  if (stage === 'LOST') return [];
+  const at = STAGE_ORDER.indexOf(stage);
+  const next = at >= 0 && at + 1 < STAGE_ORDER.length ? [STAGE_ORDER[at + 1]] : [];
+  const beforeInstall = at < STAGE_ORDER.indexOf('INSTALLATION_SCHEDULED');
+  return beforeInstall ? [...next, 'LOST'] : next;
+}
+
+function matchesSearch(project: FakeProject, search: string): boolean {
+  const { user } = project.customer;
+  const needle = search.toLowerCase();
+  return [project.projectCode, `${user.firstName} ${user.lastName}`, user.mobile].some((text) =>
+    text.toLowerCase().includes(needle),
+  );
+}
+
+/** A list row: the project without its history. */
+function row(project: FakeProject) {
+  const { stageHistory: _history, ...rest } = project;
+  return rest;
+}
+
+function detail(project: FakeProject) {
+  return {
+    ...row(project),
+    stageHistory: project.stageHistory,
+    allowedNextStages: allowedNextStages(project.currentStage),
+  };
+}
+
+function state(ctx: FakeContext): ProjectsState {
+  return ctx.store(projectsSubject).data;
+}
+
+function findProject(ctx: FakeContext, id: string): FakeProject {
+  const found = state(ctx).projects.find((p) => p.id === id);
+  if (!found) throw new FakeHttpError(404, 'Project not found');
+  return found;
+}
+
+export const projectsSubject: SubjectDef<ProjectsState> = {
+  name: 'projects',
+  seed: fromFixture({ projects: [...projectsFixture] }),
+  routes: (app, ctx) => {
+    app.get('/v1/projects', (c) => {
+      const { page = 1, limit = 20, search, customerType } = parseQuery(c, listQuery);
+      const matching = state(ctx).projects.filter(
+        (p) =>
+          (!search || matchesSearch(p, search)) &&
+          (!customerType || p.workflowMeta.customerType === customerType),
+      );
+      const totalPages = Math.max(1, Math.ceil(matching.length / limit));
+      return c.json({
+        data: matching.slice((page - 1) * limit, page * limit).map(row),
+        meta: { page, limit, total: matching.length, totalPages },
+      });
+    });
+
+    app.get('/v1/projects/lookup/:code', (c) => {
+      const code = c.req.param('code').toUpperCase();
+      const found = state(ctx).projects.find((p) => p.projectCode.toUpperCase() === code);
+      if (!found) throw new FakeHttpError(404, 'No project has this code');
+      return c.json({ id: found.id, projectCode: found.projectCode });
+    });
+
+    // Projects are found by id only; the app falls back to the lookup for a code.
+    app.get('/v1/projects/:id', (c) => c.json(detail(findProject(ctx, c.req.param('id')))));
+
+    app.patch('/v1/projects/:id', async (c) => {
+      const project = findProject(ctx, c.req.param('id'));
+      Object.assign(project, await parseBody(c, updateBody));
+      return c.json(row(project));
+    });
+
+    app.patch('/v1/projects/:id/stage', async (c) => {
+      const project = findProject(ctx, c.req.param('id'));
+      const { stage, note } = await parseBody(c, stageBody);
+      if (!allowedNextStages(project.currentStage).includes(stage)) {
+        throw new FakeHttpError(
+          400,
+          `A project in ${project.currentStage} cannot move to ${stage}`,
+        );
+      }
+      project.stageHistory.push({
+        fromStage: project.currentStage,
+        toStage: stage,
+        note: note ?? null,
+        createdAt: new Date().toISOString(),
+        changedBy: null,
+      });
+      project.currentStage = stage;
+      return c.json(detail(project));
+    });
+
+    app.patch('/v1/projects/:id/workflow', async (c) => {
+      const project = findProject(ctx, c.req.param('id'));
+      Object.assign(project.workflowMeta, await parseBody(c, workflowBody));
+      return c.json(row(project));
+    });
+  },
+};
