@@ -2,10 +2,15 @@ import type { SubjectDef } from './context';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
 import { projectsSubject } from './routes/projects';
+import { quotationsSubject } from './routes/quotations';
 
-/** Every REST subject the fake server serves, one module each under routes/. Auth goes first: its guard covers the rest. */
+/**
+ * Every REST subject the fake server serves, one module each under routes/.
+ * Auth goes first: its guard covers the routes of the rest.
+ */
 export const allSubjects: readonly SubjectDef<unknown>[] = [
   authSubject as SubjectDef<unknown>,
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
+  quotationsSubject as SubjectDef<unknown>,
 ];

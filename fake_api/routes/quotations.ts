@@ -1,0 +1,339 @@
+import type { Context } from 'hono';
+import { z } from 'zod';
+
+import { fromFixture, type SubjectDef } from '../context';
+import catalogFixture from '../fixtures/quotations_catalog.json';
+import proposalFixture from '../fixtures/quotations_proposal.json';
+import quotationsFixture from '../fixtures/quotations.json';
+import { quotationPdf } from '../fixtures/quotation_pdf';
+import { FakeHttpError, parseBody, parseQuery } from '../http';
+
+interface StoredQuotation {
+  id: string;
+  projectId: string;
+  quotationNumber: string;
+  mode: string;
+  status: string;
+  total: string;
+  createdAt: string;
+  canShare?: boolean;
+  items: Record<string, unknown>;
+}
+
+interface QuotationsState {
+  nextNumber: number;
+  quotations: StoredQuotation[];
+}
+
+const text = z.string().min(1);
+
+const lineItemSchema = z
+  .object({
+    name: text,
+    quantity: z.number().positive(),
+    unitPrice: z.number().min(0),
+    category: text.optional(),
+    brand: text.optional(),
+    model: text.optional(),
+    panelType: text.optional(),
+    uom: text.optional(),
+    hsn: text.optional(),
+    wattPeak: z.number().optional(),
+  })
+  .strict();
+
+const createQuotationSchema = z
+  .object({
+    projectId: text,
+    items: z.array(lineItemSchema).min(1),
+    taxPercent: z.number().min(0),
+    subsidyAmount: z.number().min(0).optional(),
+    estimatedAnnualSaving: z.number().min(0).optional(),
+    paymentTerms: text.optional(),
+    taxMode: z.enum(['CGST_SGST', 'IGST', 'NONE']),
+    placeOfSupply: text.optional(),
+    discountAmount: z.number().min(0).optional(),
+    feesAmount: z.number().min(0).optional(),
+    inverterType: text.optional(),
+    inverterCapacityKw: z.number().positive().optional(),
+    structureGrade: text.optional(),
+    includeWarranty: z.boolean(),
+    emiAmount: z.number().positive().optional(),
+    emiTenureMonths: z.number().int().positive().optional(),
+    emiInterestNote: text.optional(),
+    systemSizeKw: z.number().positive().optional(),
+    referenceSubtotal: z.number().min(0).optional(),
+    quotedSubtotal: z.number().min(0).optional(),
+    stateCode: text.optional(),
+    casteCategory: text.optional(),
+    subsidyApplicable: z.boolean(),
+  })
+  .strict();
+
+const fromTemplateSchema = z
+  .object({
+    projectId: text,
+    templateId: text.optional(),
+    mode: z.literal('CUSTOM'),
+    category: text.optional(),
+    systemSizeKw: z.number().positive().optional(),
+    structureGrade: z.string(),
+    structureOptionId: z.string(),
+    subsidyApplicable: z.boolean(),
+    quotedSubtotal: z.number().min(0),
+    discountAmount: z.number().positive().optional(),
+    stateCode: text.optional(),
+    casteCategory: text.optional(),
+    reviseQuotationId: text.optional(),
+    replaceActive: z.literal(true).optional(),
+    overrides: z.record(z.string(), z.unknown()),
+  })
+  .strict();
+
+const pricingSchema = z
+  .object({
+    systemSizeKw: z.number().min(0),
+    stateCode: text.optional(),
+    casteCategory: text.optional(),
+    tariffPerUnit: z.number().min(0).optional(),
+    includeStateSubsidy: z.boolean().optional(),
+    monthlyUnits: z.number().positive().optional(),
+    quotedSubtotal: z.number().optional(),
+    customerType: text.optional(),
+  })
+  .strict();
+
+type PricingRequest = z.infer<typeof pricingSchema>;
+
+const statusSchema = z
+  .object({ status: z.enum(['DRAFT', 'SENT', 'APPROVED', 'REJECTED']) })
+  .strict();
+const listQuerySchema = z
+  .object({ projectId: text, limit: z.string().regex(/^\d+$/).optional() })
+  .strict();
+const pdfQuerySchema = z.object({ view: z.enum(['proposal', 'proforma']) }).strict();
+
+const RATE_PER_KW = 58_000;
+const YEARLY_UNITS_PER_KW = 1_500;
+const DEFAULT_TARIFF = 8.5;
+const ACTIVE_STATUSES = ['DRAFT', 'SENT'];
+
+const rupees = (value: number) => Math.round(value);
+
+/** Central rooftop subsidy by size, plus flat extras for a state scheme and SC/ST customers. */
+function fakeSubsidy(req: PricingRequest): number {
+  if (req.customerType && req.customerType !== 'RESIDENTIAL') return 0;
+  const kw = req.systemSizeKw;
+  const central = Math.min(kw, 2) * 30_000 + Math.min(Math.max(kw - 2, 0), 1) * 18_000;
+  const state = req.includeStateSubsidy && req.stateCode ? 10_000 : 0;
+  const caste = req.casteCategory === 'SC' || req.casteCategory === 'ST' ? 5_000 : 0;
+  return kw > 0 ? rupees(central + state + caste) : 0;
+}
+
+/** The fake's own pricing: a flat rate per kW, discount down to the quoted price. */
+export function fakePricing(req: PricingRequest) {
+  const referenceSubtotal = rupees(req.systemSizeKw * RATE_PER_KW);
+  const quotedSubtotal = req.quotedSubtotal ?? referenceSubtotal;
+  const subsidy = fakeSubsidy(req);
+  const generated = req.systemSizeKw * YEARLY_UNITS_PER_KW;
+  const usedUnits = req.monthlyUnits ? Math.min(req.monthlyUnits * 12, generated) : generated;
+  return {
+    referenceSubtotal,
+    quotedSubtotal,
+    discountAmount: Math.max(0, referenceSubtotal - quotedSubtotal),
+    subsidy,
+    netCost: quotedSubtotal - subsidy,
+    listPrice: referenceSubtotal,
+    annualSavings: rupees(usedUnits * (req.tariffPerUnit ?? DEFAULT_TARIFF)),
+  };
+}
+
+/** An amount as the server writes totals: rupees with two decimals, from whole paise. */
+function amountText(amount: number): string {
+  const paise = Math.round(amount * 100);
+  const fraction = String(Math.abs(paise) % 100).padStart(2, '0');
+  return `${paise < 0 ? '-' : ''}${Math.floor(Math.abs(paise) / 100)}.${fraction}`;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function summaryOf(q: StoredQuotation) {
+  return {
+    id: q.id,
+    quotationNumber: q.quotationNumber,
+    status: q.status,
+    total: q.total,
+    pdfUrl: `/v1/quotations/${encodeURIComponent(q.id)}/pdf`,
+    ...(q.canShare === undefined ? {} : { canShare: q.canShare }),
+  };
+}
+
+function findQuotation(state: QuotationsState, c: Context): StoredQuotation {
+  const id = c.req.param('id');
+  const found = state.quotations.find((q) => q.id === id);
+  if (!found) throw new FakeHttpError(404, 'Quotation not found');
+  return found;
+}
+
+/** Files a new quotation, first marking the project's open ones as superseded when asked. */
+function issue(
+  state: QuotationsState,
+  fields: Pick<StoredQuotation, 'projectId' | 'mode' | 'total' | 'items'>,
+  supersede: (q: StoredQuotation) => boolean,
+) {
+  let supersededCount = 0;
+  for (const q of state.quotations) {
+    if (q.projectId === fields.projectId && supersede(q)) {
+      q.status = 'SUPERSEDED';
+      supersededCount += 1;
+    }
+  }
+  const n = state.nextNumber++;
+  const created: StoredQuotation = {
+    id: `q-${pad(n, 3)}`,
+    quotationNumber: `QIV/25-26/${pad(n, 4)}`,
+    status: 'SENT',
+    createdAt: new Date().toISOString(),
+    ...fields,
+  };
+  state.quotations.push(created);
+  return { ...summaryOf(created), supersededCount };
+}
+
+function templateById(id: string) {
+  return proposalFixture.templates.find((t) => t.id === id);
+}
+
+export const quotationsSubject: SubjectDef<QuotationsState> = {
+  name: 'quotations',
+  seed: fromFixture(quotationsFixture as QuotationsState),
+  routes: (app, ctx) => {
+    const state = () => ctx.store(quotationsSubject).data;
+
+    app.get('/v1/quotations', (c) => {
+      const query = parseQuery(c, listQuerySchema);
+      const limit = query.limit ? Number(query.limit) : 20;
+      const rows = state()
+        .quotations.filter((q) => q.projectId === query.projectId)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      return c.json({ data: rows.slice(0, limit).map(summaryOf), meta: { total: rows.length } });
+    });
+
+    app.post('/v1/quotations', async (c) => {
+      const body = await parseBody(c, createQuotationSchema);
+      const lines = body.items.reduce((sum, item) => sum + item.quantity * item.unitPrice, 0);
+      const total = lines + (body.feesAmount ?? 0) - (body.discountAmount ?? 0);
+      const { projectId, items, ...terms } = body;
+      return c.json(
+        issue(
+          state(),
+          { projectId, mode: 'BOM', total: amountText(total), items: { lines: items, ...terms } },
+          () => false,
+        ),
+        201,
+      );
+    });
+
+    app.post('/v1/quotations/from-template', async (c) => {
+      const body = await parseBody(c, fromTemplateSchema);
+      if (body.templateId && !templateById(body.templateId)) {
+        throw new FakeHttpError(404, 'Proposal template not found');
+      }
+      const revised = body.reviseQuotationId;
+      if (
+        revised &&
+        !state().quotations.some((q) => q.id === revised && q.projectId === body.projectId)
+      ) {
+        throw new FakeHttpError(404, 'Quotation to revise not found');
+      }
+      const pricing = fakePricing({
+        systemSizeKw: body.systemSizeKw ?? 0,
+        quotedSubtotal: body.quotedSubtotal,
+      });
+      const discount = body.discountAmount ?? 0;
+      const items = {
+        workflowMeta: {
+          systemSizeKw: body.systemSizeKw ?? 0,
+          structureGrade: body.structureGrade,
+          structureOptionId: body.structureOptionId,
+          subsidyApplicable: body.subsidyApplicable,
+          templateId: body.templateId ?? 'ad-hoc-custom',
+          category: body.category ?? 'RESIDENTIAL',
+          pricingSnapshot: {
+            referenceSubtotal: pricing.referenceSubtotal,
+            quotedSubtotal: body.quotedSubtotal,
+          },
+          overrides: body.overrides,
+        },
+        commercial: { discountAmount: discount },
+      };
+      const supersede = (q: StoredQuotation) =>
+        q.id === revised || (body.replaceActive === true && ACTIVE_STATUSES.includes(q.status));
+      return c.json(
+        issue(
+          state(),
+          {
+            projectId: body.projectId,
+            mode: 'CUSTOM',
+            total: amountText(body.quotedSubtotal - discount),
+            items,
+          },
+          supersede,
+        ),
+        201,
+      );
+    });
+
+    app.post('/v1/quotations/compute-pricing', async (c) => {
+      return c.json(fakePricing(await parseBody(c, pricingSchema)));
+    });
+
+    app.get('/v1/quotations/panel-types', (c) => c.json(catalogFixture.panelTypes));
+    app.get('/v1/quotations/catalog', (c) => c.json(catalogFixture.catalog));
+
+    app.get('/v1/quotations/:id', (c) => c.json(findQuotation(state(), c)));
+
+    app.patch('/v1/quotations/:id/status', async (c) => {
+      const quotation = findQuotation(state(), c);
+      const { status } = await parseBody(c, statusSchema);
+      quotation.status = status;
+      return c.json({ ...summaryOf(quotation), supersededCount: 0 });
+    });
+
+    app.post('/v1/quotations/:id/share', (c) => {
+      const quotation = findQuotation(state(), c);
+      if (quotation.status === 'REJECTED' || quotation.canShare === false) {
+        throw new FakeHttpError(409, 'This quotation cannot be shared');
+      }
+      return c.json({ url: `https://share.qiv.example/q/${encodeURIComponent(quotation.id)}` });
+    });
+
+    app.get('/v1/quotations/:id/pdf', (c) => {
+      const quotation = findQuotation(state(), c);
+      const { view } = parseQuery(c, pdfQuerySchema);
+      const pdf = quotationPdf([
+        'QIV ONE',
+        `${view === 'proforma' ? 'Proforma invoice' : 'Solar proposal'} ${quotation.quotationNumber}`,
+        `Project: ${quotation.projectId}`,
+        `Status: ${quotation.status}`,
+        `Total: Rs ${quotation.total}`,
+      ]);
+      return c.body(pdf.slice().buffer, 200, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `attachment; filename="${quotation.id}-${view}.pdf"`,
+      });
+    });
+
+    app.get('/v1/proposal-templates', (c) =>
+      c.json(proposalFixture.templates.map(({ config: _config, ...summary }) => summary)),
+    );
+    app.get('/v1/proposal-templates/default-draft', (c) => c.json(proposalFixture.defaultDraft));
+    app.get('/v1/proposal-templates/form-layout', (c) => c.json(proposalFixture.formLayout));
+    app.get('/v1/proposal-templates/catalog', (c) => c.json(proposalFixture.proposalCatalog));
+    app.get('/v1/proposal-templates/:id', (c) => {
+      const template = templateById(c.req.param('id'));
+      if (!template) throw new FakeHttpError(404, 'Proposal template not found');
+      return c.json(template);
+    });
+  },
+};
