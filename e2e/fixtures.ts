@@ -1,4 +1,6 @@
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+import demoUsers from '../fake_api/fixtures/users.json';
 
 /** Talks to the fake server's control interface. */
 export class FakeApiControl {
@@ -26,6 +28,37 @@ export class FakeApiControl {
   > {
     return (await fetch(`${this.controlUrl}/journal`)).json();
   }
+}
+
+/**
+ * Signs the demo user in through the fake API and stores the session in the tab the way the
+ * app does, before the page's scripts run. For tests whose subject is not the sign-in itself.
+ */
+export async function signInAs(page: Page, api: FakeApiControl, loginId: string): Promise<void> {
+  const res = await fetch(`${api.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ loginId, password: demoUsers.password }),
+  });
+  if (!res.ok) throw new Error(`demo sign-in of ${loginId} failed: ${res.status}`);
+  const reply = (await res.json()) as Record<string, unknown>;
+  const user: Record<string, unknown> = {
+    ...(reply.user as object),
+    permissions: reply.permissions,
+  };
+  if (reply.kycRequired === true) user.kycRequired = true;
+  if (reply.kycStatus !== null && reply.kycStatus !== undefined) user.kycStatus = reply.kycStatus;
+  const entries = {
+    qiv_access_token: String(reply.accessToken),
+    qiv_refresh_token: String(reply.refreshToken),
+    qiv_user: JSON.stringify(user),
+  };
+  await page.addInitScript(`(() => {
+    const entries = ${JSON.stringify(entries)};
+    if (!sessionStorage.getItem('qiv_access_token')) {
+      for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+    }
+  })();`);
 }
 
 interface Fixtures {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 test('the app starts behind the splash and lands on the login selector', async ({ page, api }) => {
   await page.goto('/');
@@ -10,4 +10,11 @@ test('a signed-out visit to a project page lands on the login selector', async (
   await page.goto('/projects/abc');
   await expect(page.getByText('LoginSelectorScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('a stored session opens the home page', async ({ page, api }) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/');
+  await expect(page.getByText('RoleHomeScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });
