@@ -1,6 +1,9 @@
 import type { SubjectDef } from './context';
+import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
+import { monitoringSubject } from './routes/monitoring';
+import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
 
@@ -13,4 +16,7 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
   quotationsSubject as SubjectDef<unknown>,
+  paymentsSubject as SubjectDef<unknown>,
+  amcSubject as SubjectDef<unknown>,
+  monitoringSubject as SubjectDef<unknown>,
 ];

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './numbers';
+import { roundHalfAwayFromZero, toPaise } from './numbers';
 
 export interface FormatInrOptions {
   /** Decimals after the rupees; 0 rounds to whole rupees. */
@@ -43,10 +43,6 @@ export function groupIndianDigits(digits: string): string {
   }
   groups.unshift(head);
   return groups.join(',');
-}
-
-function toPaise(amount: number): number {
-  return Math.round(roundHalfAwayFromZero(amount, 2) * 100);
 }
 
 function splitPaise(paise: number): { whole: string; fraction: string } {

@@ -25,3 +25,8 @@ export function formatDoubleText(value: number): string {
   }
   return String(value);
 }
+
+/** Whole paise of a rupee amount, halves away from zero, so money adds and compares exactly. */
+export function toPaise(rupees: number): number {
+  return Math.round(roundHalfAwayFromZero(rupees, 2) * 100);
+}

@@ -1,0 +1,124 @@
+import { PaymentOutstanding } from '../data/payments_repository';
+import {
+  amountPrefill,
+  canRecordManualPayments,
+  canSubmitPayment,
+  collectionCardDelayMs,
+  initialPaymentForm,
+  manualPaymentArgs,
+  showsLoanFields,
+  validateAmount,
+  type PaymentFormValues,
+} from './payment_rules';
+
+const balance = (outstanding: number, flags: { canCollect?: boolean; fullyPaid?: boolean } = {}) =>
+  PaymentOutstanding.fromJson({ outstanding, canCollect: true, fullyPaid: false, ...flags });
+
+describe('validateAmount', () => {
+  const of5000 = balance(5000);
+
+  it.each([
+    ['5000', null],
+    ['5000.001', null],
+    [' 4999.99 ', null],
+    ['5000.01', 'Cannot exceed outstanding ₹5,000'],
+    ['6000', 'Cannot exceed outstanding ₹5,000'],
+    ['0', 'Enter a valid amount'],
+    ['0.004', 'Enter a valid amount'],
+    ['-10', 'Enter a valid amount'],
+    ['abc', 'Enter a valid amount'],
+    ['12abc', 'Enter a valid amount'],
+    ['', 'Enter a valid amount'],
+    ['   ', 'Enter a valid amount'],
+    ['NaN', 'Enter a valid amount'],
+    ['Infinity', 'Enter a valid amount'],
+  ])('against a balance of 5000, "%s" gives %p', (text, message) => {
+    expect(validateAmount(text, of5000)).toBe(message);
+  });
+
+  it('formats a fractional balance in the message', () => {
+    expect(validateAmount('1300', balance(1234.5))).toBe('Cannot exceed outstanding ₹1,234.50');
+  });
+
+  it('checks only for a positive number while no balance is known', () => {
+    expect(validateAmount('999999', null)).toBeNull();
+    expect(validateAmount(undefined, null)).toBe('Enter a valid amount');
+  });
+});
+
+describe('amountPrefill', () => {
+  it.each([
+    [1234.5, '1234.50'],
+    [15000, '15000'],
+  ])('fills an empty field with %p as %p', (outstanding, text) => {
+    expect(amountPrefill(balance(outstanding), '')).toBe(text);
+  });
+
+  it('leaves the field alone when collecting is not allowed or the balance is paid', () => {
+    expect(amountPrefill(balance(1500, { canCollect: false }), '')).toBeNull();
+    expect(amountPrefill(balance(0, { fullyPaid: true }), '')).toBeNull();
+  });
+
+  it('never replaces a typed amount', () => {
+    expect(amountPrefill(balance(1500), '200')).toBeNull();
+  });
+});
+
+describe('canSubmitPayment', () => {
+  it.each([
+    [false, null, true],
+    [false, balance(100), true],
+    [true, balance(100), false],
+    [false, balance(0, { fullyPaid: true }), false],
+  ])('saving %p with balance %p → %p', (saving, known, enabled) => {
+    expect(canSubmitPayment(saving, known)).toBe(enabled);
+  });
+});
+
+describe('canRecordManualPayments', () => {
+  it.each([
+    [{ role: 'SALES_EMPLOYEE' }, true],
+    [{ role: 'CHANNEL_PARTNER' }, false],
+    [{ role: 'CUSTOMER' }, false],
+    [{ role: 'ADMIN' }, false],
+    [{ role: 'sales_employee' }, false],
+    [{}, false],
+    [null, false],
+  ])('%p may record: %p', (user, allowed) => {
+    expect(canRecordManualPayments(user)).toBe(allowed);
+  });
+});
+
+describe('the payment form', () => {
+  it('shows the loan fields only for a loan', () => {
+    expect([showsLoanFields('LOAN'), showsLoanFields('SELF')]).toEqual([true, false]);
+  });
+
+  it('sends the amount in whole paise and trimmed texts; a blank note is empty', () => {
+    const form: PaymentFormValues = {
+      ...initialPaymentForm(),
+      amount: ' 1234.505 ',
+      note: '   ',
+      fundingMode: 'LOAN',
+      loanBankName: ' HDFC Bank ',
+      loanReference: ' HL-42 ',
+    };
+    expect(manualPaymentArgs('p-1', form)).toEqual([
+      'p-1',
+      1234.51,
+      'LOAN',
+      'CASH',
+      '',
+      'HDFC Bank',
+      'HL-42',
+    ]);
+  });
+
+  it('refuses an amount that does not read', () => {
+    expect(() => manualPaymentArgs('p-1', { ...initialPaymentForm(), amount: 'x' })).toThrow();
+  });
+
+  it('slides queue cards in 35 ms apart', () => {
+    expect(collectionCardDelayMs(3)).toBe(105);
+  });
+});
