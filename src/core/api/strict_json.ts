@@ -3,44 +3,82 @@ import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
 // Strict readers for model records: a value of the wrong kind throws, so one bad row fails the
 // whole call instead of showing a half-read record. Null counts as absent throughout.
 
+/** A reply whose shape does not fit the record it is read into. */
+export class JsonShapeError extends TypeError {
+  override name = 'JsonShapeError';
+}
+
 const isAbsent = (value: unknown): value is null | undefined =>
   value === null || value === undefined;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongKind(what: string, expected: string, value: unknown): JsonShapeError {
+  return new JsonShapeError(`${what} should be ${expected}, got ${kindOf(value)}`);
+}
 
 /** Axios gives "" for an empty reply body. */
 export const hasReplyBody = (data: unknown): boolean => !isAbsent(data) && data !== '';
 
+/** A reply body as an object; no body counts as an empty object. */
+export function replyObject(data: unknown): JsonObject {
+  if (!hasReplyBody(data)) return {};
+  if (isJsonObject(data)) return data;
+  throw wrongKind('Reply', 'an object', data);
+}
+
 export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
-  return value;
+  if (isJsonObject(value)) return value;
+  throw wrongKind(what, 'an object', value);
 }
 
 export function optionalObject(value: unknown, what: string): JsonObject | null {
   return isAbsent(value) ? null : requireObject(value, what);
 }
 
+/** A list, or an empty list when absent or null; any other kind fails. */
 export function optionalList(value: unknown, what: string): readonly unknown[] {
   if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a list`);
-  return value;
+  if (Array.isArray(value)) return value;
+  throw wrongKind(what, 'a list', value);
 }
 
-export function optionalText(json: JsonObject, key: string): string | null {
+interface Kinds {
+  string: string;
+  boolean: boolean;
+  number: number;
+}
+
+const KIND_NAMES: Record<keyof Kinds, string> = {
+  string: 'text',
+  boolean: 'true or false',
+  number: 'a number',
+};
+
+/** The value of a key when it has the kind, null when absent or null; any other kind fails. */
+function optionalOfKind<K extends keyof Kinds>(
+  json: JsonObject,
+  key: string,
+  kind: K,
+): Kinds[K] | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
+  if (typeof value === kind) return value as Kinds[K];
+  throw wrongKind(`"${key}"`, KIND_NAMES[kind], value);
 }
+
+export const optionalText = (json: JsonObject, key: string) => optionalOfKind(json, key, 'string');
+export const optionalFlag = (json: JsonObject, key: string) => optionalOfKind(json, key, 'boolean');
+export const optionalNumber = (json: JsonObject, key: string) =>
+  optionalOfKind(json, key, 'number');
 
 export function requireText(json: JsonObject, key: string): string {
   const value = optionalText(json, key);
-  if (value === null) throw new TypeError(`"${key}" is missing`);
-  return value;
-}
-
-export function optionalFlag(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be true or false`);
+  if (value === null) throw new JsonShapeError(`"${key}" is missing`);
   return value;
 }
 
@@ -50,6 +88,16 @@ export function jsonTextForm(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** The text of a key, or the fallback when it is absent or null. */
+export function textOr(json: JsonObject, key: string, fallback: string): string {
+  return jsonTextForm(json[key]) ?? fallback;
+}
+
+/** The elements of a list that are objects, in order; others are skipped. */
+export function objectElements(list: readonly unknown[]): JsonObject[] {
+  return list.filter(isJsonObject);
 }
 
 /** "firstName" and "lastName" joined by one space and trimmed; nothing when that is empty. */
@@ -68,7 +116,7 @@ const ISO_DATE_TIME =
 export function requireDateTimeText(json: JsonObject, key: string): string {
   const text = requireText(json, key);
   if (!ISO_DATE_TIME.test(text.trim())) {
-    throw new TypeError(`"${key}" is not a date-time`);
+    throw new JsonShapeError(`"${key}" is not a date-time`);
   }
   return text;
 }

@@ -1,4 +1,4 @@
-import { JsonShapeError } from './json_fields';
+import { JsonShapeError } from '@/core/api/strict_json';
 import {
   ProposalCatalog,
   ProposalFormLayout,

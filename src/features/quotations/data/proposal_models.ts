@@ -7,9 +7,9 @@ import {
   optionalNumber,
   optionalText,
   requireText,
-  textOf,
+  jsonTextForm,
   textOr,
-} from './json_fields';
+} from '@/core/api/strict_json';
 
 /** A saved proposal package. */
 export class ProposalTemplateItem {
@@ -71,9 +71,11 @@ export class ProposalCustomField {
       textOr(json, 'id', ''),
       textOr(json, 'label', ''),
       textOr(json, 'type', 'text'),
-      Array.isArray(json.options) ? json.options.map(textOf) : [],
+      Array.isArray(json.options)
+        ? json.options.map((option) => jsonTextForm(option) ?? String(option))
+        : [],
       json.required === true,
-      json.bindsTo === undefined || json.bindsTo === null ? null : textOf(json.bindsTo),
+      jsonTextForm(json.bindsTo),
     );
   }
 }
@@ -122,7 +124,7 @@ export function proposalBlockOrder(
 }
 
 function textList(json: JsonObject, key: string): readonly string[] {
-  return optionalList(json, key).map(textOf);
+  return optionalList(json[key], `"${key}"`).map((item) => jsonTextForm(item) ?? String(item));
 }
 
 function wholeNumber(json: JsonObject, key: string, fallback: number): number {

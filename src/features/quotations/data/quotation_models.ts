@@ -6,8 +6,8 @@ import {
   optionalText,
   requireObject,
   requireText,
-  textOf,
-} from './json_fields';
+  jsonTextForm,
+} from '@/core/api/strict_json';
 
 export interface QuotationLineItemInit {
   name: string;
@@ -108,7 +108,7 @@ export class ProposalPricingResult {
 /** A number sent as a number or as text; null when absent or not a number. */
 function numberFromAnyValue(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  return asDouble(textOf(value));
+  return asDouble(jsonTextForm(value));
 }
 
 /** One panel type offered for a bill-of-materials panel line. */
@@ -135,7 +135,9 @@ export class PanelTypeOption {
 }
 
 function objectsOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return optionalList(json, key).map((item) => read(requireObject(item, `${key} element`)));
+  return optionalList(json[key], `"${key}"`).map((item) =>
+    read(requireObject(item, `${key} element`)),
+  );
 }
 
 export class CatalogModel {

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { bearerFor } from '../../../../fake_api/test_auth';
 import { fakeClient } from '../../../../fake_api/test_client';
 import { createFakeApi } from '../../../../fake_api/server';
-import { JsonShapeError } from './json_fields';
+import { JsonShapeError } from '@/core/api/strict_json';
 import { QuotationLineItem } from './quotation_models';
 import {
   QuotationsRepository,

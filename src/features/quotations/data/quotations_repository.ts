@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client';
 import { asJsonList, isJsonObject, type JsonObject } from '@/core/api/json_readers';
 
-import { JsonShapeError, objectElements, replyObject } from './json_fields';
+import { JsonShapeError, objectElements, replyObject } from '@/core/api/strict_json';
 import { ProposalCatalog, ProposalFormLayout, ProposalTemplateItem } from './proposal_models';
 import {
   CreatedQuotation,
