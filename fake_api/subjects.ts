@@ -3,6 +3,7 @@ import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
 import { monitoringSubject } from './routes/monitoring';
+import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
@@ -19,4 +20,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   paymentsSubject as SubjectDef<unknown>,
   amcSubject as SubjectDef<unknown>,
   monitoringSubject as SubjectDef<unknown>,
+  notificationsSubject as SubjectDef<unknown>,
 ];

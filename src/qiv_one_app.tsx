@@ -1,9 +1,12 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { qivTheme } from '@/config/theme';
+import { isFirebaseReady } from '@/core/firebase/firebase_bootstrap';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { bindPushNotificationNavigation } from '@/core/notifications/push_notification_listener';
 import { AppPage } from '@/core/router/app_pages';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { RouterView } from '@/core/router/router_view';
@@ -20,6 +23,15 @@ export function QivOneApp() {
     if (router.stack.length > 0) return;
     void router.start().then(() => setStarted(true));
   }, [router]);
+
+  const store = useStore();
+  const [pushReady] = useState(isFirebaseReady);
+  useEffect(() => {
+    if (!pushReady) return;
+    // After the first frame, so an initial push message navigates a drawn app.
+    const frame = requestAnimationFrame(() => bindPushNotificationNavigation(appMessenger, store));
+    return () => cancelAnimationFrame(frame);
+  }, [pushReady, store]);
 
   return (
     <SafeAreaProvider>

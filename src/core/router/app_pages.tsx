@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
+import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
+
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
@@ -55,7 +57,7 @@ const builders: Record<RouteName, PageBuilder> = {
   RaiseTicketScreen: pending('RaiseTicketScreen'),
   TicketDetailScreen: pending('TicketDetailScreen'),
   CalculatorScreen: pending('CalculatorScreen'),
-  NotificationsScreen: pending('NotificationsScreen'),
+  NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),

@@ -1,0 +1,200 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { QivColors } from '@/config/theme';
+import { errorMessage } from '@/core/api/api_error_message';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { openNotificationTarget } from '@/core/notifications/notification_deep_link';
+import { useAppRouter } from '@/core/router/router_context';
+import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivText } from '@/widgets/qiv_text';
+
+import {
+  notificationDateLabel,
+  notificationsRepositoryProvider,
+  notificationUnreadProvider,
+  type NotificationItem,
+} from '../data/notifications_repository';
+
+const LOAD_FAILED = 'Failed to load notifications';
+const MARK_ALL_FAILED = 'Failed to mark notifications read';
+/** Each row enters this much after the one above it. */
+export const ROW_ENTRY_STAGGER_MS = 35;
+
+/** The signed-in user's notifications: mark them read and open what they point to. */
+export function NotificationsScreen() {
+  const repository = useAtomValue(notificationsRepositoryProvider);
+  const setUnread = useSetAtom(notificationUnreadProvider);
+  const router = useAppRouter();
+  const [items, setItems] = useState<readonly NotificationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  // The client is rebuilt once the API configuration resolves; that must not start a reload.
+  const repo = useRef(repository);
+  useEffect(() => {
+    repo.current = repository;
+  }, [repository]);
+
+  // The fetch of a load; the first one runs with the initial state, already "loading".
+  const fetchPage = useCallback(
+    () =>
+      repo.current
+        .fetch()
+        .then(
+          (page) => {
+            setUnread(page.unread);
+            if (shown.current) setItems(page.items);
+          },
+          (failure: unknown) => {
+            if (!shown.current) return;
+            const text = errorMessage(failure, { fallback: LOAD_FAILED });
+            setError(text);
+            appMessenger.show(text);
+          },
+        )
+        .finally(() => {
+          if (shown.current) setLoading(false);
+        }),
+    [setUnread],
+  );
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchPage();
+  }, [fetchPage]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchPage();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchPage]);
+
+  const markAll = async () => {
+    try {
+      await repo.current.markAllRead();
+    } catch (failure) {
+      if (shown.current) appMessenger.show(errorMessage(failure, { fallback: MARK_ALL_FAILED }));
+    }
+    await load();
+  };
+
+  const openRow = async (item: NotificationItem) => {
+    const wasUnread = item.isUnread;
+    if (wasUnread) {
+      try {
+        await repo.current.markRead(item.id);
+      } catch {
+        return;
+      }
+    }
+    if (!shown.current) return;
+    openNotificationTarget(router, item.data);
+    if (wasUnread) await load();
+  };
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
+
+  let body;
+  if (loading) {
+    body = <QivSkeletonList count={6} />;
+  } else if (error !== null && items.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+        <QivErrorBanner message={error} onRetry={() => void load()} />
+        <QivEmptyState
+          icon="notifications-none"
+          title="Could not load"
+          message="Pull to refresh or tap Retry above."
+        />
+      </ScrollView>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        renderItem={({ item, index }) => (
+          <NotificationRow
+            item={item}
+            delay={index * ROW_ENTRY_STAGGER_MS}
+            onTap={() => void openRow(item)}
+          />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <QivEmptyState
+        icon="notifications-none"
+        title="No notifications"
+        message="Updates about tickets, projects and assignments appear here."
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="Notifications" />
+        {items.some((item) => item.isUnread) ? (
+          <Button mode="text" onPress={() => void markAll()}>
+            Mark all read
+          </Button>
+        ) : null}
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+interface NotificationRowProps {
+  item: NotificationItem;
+  delay: number;
+  onTap: () => void;
+}
+
+function NotificationRow({ item, delay, onTap }: NotificationRowProps) {
+  return (
+    <QivListCard delay={delay} onTap={onTap} testID={`notification-${item.id}`}>
+      <View style={styles.row}>
+        <View
+          style={[styles.dot, item.isUnread ? styles.unreadDot : null]}
+          testID={item.isUnread ? 'unread-dot' : undefined}
+        />
+        <View style={styles.texts}>
+          <QivText weight={item.isUnread ? 700 : 600} style={styles.title}>
+            {item.title}
+          </QivText>
+          <QivText style={styles.body}>{item.body}</QivText>
+          <QivText style={styles.date}>{notificationDateLabel(item.createdAt)}</QivText>
+        </View>
+      </View>
+    </QivListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  grow: { flexGrow: 1 },
+  list: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, marginRight: 10 },
+  unreadDot: { backgroundColor: QivColors.brandBlue },
+  texts: { flex: 1 },
+  title: { fontSize: 14, color: QivColors.ink },
+  body: { marginTop: 2, fontSize: 13, color: QivColors.ink },
+  date: { marginTop: 4, fontSize: 11, color: QivColors.slate },
+});
