@@ -29,7 +29,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'jest.after_env.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

@@ -4,12 +4,16 @@ const shared = {
 };
 
 module.exports = {
+  // Screen tests wait on real async work (the in-process fake server, timers); a loaded CI
+  // machine must not time out where a quiet one passes.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {

@@ -2,6 +2,7 @@ import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
+import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
@@ -21,4 +22,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   amcSubject as SubjectDef<unknown>,
   monitoringSubject as SubjectDef<unknown>,
   notificationsSubject as SubjectDef<unknown>,
+  legalSubject as SubjectDef<unknown>,
 ];

@@ -7,7 +7,7 @@ import { findChromium } from '../e2e/chromium';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 
 const RUNS = 5;
-const LANDING_TEXT = process.env.BENCH_LANDING_TEXT ?? 'LoginSelectorScreen';
+const LANDING_TEXT = process.env.BENCH_LANDING_TEXT ?? 'Tarvello · MNRE Approved EPC Partner';
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

@@ -20,8 +20,8 @@ describe('Main', () => {
   it('keeps the splash for the minimum, then lands a signed-out user on the login selector', async () => {
     render(<Main />);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS - 50));
-    expect(screen.queryByText('LoginSelectorScreen')).toBeNull();
+    expect(screen.queryByText('Tarvello · MNRE Approved EPC Partner')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(await screen.findByText('LoginSelectorScreen')).toBeTruthy();
+    expect(await screen.findByText('Tarvello · MNRE Approved EPC Partner')).toBeTruthy();
   });
 });

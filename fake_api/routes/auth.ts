@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import emailOtp from '../fixtures/email_otp.json';
 import fixture from '../fixtures/users.json';
 import { FakeHttpError, parseBody } from '../http';
 
@@ -32,7 +33,18 @@ export interface AuthState {
   accessTokens: Record<string, AccessGrant>;
   /** Refresh token → user id; each refresh token works once. */
   refreshTokens: Record<string, string>;
+  /** E-mail address → the code sent to it; gone once a session is issued for it. */
+  emailCodes: Record<string, EmailCodeGrant>;
 }
+
+interface EmailCodeGrant {
+  expiresAt: number;
+  /** Set once the code was verified for an unknown address: registration may follow. */
+  registrationUntil: number | null;
+}
+
+/** The code every e-mail sign-in gets: the fake server sends no mail. */
+export const DEMO_EMAIL_OTP: string = emailOtp.code;
 
 /** The one password of every demo user. */
 export const DEMO_PASSWORD: string = fixture.password;
@@ -44,6 +56,7 @@ const seedAuth = fromFixture<AuthState>({
   users: fixture.users,
   accessTokens: {},
   refreshTokens: {},
+  emailCodes: {},
 });
 
 function state(ctx: FakeContext): AuthState {
@@ -102,6 +115,63 @@ const loginSchema = z.object({
 
 const refreshSchema = z.object({ refreshToken: z.string().min(1) });
 
+// The app sends the address trimmed and in lower case; anything else is a fault of the app.
+const emailField = z
+  .string()
+  .refine((email) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email), 'email must be an email')
+  .refine((email) => email === email.trim().toLowerCase(), 'email must be trimmed and lower case');
+
+const otpSendSchema = z.object({ email: emailField });
+
+const optionalText = z.string().optional();
+
+const otpVerifySchema = z.object({
+  email: emailField,
+  otp: z.string().length(6, 'otp must be longer than or equal to 6 characters'),
+  referralCode: optionalText,
+  firstName: optionalText,
+  lastName: optionalText,
+  mobile: optionalText,
+  address: optionalText,
+  city: optionalText,
+});
+
+type OtpVerifyBody = z.infer<typeof otpVerifySchema>;
+
+/** The server's own checks of a new customer's details; empty when they pass. */
+function registrationProblems(body: OtpVerifyBody): string[] {
+  const problems: string[] = [];
+  if ((body.firstName?.trim().length ?? 0) < 2) problems.push('firstName should not be empty');
+  if (!/^[6-9]\d{9}$/.test(body.mobile?.trim() ?? '')) {
+    problems.push('mobile must be a valid Indian mobile number');
+  }
+  if ((body.address?.trim().length ?? 0) < 5) problems.push('address should not be empty');
+  return problems;
+}
+
+const MINUTE_MS = 60 * 1000;
+
+function customerByEmail(auth: AuthState, email: string): FakeUser | undefined {
+  return auth.users.find((u) => u.role === 'CUSTOMER' && u.email.toLowerCase() === email);
+}
+
+function registerCustomer(auth: AuthState, body: OtpVerifyBody): FakeUser {
+  const user: FakeUser = {
+    id: `usr-customer-${randomUUID()}`,
+    loginId: body.email,
+    role: 'CUSTOMER',
+    firstName: body.firstName?.trim() ?? '',
+    lastName: body.lastName?.trim() ?? '',
+    email: body.email,
+    phone: `+91${body.mobile?.trim() ?? ''}`,
+    permissions: [],
+    kycRequired: false,
+    kycStatus: null,
+  };
+  auth.users.push(user);
+  return user;
+}
+
 /** Paths answered without a session; every other "/v1" path needs a valid bearer token. */
 const PUBLIC_PATHS = [
   '/v1/auth/login',
@@ -153,6 +223,39 @@ export const authSubject: SubjectDef<AuthState> = {
       if (!user) throw new FakeHttpError(401, 'Invalid refresh token');
       delete auth.refreshTokens[refreshToken];
       return c.json(issueTokens(ctx, user));
+    });
+
+    app.post('/v1/auth/otp/email/send', async (c) => {
+      const { email } = await parseBody(c, otpSendSchema);
+      const auth = state(ctx);
+      auth.emailCodes[email] = {
+        expiresAt: Date.now() + emailOtp.codeTtlMinutes * MINUTE_MS,
+        registrationUntil: null,
+      };
+      return c.json({ accountExists: customerByEmail(auth, email) !== undefined });
+    });
+
+    app.post('/v1/auth/otp/email/verify', async (c) => {
+      const body = await parseBody(c, otpVerifySchema);
+      const auth = state(ctx);
+      const grant = auth.emailCodes[body.email];
+      const now = Date.now();
+      const live = grant && (grant.registrationUntil ?? grant.expiresAt) > now;
+      if (!live || body.otp !== DEMO_EMAIL_OTP) {
+        throw new FakeHttpError(401, 'Invalid or expired OTP');
+      }
+      let user = customerByEmail(auth, body.email);
+      if (!user) {
+        if (body.firstName === undefined) {
+          grant.registrationUntil = now + emailOtp.registrationWindowMinutes * MINUTE_MS;
+          return c.json({ needsRegistration: true });
+        }
+        const problems = registrationProblems(body);
+        if (problems.length) return c.json({ message: problems }, 400);
+        user = registerCustomer(auth, body);
+      }
+      delete auth.emailCodes[body.email];
+      return c.json({ ...issueTokens(ctx, user), user: publicUser(user) });
     });
 
     app.get('/v1/auth/me', (c) => c.json(sessionReply(currentUser(c))));

@@ -2,6 +2,10 @@ import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
+import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_screen';
+import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
+import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
+import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
@@ -39,11 +43,11 @@ export function RouterErrorPage({ error }: { error: string }) {
 }
 
 const builders: Record<RouteName, PageBuilder> = {
-  LoginSelectorScreen: pending('LoginSelectorScreen'),
-  CustomerOtpScreen: pending('CustomerOtpScreen'),
-  StaffLoginScreen: pending('StaffLoginScreen'),
-  LegalPrivacy: pending('LegalScreen'),
-  LegalDisclaimer: pending('LegalScreen'),
+  LoginSelectorScreen: () => <LoginSelectorScreen />,
+  CustomerOtpScreen: () => <CustomerOtpScreen />,
+  StaffLoginScreen: () => <StaffLoginScreen />,
+  LegalPrivacy: () => <LegalScreen kind="privacy" />,
+  LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
   PartnerKycScreen: pending('PartnerKycScreen'),
   RoleHomeScreen: pending('RoleHomeScreen'),
   LeadsListScreen: pending('LeadsListScreen'),

@@ -73,8 +73,10 @@ describe('NotificationsScreen', () => {
   it('"Mark all read" marks every row and the reload hides it', async () => {
     const { store } = await open();
     fireEvent.press(screen.getByText('Mark all read'));
+    await waitFor(() =>
+      expect(calls()).toEqual(['PATCH /v1/notifications/read-all', 'GET /v1/notifications']),
+    );
     await waitFor(() => expect(screen.queryByText('Mark all read')).toBeNull());
-    expect(calls()).toEqual(['PATCH /v1/notifications/read-all', 'GET /v1/notifications']);
     expect(store.get(notificationUnreadProvider)).toBe(0);
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
   });

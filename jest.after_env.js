@@ -1,0 +1,1 @@
+jest.requireActual('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

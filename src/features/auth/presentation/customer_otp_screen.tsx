@@ -1,0 +1,392 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { QivColors, qivTheme } from '@/config/theme';
+import { apiClientProvider } from '@/core/api/api_client';
+import { errorMessage } from '@/core/api/api_error_message';
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
+import { useAppRouter } from '@/core/router/router_context';
+import { useAnchorKeys, type AnchorKey } from '@/core/validation/anchor_key';
+import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
+import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
+import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivLogo } from '@/widgets/qiv_logo';
+import { QivText } from '@/widgets/qiv_text';
+
+import { AuthTextField } from './auth_text_field';
+import { LegalLinks } from './legal_links';
+import {
+  OTP_FIELDS,
+  RESEND_COOLDOWN_SECONDS,
+  accountExistsFrom,
+  codeErrors,
+  emailErrors,
+  mainButtonLabel,
+  nextCountdown,
+  normalizedEmail,
+  otpSubtitle,
+  otpTitle,
+  registrationErrors,
+  resendLabel,
+  verifyBody,
+  verifyOutcomeFrom,
+  type AccountExists,
+  type FieldErrors,
+  type OtpField,
+  type OtpStep,
+  type RegistrationFields,
+} from './customer_otp_rules';
+
+const EMPTY_REGISTRATION: RegistrationFields = {
+  firstName: '',
+  lastName: '',
+  mobile: '',
+  address: '',
+  city: '',
+  referralCode: '',
+};
+
+/** Customers sign in with an e-mail code; a new customer registers after the code is verified. */
+export function CustomerOtpScreen() {
+  const router = useAppRouter();
+  const client = useAtomValue(apiClientProvider);
+  const anchors = useAnchorKeys(OTP_FIELDS);
+  const [codeSent, setCodeSent] = useState(false);
+  const [needsRegistration, setNeedsRegistration] = useState(false);
+  const [accountExists, setAccountExists] = useState<AccountExists>('unknown');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [countdown, setCountdown] = useState(0);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [details, setDetails] = useState<RegistrationFields>(EMPTY_REGISTRATION);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopCountdown = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopCountdown();
+    };
+  }, [stopCountdown]);
+
+  const step: OtpStep = !codeSent ? 'email' : needsRegistration ? 'registration' : 'code';
+
+  const _startResendCooldown = () => {
+    stopCountdown();
+    setCountdown(RESEND_COOLDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        stopCountdown();
+        return;
+      }
+      setCountdown((left) => {
+        const next = nextCountdown(left);
+        if (next === 0) stopCountdown();
+        return next;
+      });
+    }, 1000);
+  };
+
+  const _scrollToField = (anchor: AnchorKey) => anchor.scrollIntoView();
+
+  const _validateFields = (errors: FieldErrors, order: readonly OtpField[]): boolean => {
+    setFieldErrors(errors);
+    setError(null);
+    const first = order.find((name) => errors[name] !== undefined);
+    if (first === undefined) return true;
+    void _scrollToField(anchors[first]);
+    return false;
+  };
+
+  const _sendOtp = async ({ resend = false }: { resend?: boolean } = {}) => {
+    const invalid = emailErrors(email);
+    if (invalid.email !== undefined) {
+      _validateFields(invalid, ['email']);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await client.post<unknown>('/auth/otp/email/send', {
+        email: normalizedEmail(email),
+      });
+      if (!mounted.current) return;
+      setCodeSent(true);
+      setNeedsRegistration(false);
+      setAccountExists(accountExistsFrom(reply.data));
+      _startResendCooldown();
+    } catch (failure) {
+      if (!mounted.current) return;
+      const fallback = resend ? 'Could not resend OTP' : 'Failed to send email OTP';
+      setError(errorMessage(failure, { fallback }));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _verifyOtp = async () => {
+    const registering = step === 'registration';
+    const problems = registering ? registrationErrors(details) : codeErrors(code);
+    if (Object.keys(problems).length > 0) {
+      _validateFields(problems, registering ? ['firstName', 'mobile', 'address'] : ['otp']);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    setFieldErrors({});
+    try {
+      const reply = await client.post<unknown>(
+        '/auth/otp/email/verify',
+        verifyBody(email, code, registering ? details : null),
+      );
+      const outcome = verifyOutcomeFrom(reply.data);
+      if (outcome.kind === 'registration') {
+        if (!mounted.current) return;
+        setNeedsRegistration(true);
+        setAccountExists('no');
+        return;
+      }
+      if (outcome.kind === 'unusable') throw new Error('Verify reply has no session');
+      await AuthStorage.saveSession(outcome.accessToken, outcome.refreshToken, outcome.user);
+      void registerFcmWithApi(client);
+      if (mounted.current) await router.go('/home');
+    } catch (failure) {
+      // An unusable reply or a store that refuses the session gets the fallback sentence too.
+      if (mounted.current) setError(errorMessage(failure, { fallback: 'Invalid OTP' }));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _resetToEmail = () => {
+    stopCountdown();
+    setCodeSent(false);
+    setNeedsRegistration(false);
+    setAccountExists('unknown');
+    setCountdown(0);
+    setError(null);
+    setFieldErrors({});
+    setCode('');
+  };
+
+  const clearFieldError = (name: OtpField) => {
+    setFieldErrors((errors) => {
+      if (errors[name] === undefined) return errors;
+      const rest = { ...errors };
+      delete rest[name];
+      return rest;
+    });
+  };
+
+  const editDetail = (key: keyof RegistrationFields, checked?: OtpField) => (text: string) => {
+    setDetails((d) => ({ ...d, [key]: text }));
+    if (checked) clearFieldError(checked);
+  };
+
+  const registrationField = (name: 'firstName' | 'mobile' | 'address', field: ReactElement) => (
+    <>
+      <QivFieldAnchor anchorKey={anchors[name]}>{field}</QivFieldAnchor>
+      <QivInlineFieldError message={fieldErrors[name]} />
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="Customer Login" />
+      </Appbar.Header>
+      <QivScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <QivLogo />
+        <QivText weight={800} style={styles.title}>
+          {otpTitle(step, accountExists)}
+        </QivText>
+        <QivText style={styles.subtitle}>{otpSubtitle(step, accountExists)}</QivText>
+
+        <QivFieldAnchor anchorKey={anchors.email}>
+          <AuthTextField
+            label="Email"
+            placeholder="name@example.com"
+            icon="email-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              clearFieldError('email');
+            }}
+            editable={step === 'email'}
+            disabled={step !== 'email'}
+            error={fieldErrors.email !== undefined}
+            testID="otp-email"
+          />
+        </QivFieldAnchor>
+        <QivInlineFieldError message={fieldErrors.email} />
+
+        {step === 'code' ? (
+          <>
+            <View style={styles.gap} />
+            <QivFieldAnchor anchorKey={anchors.otp}>
+              <AuthTextField
+                label="OTP from email"
+                icon="form-textbox-password"
+                keyboardType="number-pad"
+                maxLength={6}
+                value={code}
+                onChangeText={(text) => {
+                  setCode(text);
+                  clearFieldError('otp');
+                }}
+                error={fieldErrors.otp !== undefined}
+                testID="otp-code"
+              />
+            </QivFieldAnchor>
+            <QivInlineFieldError message={fieldErrors.otp} />
+            <View style={styles.codeRow}>
+              <Button mode="text" disabled={busy} onPress={_resetToEmail}>
+                Use a different email
+              </Button>
+              <Button
+                mode="text"
+                disabled={countdown > 0 || busy}
+                onPress={() => void _sendOtp({ resend: true })}
+              >
+                {resendLabel(countdown)}
+              </Button>
+            </View>
+          </>
+        ) : null}
+
+        {step === 'registration' ? (
+          <View style={styles.registration}>
+            <QivText weight={700} style={styles.heading}>
+              New customer details
+            </QivText>
+            <QivText style={styles.verified}>
+              {`OTP verified for ${email.trim()}. Complete these once to create your account.`}
+            </QivText>
+            <Button mode="text" disabled={busy} onPress={_resetToEmail} style={styles.startButton}>
+              Use a different email
+            </Button>
+            {registrationField(
+              'firstName',
+              <AuthTextField
+                label="First name *"
+                autoCapitalize="words"
+                value={details.firstName}
+                onChangeText={editDetail('firstName', 'firstName')}
+                error={fieldErrors.firstName !== undefined}
+                testID="otp-first-name"
+              />,
+            )}
+            <AuthTextField
+              label="Last name"
+              autoCapitalize="words"
+              value={details.lastName}
+              onChangeText={editDetail('lastName')}
+              style={styles.field}
+              testID="otp-last-name"
+            />
+            <View style={styles.gap} />
+            {registrationField(
+              'mobile',
+              <AuthTextField
+                label="Mobile *"
+                placeholder="10-digit Indian mobile"
+                keyboardType="phone-pad"
+                maxLength={10}
+                value={details.mobile}
+                onChangeText={editDetail('mobile', 'mobile')}
+                error={fieldErrors.mobile !== undefined}
+                testID="otp-mobile"
+              />,
+            )}
+            <View style={styles.gap} />
+            {registrationField(
+              'address',
+              <AuthTextField
+                label="Address *"
+                multiline
+                numberOfLines={2}
+                autoCapitalize="sentences"
+                value={details.address}
+                onChangeText={editDetail('address', 'address')}
+                error={fieldErrors.address !== undefined}
+                testID="otp-address"
+              />,
+            )}
+            <AuthTextField
+              label="City"
+              autoCapitalize="words"
+              value={details.city}
+              onChangeText={editDetail('city')}
+              style={styles.field}
+              testID="otp-city"
+            />
+            <AuthTextField
+              label="Referral code (optional)"
+              placeholder="e.g. QIVKOT01"
+              autoCapitalize="characters"
+              value={details.referralCode}
+              onChangeText={editDetail('referralCode')}
+              style={styles.field}
+              testID="otp-referral"
+            />
+          </View>
+        ) : null}
+
+        {error !== null ? (
+          <View style={styles.banner}>
+            <QivErrorBanner message={error} />
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          disabled={busy}
+          onPress={() => void (step === 'email' ? _sendOtp() : _verifyOtp())}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={qivTheme.qiv.filledButton.label}
+        >
+          {mainButtonLabel(step, busy)}
+        </Button>
+
+        <View style={styles.linksGap}>
+          <LegalLinks />
+        </View>
+      </QivScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  content: { padding: 20 },
+  title: { marginTop: 24, fontSize: 24, letterSpacing: -0.5, color: QivColors.ink },
+  subtitle: { marginTop: 6, marginBottom: 20, fontSize: 13, color: QivColors.slate },
+  gap: { height: 14 },
+  field: { marginTop: 14 },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  registration: { marginTop: 18 },
+  heading: { fontSize: 16, color: QivColors.ink },
+  verified: { marginTop: 4, fontSize: 13, color: QivColors.slate },
+  startButton: { alignSelf: 'flex-start', marginVertical: 6, marginLeft: -12 },
+  banner: { marginTop: 12, marginHorizontal: -16 },
+  button: { marginTop: 20, borderRadius: qivTheme.qiv.filledButton.radius },
+  buttonContent: { height: 48 },
+  linksGap: { marginTop: 12 },
+});
