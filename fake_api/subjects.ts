@@ -1,6 +1,7 @@
 import type { SubjectDef } from './context';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
+import { documentsSubject } from './routes/documents';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
 
@@ -13,4 +14,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
   quotationsSubject as SubjectDef<unknown>,
+  documentsSubject as SubjectDef<unknown>,
 ];
