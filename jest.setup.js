@@ -30,3 +30,15 @@ jest.mock('./src/platform/preferences/preferences', () => ({
   preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
     .memoryPreferences,
 }));
+jest.mock('./src/platform/file_system/file_system', () =>
+  jest.requireActual('./src/platform/file_system/fake'),
+);
+jest.mock('./src/platform/photo_picker/photo_picker', () =>
+  jest.requireActual('./src/platform/photo_picker/fake'),
+);
+jest.mock('./src/platform/document_picker/document_picker', () =>
+  jest.requireActual('./src/platform/document_picker/fake'),
+);
+jest.mock('./src/platform/file_opener/file_opener', () =>
+  jest.requireActual('./src/platform/file_opener/fake'),
+);

@@ -2,6 +2,7 @@ import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
 import { customersSubject } from './routes/customers';
+import { documentsSubject } from './routes/documents';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
@@ -23,4 +24,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   monitoringSubject as SubjectDef<unknown>,
   notificationsSubject as SubjectDef<unknown>,
   legalSubject as SubjectDef<unknown>,
+  documentsSubject as SubjectDef<unknown>,
 ];

@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { ProjectDocumentsSection } from '@/features/documents/presentation/project_documents_section';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
 import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_screen';
@@ -30,6 +33,22 @@ function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
 }
 
+/** Stands for the project page until it lands, so the document vault can be used. */
+function ProjectPlaceholderPage({ projectId }: { projectId: string }) {
+  const router = useAppRouter();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="Project" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProjectDocumentsSection projectId={projectId} />
+      </ScrollView>
+    </View>
+  );
+}
+
 /** The router's own page for a location no route takes, or a redirect chain that never ends. */
 export function RouterErrorPage({ error }: { error: string }) {
   const router = useAppRouter();
@@ -56,7 +75,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ProjectsListScreen: pending('ProjectsListScreen'),
   ProjectScanScreen: pending('ProjectScanScreen'),
   ChecklistFormScreen: () => <ChecklistFallbackPage />,
-  ProjectDetailScreen: pending('ProjectDetailScreen'),
+  ProjectDetailScreen: (match) => <ProjectPlaceholderPage projectId={match.params.id} />,
   TicketsListScreen: pending('TicketsListScreen'),
   RaiseTicketScreen: pending('RaiseTicketScreen'),
   TicketDetailScreen: pending('TicketDetailScreen'),
@@ -85,3 +104,8 @@ export function AppPage({ entry }: PageProps) {
   if (!entry.match) return <RouterErrorPage error={entry.error ?? entry.location} />;
   return builders[entry.match.route.name](entry.match, entry);
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16 },
+});

@@ -1,0 +1,161 @@
+import type { Context } from 'hono';
+import { z } from 'zod';
+
+import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures/documents';
+import { FakeHttpError, parseQuery } from '../http';
+import { currentUser } from './auth';
+import { projectsSubject } from './projects';
+
+export interface DocumentsState {
+  documents: FakeDocument[];
+  nextNumber: number;
+}
+
+const wholeNumber = z.string().regex(/^\d+$/, 'must be a whole number').transform(Number);
+
+const listQuery = z.object({
+  projectId: z.string().min(1),
+  limit: wholeNumber.pipe(z.number().int().min(1).max(100)).optional(),
+});
+
+const TEXT_FIELDS = ['projectId', 'type', 'fileName', 'mimeType', 'sizeBytes'] as const;
+
+const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/;
+
+const uploadFields = z
+  .object({
+    projectId: z.string().min(1),
+    type: z.enum(DOCUMENT_TYPES as [string, ...string[]]),
+    fileName: z.string().min(1),
+    mimeType: z.string().regex(MEDIA_TYPE, 'must be a media type'),
+    sizeBytes: z.string().regex(/^\d+$/, 'must be decimal digits'),
+    ticketId: z.string().min(1).optional(),
+  })
+  .strict();
+
+const essence = (mediaType: string) => mediaType.split(';')[0].trim().toLowerCase();
+
+/** The reply row of a document: its metadata, never its bytes. */
+function row(document: FakeDocument) {
+  const { content, linkOnly: _linkOnly, ...rest } = document;
+  return { ...rest, sizeBytes: content.length };
+}
+
+function state(ctx: FakeContext): DocumentsState {
+  return ctx.store(documentsSubject).data;
+}
+
+function requireProject(ctx: FakeContext, id: string): void {
+  if (!ctx.store(projectsSubject).data.projects.some((p) => p.id === id)) {
+    throw new FakeHttpError(404, 'Project not found');
+  }
+}
+
+function findDocument(ctx: FakeContext, id: string): FakeDocument {
+  const found = state(ctx).documents.find((d) => d.id === id);
+  if (!found) throw new FakeHttpError(404, 'Document not found');
+  return found;
+}
+
+/**
+ * Reads the multipart upload: the text fields in their fixed order ("ticketId" only when given),
+ * then the one file part, whose name, type and length must agree with the fields.
+ */
+async function readUpload(c: Context<FakeEnv>) {
+  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
+    throw new FakeHttpError(400, 'The upload must be a multipart form');
+  }
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch {
+    throw new FakeHttpError(400, 'The multipart body cannot be read');
+  }
+  const entries = [...form.entries()];
+  const names = entries.map(([name]) => name);
+  const expected = [...TEXT_FIELDS, ...(names.includes('ticketId') ? ['ticketId'] : []), 'file'];
+  if (names.join(',') !== expected.join(',')) {
+    throw new FakeHttpError(400, `Parts must be ${expected.join(', ')}; got ${names.join(', ')}`);
+  }
+  const texts: Record<string, string> = {};
+  for (const [name, value] of entries.slice(0, -1)) {
+    if (typeof value !== 'string') throw new FakeHttpError(400, `${name}: must be a text field`);
+    texts[name] = value;
+  }
+  const result = uploadFields.safeParse(texts);
+  if (!result.success) {
+    throw new FakeHttpError(400, result.error.issues.map((i) => i.message).join('; '));
+  }
+  const file = entries[entries.length - 1][1];
+  if (typeof file === 'string') throw new FakeHttpError(400, 'file: must be a file part');
+  const fields = result.data;
+  if (file.name !== fields.fileName) {
+    throw new FakeHttpError(400, 'file: its file name differs from fileName');
+  }
+  if (essence(file.type) !== essence(fields.mimeType)) {
+    throw new FakeHttpError(400, 'file: its content type differs from mimeType');
+  }
+  if (Number(fields.sizeBytes) !== file.size) {
+    throw new FakeHttpError(400, 'sizeBytes: differs from the length of the file');
+  }
+  return { fields, content: new Uint8Array(await file.arrayBuffer()) };
+}
+
+export const documentsSubject: SubjectDef<DocumentsState> = {
+  name: 'documents',
+  seed: fromFixture({ documents: documentsFixture, nextNumber: documentsFixture.length + 1 }),
+  routes: (app, ctx) => {
+    app.get('/v1/documents', (c) => {
+      const { projectId, limit = 20 } = parseQuery(c, listQuery);
+      requireProject(ctx, projectId);
+      const matching = state(ctx).documents.filter((d) => d.projectId === projectId);
+      return c.json({
+        data: matching.slice(0, limit).map(row),
+        meta: { page: 1, limit, total: matching.length, totalPages: 1 },
+      });
+    });
+
+    app.post('/v1/documents/upload', async (c) => {
+      const { fields, content } = await readUpload(c);
+      requireProject(ctx, fields.projectId);
+      const user = currentUser(c);
+      const documents = state(ctx);
+      const document: FakeDocument = {
+        id: `doc-${String(documents.nextNumber).padStart(3, '0')}`,
+        projectId: fields.projectId,
+        type: fields.type,
+        fileName: fields.fileName,
+        mimeType: fields.mimeType,
+        createdAt: new Date().toISOString(),
+        displayName: null,
+        category: null,
+        uploadedBy: { id: user.id, firstName: user.firstName, lastName: user.lastName },
+        ticketId: fields.ticketId ?? null,
+        content,
+        linkOnly: false,
+      };
+      documents.nextNumber += 1;
+      documents.documents.push(document);
+      return c.json(row(document), 201);
+    });
+
+    app.get('/v1/documents/:id/file', (c) => {
+      const document = findDocument(ctx, c.req.param('id'));
+      if (document.linkOnly) throw new FakeHttpError(404, 'The file is kept in outside storage');
+      return c.body(new Uint8Array(document.content), 200, { 'Content-Type': document.mimeType });
+    });
+
+    app.get('/v1/documents/:id/download', (c) => {
+      const document = findDocument(ctx, c.req.param('id'));
+      const origin = new URL(c.req.url).origin;
+      return c.json({ url: `${origin}/storage/${encodeURIComponent(document.id)}` });
+    });
+
+    // The direct link stands outside the API and takes no bearer token.
+    app.get('/storage/:id', (c) => {
+      const document = findDocument(ctx, c.req.param('id'));
+      return c.body(new Uint8Array(document.content), 200, { 'Content-Type': document.mimeType });
+    });
+  },
+};

@@ -1,0 +1,199 @@
+import { fakeFileSystem } from '@/platform/file_system/fake';
+import { memoryPreferences } from '@/platform/preferences/memory_preferences';
+import type { UploadRequest } from '@/features/documents/data/documents_repository';
+
+import { PendingUpload } from './pending_upload';
+import {
+  PENDING_UPLOADS_KEY,
+  UNREADABLE_UPLOADS_KEY,
+  UploadQueueService,
+  type DocumentUploader,
+} from './upload_queue_service';
+
+const upload = (name: string, ticketId: string | null = null) =>
+  new PendingUpload('p-001', 'SURVEY_PHOTO', `/tmp/${name}`, name, 'image/jpeg', ticketId);
+
+/** Uploads that fail for the names given; records every request. */
+function uploader(failing: readonly string[] = []) {
+  const sent: UploadRequest[] = [];
+  const documents: DocumentUploader = {
+    async upload(request) {
+      sent.push(request);
+      if (failing.includes(request.fileName)) throw new Error('offline');
+      return `id-${request.fileName}`;
+    },
+  };
+  return { documents, sent };
+}
+
+const stored = () => memoryPreferences.snapshot()[PENDING_UPLOADS_KEY];
+const storedNames = () =>
+  (JSON.parse(stored() ?? '[]') as { fileName: string }[]).map((u) => u.fileName);
+
+async function enqueueAll(queue: UploadQueueService, names: readonly string[]) {
+  for (const name of names) {
+    fakeFileSystem.put(`/tmp/${name}`, name);
+    await queue.enqueue(upload(name));
+  }
+}
+
+beforeEach(() => {
+  memoryPreferences.reset();
+  fakeFileSystem.reset();
+});
+
+describe('PendingUpload', () => {
+  it('writes "ticketId" only when there is one', () => {
+    expect(upload('a.jpg').toJson()).toEqual({
+      projectId: 'p-001',
+      type: 'SURVEY_PHOTO',
+      filePath: '/tmp/a.jpg',
+      fileName: 'a.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(upload('a.jpg', 't-1').toJson().ticketId).toBe('t-1');
+  });
+
+  it.each([
+    [{ ticketId: null }, null],
+    [{}, null],
+    [{ ticketId: 't-2' }, 't-2'],
+  ])('reads ticket id %j', (extra, ticketId) => {
+    expect(PendingUpload.fromJson({ ...upload('a').toJson(), ...extra }).ticketId).toBe(ticketId);
+  });
+
+  it.each([[{ ticketId: 5 }], [{ fileName: null }], [{ projectId: 3 }]])('refuses %j', (bad) => {
+    expect(() => PendingUpload.fromJson({ ...upload('a').toJson(), ...bad })).toThrow(TypeError);
+  });
+});
+
+describe('UploadQueueService', () => {
+  it('keeps its own copy of a queued file in the documents directory', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['roof.jpg']);
+    const [entry] = await queue._load();
+    expect(entry.filePath).toMatch(/^\/documents\/qiv_queued_uploads\/\d+_\d+_roof\.jpg$/);
+    await fakeFileSystem.delete('/tmp/roof.jpg');
+    const { documents, sent } = uploader();
+    expect(await queue.retryAll(documents)).toBe(1);
+    expect(sent[0]).toMatchObject({ filePath: entry.filePath, fileName: 'roof.jpg' });
+    expect(fakeFileSystem.paths()).toEqual([]);
+  });
+
+  it('queues the original path when the copy cannot be made', async () => {
+    const queue = new UploadQueueService();
+    await queue.enqueue(upload('gone.jpg'));
+    expect((await queue._load())[0].filePath).toBe('/tmp/gone.jpg');
+  });
+
+  it.each([[null], ['']])('treats a stored %j as empty and writes nothing', async (text) => {
+    if (text !== null) await memoryPreferences.setItem(PENDING_UPLOADS_KEY, text);
+    const { documents, sent } = uploader();
+    expect(await new UploadQueueService().retryAll(documents)).toBe(0);
+    expect(sent).toEqual([]);
+    expect(stored()).toBe(text ?? undefined);
+  });
+
+  it('keeps exactly the upload that failed', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg', 'b.jpg', 'c.jpg']);
+    const { documents, sent } = uploader(['b.jpg']);
+    expect(await queue.retryAll(documents)).toBe(2);
+    expect(sent.map((r) => r.fileName)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(storedNames()).toEqual(['b.jpg']);
+    expect(fakeFileSystem.paths()).toHaveLength(4);
+  });
+
+  it('writes a queue that failed throughout back in order', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg', 'b.jpg', 'c.jpg']);
+    const before = stored();
+    expect(await queue.retryAll(uploader(['a.jpg', 'b.jpg', 'c.jpg']).documents)).toBe(0);
+    expect(stored()).toBe(before);
+  });
+
+  it('sends the ticket id of an entry that has one and none otherwise', async () => {
+    const queue = new UploadQueueService();
+    await queue.enqueue(upload('a.jpg', 't-7'));
+    await queue.enqueue(upload('b.jpg'));
+    const { documents, sent } = uploader();
+    await queue.retryAll(documents);
+    expect(sent.map((r) => r.ticketId)).toEqual(['t-7', null]);
+  });
+
+  it('keeps an entry whose file is gone on every pass', async () => {
+    const queue = new UploadQueueService();
+    const documents: DocumentUploader = {
+      upload: async (request) => {
+        await fakeFileSystem.fileSize(request.filePath);
+        return 'id';
+      },
+    };
+    await queue.enqueue(upload('gone.jpg'));
+    expect(await queue.retryAll(documents)).toBe(0);
+    expect(await queue.retryAll(documents)).toBe(0);
+    expect(storedNames()).toEqual(['gone.jpg']);
+  });
+
+  it('keeps an upload enqueued while a pass is uploading', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg', 'b.jpg']);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const documents: DocumentUploader = {
+      upload: async (request) => {
+        if (request.fileName === 'a.jpg') await held;
+        if (request.fileName === 'b.jpg') throw new Error('offline');
+        return 'id';
+      },
+    };
+    const pass = queue.retryAll(documents);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await enqueueAll(queue, ['late.jpg']);
+    release();
+    expect(await pass).toBe(1);
+    expect(storedNames()).toEqual(['b.jpg', 'late.jpg']);
+  });
+
+  it('loses no entry when enqueues overlap, nor when passes do', async () => {
+    const queue = new UploadQueueService();
+    await Promise.all(['a', 'b', 'c', 'd'].map((n) => queue.enqueue(upload(n))));
+    expect(storedNames().sort()).toEqual(['a', 'b', 'c', 'd']);
+    const { documents, sent } = uploader(['c']);
+    const [first, second] = await Promise.all([
+      queue.retryAll(documents),
+      queue.retryAll(documents),
+    ]);
+    expect([first, second]).toEqual([3, 0]);
+    expect(sent.map((r) => r.fileName).sort()).toEqual(['a', 'b', 'c', 'c', 'd']);
+    expect(storedNames()).toEqual(['c']);
+  });
+
+  describe('with an unreadable stored queue', () => {
+    const garbage = '{"not": "a list"}';
+
+    it('fails one pass, keeps the text aside and goes on with a fresh queue', async () => {
+      await memoryPreferences.setItem(PENDING_UPLOADS_KEY, garbage);
+      const queue = new UploadQueueService();
+      const { documents } = uploader();
+      await expect(queue.retryAll(documents)).rejects.toThrow('cannot be read');
+      expect(JSON.parse(memoryPreferences.snapshot()[UNREADABLE_UPLOADS_KEY])).toEqual([garbage]);
+      expect(await queue.retryAll(documents)).toBe(0);
+      await enqueueAll(queue, ['a.jpg']);
+      expect(storedNames()).toEqual(['a.jpg']);
+    });
+
+    it('lets enqueue go on, keeping every unreadable text seen', async () => {
+      const queue = new UploadQueueService();
+      await memoryPreferences.setItem(PENDING_UPLOADS_KEY, garbage);
+      await enqueueAll(queue, ['a.jpg']);
+      await memoryPreferences.setItem(PENDING_UPLOADS_KEY, '[{"projectId": 1}]');
+      await enqueueAll(queue, ['b.jpg']);
+      expect(storedNames()).toEqual(['b.jpg']);
+      expect(JSON.parse(memoryPreferences.snapshot()[UNREADABLE_UPLOADS_KEY])).toEqual([
+        garbage,
+        '[{"projectId": 1}]',
+      ]);
+    });
+  });
+});

@@ -1,0 +1,303 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { isAxiosError } from 'axios';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { QivColors, withAlpha } from '@/config/theme';
+import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { PendingUpload } from '@/core/upload/pending_upload';
+import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
+import { documentPicker } from '@/platform/document_picker';
+import { fileOpener } from '@/platform/file_opener';
+import { fileSystem } from '@/platform/file_system';
+import { photoPicker } from '@/platform/photo_picker';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivText } from '@/widgets/qiv_text';
+
+import { type DocumentItem, documentsRepositoryProvider } from '../data/documents_repository';
+import { uploadTypesForRole } from '../data/document_types';
+import { isOfflineError } from '../data/offline_error';
+import { DocumentImageDialog } from './document_image_dialog';
+import { documentSubtitle, groupDocuments } from './document_groups';
+import { UploadTypeSheet, type UploadSource } from './upload_type_sheet';
+
+const PHOTO_OPTIONS = { quality: 85, maxWidth: 2048 };
+
+interface PickedUpload {
+  path: string;
+  fileName: string;
+  mimeType: string;
+}
+
+/** Asks the chosen picker for a file; null when the user cancels. */
+async function pickFile(source: UploadSource): Promise<PickedUpload | null> {
+  if (source === 'pdf') {
+    const picked = await documentPicker.pickPdf();
+    if (!picked || picked.path === null) return null;
+    return { path: picked.path, fileName: picked.name, mimeType: 'application/pdf' };
+  }
+  const photo = await photoPicker.pick(source, PHOTO_OPTIONS);
+  if (!photo) return null;
+  return { path: photo.path, fileName: photo.name, mimeType: photo.mimeType || 'image/jpeg' };
+}
+
+const showError = (error: unknown) => appMessenger.show(errorMessage(error));
+
+/** The project's "Document vault": documents by category, opened on tap, and uploads. */
+export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
+  const documentsRepository = useAtomValue(documentsRepositoryProvider);
+  const uploadQueue = useAtomValue(uploadQueueServiceProvider);
+  const mounted = useRef(true);
+  const [documents, setDocuments] = useState<DocumentItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [uploading, setUploading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [role, setRole] = useState<string | null>(null);
+  const [uploadTypes, setUploadTypes] = useState<ReadonlyMap<string, string>>(new Map());
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [imageUri, setImageUri] = useState<string | null>(null);
+  const canUpload = uploadTypes.size > 0;
+  // The client is rebuilt once the API configuration resolves; that must not load again.
+  const repository = useRef(documentsRepository);
+  useEffect(() => {
+    repository.current = documentsRepository;
+  }, [documentsRepository]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const fetched = await repository.current.fetchForProject(projectId);
+      if (!mounted.current) return;
+      setDocuments(fetched);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = isAxiosError(error) ? apiErrorMessage(error) : 'Failed to load documents';
+      setErrorText(text);
+      setLoading(false);
+      appMessenger.show(text);
+    }
+  }, [projectId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const user = await AuthStorage.getUser();
+      if (!mounted.current) return;
+      const userRole = typeof user?.role === 'string' ? user.role : null;
+      setRole(userRole);
+      setUploadTypes(uploadTypesForRole(userRole));
+      await load();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const openDocument = async (document: DocumentItem) => {
+    try {
+      const path = await repository.current.downloadToTempFile(document.id, document.fileName);
+      if (!mounted.current) return;
+      if (document.mimeType.startsWith('image/')) {
+        const uri = await fileSystem.displayUri(path);
+        if (mounted.current) setImageUri(uri);
+        return;
+      }
+      const result = await fileOpener.open(path, document.mimeType);
+      if (!result.ok && mounted.current) {
+        appMessenger.show(result.message || 'Could not open this file on the device.');
+      }
+    } catch (error) {
+      if (mounted.current) showError(error);
+    }
+  };
+
+  const uploadFrom = async (source: UploadSource, type: string) => {
+    let picked: PickedUpload | null;
+    try {
+      picked = await pickFile(source);
+    } catch (error) {
+      if (mounted.current) showError(error);
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    setUploading(true);
+    try {
+      await repository.current.upload({
+        fileName: picked.fileName,
+        filePath: picked.path,
+        mimeType: picked.mimeType,
+        projectId,
+        type,
+      });
+      await load();
+      if (mounted.current) appMessenger.show('Document uploaded');
+    } catch (error) {
+      if (isOfflineError(error)) {
+        await uploadQueue.enqueue(
+          new PendingUpload(projectId, type, picked.path, picked.fileName, picked.mimeType),
+        );
+        if (mounted.current) appMessenger.show('Offline — upload queued for retry');
+      } else if (mounted.current) {
+        showError(error);
+      }
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const startUpload = () => {
+    if (canUpload) setSheetOpen(true);
+  };
+
+  const chooseSource = (source: UploadSource, type: string) => {
+    setSheetOpen(false);
+    uploadFrom(source, type).catch((error: unknown) => {
+      if (mounted.current) showError(error);
+    });
+  };
+
+  return (
+    <View testID="project-documents-section">
+      <View style={styles.header}>
+        <QivText weight={700} style={styles.title}>
+          Document vault
+        </QivText>
+        {canUpload ? (
+          <Button
+            mode="text"
+            icon={uploading ? undefined : 'image-plus'}
+            loading={uploading}
+            disabled={uploading}
+            onPress={startUpload}
+          >
+            {uploading ? 'Uploading…' : 'Upload'}
+          </Button>
+        ) : null}
+      </View>
+      {role === 'CUSTOMER' ? (
+        <QivText style={styles.note}>
+          All project documents are available here. Tap any file to open or download.
+        </QivText>
+      ) : null}
+      <View style={styles.gap} />
+      <SectionBody
+        loading={loading}
+        errorText={errorText}
+        documents={documents}
+        canUpload={canUpload}
+        onOpen={(document) => void openDocument(document)}
+      />
+      <UploadTypeSheet
+        visible={sheetOpen}
+        uploadTypes={uploadTypes}
+        onChoose={chooseSource}
+        onDismiss={() => setSheetOpen(false)}
+      />
+      <DocumentImageDialog uri={imageUri} onClose={() => setImageUri(null)} />
+    </View>
+  );
+}
+
+interface SectionBodyProps {
+  loading: boolean;
+  errorText: string | null;
+  documents: readonly DocumentItem[];
+  canUpload: boolean;
+  onOpen: (document: DocumentItem) => void;
+}
+
+function SectionBody({ loading, errorText, documents, canUpload, onOpen }: SectionBodyProps) {
+  if (loading) {
+    return <ActivityIndicator testID="documents-loading" style={styles.spinner} />;
+  }
+  if (errorText !== null) return <QivText style={styles.error}>{errorText}</QivText>;
+  if (documents.length === 0) {
+    return (
+      <QivText style={styles.empty}>
+        {canUpload ? 'No documents yet. Add site photos or bills.' : 'No documents yet.'}
+      </QivText>
+    );
+  }
+  return (
+    <View>
+      {groupDocuments(documents).map((group) => (
+        <View key={group.category} testID={`document-group-${group.category}`}>
+          <QivText weight={700} style={styles.groupHeading}>
+            {group.heading}
+          </QivText>
+          <QivListCard>
+            {group.documents.map((document) => (
+              <DocumentRow key={document.id} document={document} onOpen={onOpen} />
+            ))}
+          </QivListCard>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DocumentRow({
+  document,
+  onOpen,
+}: {
+  document: DocumentItem;
+  onOpen: (document: DocumentItem) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(document)}
+      android_ripple={{ color: withAlpha(QivColors.ink, 0.08), borderless: false }}
+      style={styles.row}
+    >
+      <View style={styles.tile}>
+        <MaterialCommunityIcons
+          name={document.isImage ? 'image' : 'file-document-outline'}
+          size={20}
+          color={QivColors.brandBlue}
+        />
+      </View>
+      <View style={styles.rowText}>
+        <QivText weight={600} numberOfLines={1} ellipsizeMode="tail">
+          {document.label}
+        </QivText>
+        <QivText style={styles.subtitle}>{documentSubtitle(document)}</QivText>
+      </View>
+      <IconButton icon="download" accessibilityLabel="Download" onPress={() => onOpen(document)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16 },
+  note: { fontSize: 12, color: QivColors.slate },
+  gap: { height: 6 },
+  spinner: { marginVertical: 16 },
+  error: { color: QivColors.errorRed },
+  empty: { color: QivColors.slate },
+  groupHeading: {
+    fontSize: 12,
+    letterSpacing: 0.2,
+    color: QivColors.slate,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderRadius: 12 },
+  tile: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(QivColors.brandBlue, 0.12),
+  },
+  rowText: { flex: 1, marginLeft: 12 },
+  subtitle: { fontSize: 12, color: QivColors.slate },
+});

@@ -1,0 +1,15 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+import { adoptPickedBlob } from '../file_system/file_system.web';
+
+import type { DocumentPicker } from './index';
+
+export const documentPicker: DocumentPicker = {
+  async pickPdf() {
+    const result = await getDocumentAsync({ type: 'application/pdf', multiple: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    if (!asset.file) return { path: null, name: asset.name };
+    return { path: await adoptPickedBlob(asset.file, asset.name), name: asset.name };
+  },
+};

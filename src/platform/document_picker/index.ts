@@ -1,0 +1,13 @@
+/** A file the user chose. */
+export interface PickedFile {
+  /** Its local path; null when the platform gave none. */
+  path: string | null;
+  name: string;
+}
+
+export interface DocumentPicker {
+  /** One PDF file, or null when the user cancels. */
+  pickPdf(): Promise<PickedFile | null>;
+}
+
+export { documentPicker } from './document_picker';
