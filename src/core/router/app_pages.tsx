@@ -10,6 +10,10 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
+import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
+import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
+
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
@@ -85,12 +89,12 @@ const builders: Record<RouteName, PageBuilder> = {
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),
   InventoryScreen: pending('InventoryScreen'),
-  CollectionQueueScreen: pending('CollectionQueueScreen'),
-  PaymentScreen: pending('PaymentScreen'),
+  CollectionQueueScreen: () => <CollectionQueueScreen />,
+  PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
   AttendanceScreen: pending('AttendanceScreen'),
   MyRouteScreen: pending('MyRouteScreen'),
-  GenerationScreen: pending('GenerationScreen'),
+  GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
   QuotationBuilderScreen: pending('QuotationBuilderScreen'),
   ReferralScreen: pending('ReferralScreen'),

@@ -1,0 +1,163 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { QivColors, qivTheme } from '@/config/theme';
+import { errorMessage } from '@/core/api/api_error_message';
+import { useAppRouter } from '@/core/router/router_context';
+import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivText } from '@/widgets/qiv_text';
+
+import { monitoringRepositoryProvider, type GenerationData } from '../data/monitoring_repository';
+import {
+  generationRows,
+  generationSummary,
+  lifetimeLine,
+  type GenerationRow,
+} from './generation_rules';
+
+export interface GenerationScreenProps {
+  projectId: string;
+}
+
+/** The plant's generation: totals for the last 30 days and for its lifetime, and a bar per day. */
+export function GenerationScreen({ projectId }: GenerationScreenProps) {
+  const repository = useAtomValue(monitoringRepositoryProvider);
+  const router = useAppRouter();
+  const mounted = useRef(true);
+  // Loads use the latest client, but a rebuilt client does not start a load of its own.
+  const repositoryRef = useRef(repository);
+  useEffect(() => {
+    repositoryRef.current = repository;
+  }, [repository]);
+  const [data, setData] = useState<GenerationData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // The state starts as loading, so the first fetch needs no reset of its own.
+  const fetchData = useCallback(async () => {
+    try {
+      const loaded = await repositoryRef.current.fetchGeneration(projectId);
+      if (mounted.current) setData(loaded);
+    } catch (e) {
+      if (mounted.current) setError(errorMessage(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [projectId]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    await fetchData();
+  }, [fetchData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchData]);
+
+  const summary = generationSummary(data);
+  const lifetime = lifetimeLine(data);
+  const rows = generationRows(data?.readings ?? []);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="My generation" titleStyle={qivTheme.qiv.appBar.title} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
+      </Appbar.Header>
+      {loading ? (
+        <QivSkeletonList count={5} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        >
+          {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
+          <QivListCard>
+            <View style={styles.figures}>
+              <Figure value={summary.energyText} caption="Last 30 days kWh" />
+              <Figure value={summary.savingsText} caption={summary.savingsCaption} />
+              <Figure value={summary.lifetimeSavingsText} caption="Lifetime savings" />
+            </View>
+          </QivListCard>
+          {lifetime !== null ? <QivText style={styles.lifetime}>{lifetime}</QivText> : null}
+          <QivText weight={700} style={styles.heading}>
+            Daily generation (last 30 days)
+          </QivText>
+          {rows.length > 0 ? (
+            <QivListCard>
+              {rows.map((row, i) => (
+                <DailyRow key={i} row={row} index={i} />
+              ))}
+            </QivListCard>
+          ) : (
+            <QivEmptyState
+              icon="wb-sunny"
+              title="No generation data yet"
+              message="Generation data will appear after inverter monitoring is connected."
+            />
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function Figure({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.figure}>
+      <QivText weight={800} style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </QivText>
+      <QivText style={styles.figureCaption}>{caption}</QivText>
+    </View>
+  );
+}
+
+function DailyRow({ row, index }: { row: GenerationRow; index: number }) {
+  return (
+    <View style={styles.row}>
+      <QivText style={styles.date}>{row.dateText}</QivText>
+      <View style={styles.track}>
+        <View
+          testID={`generation-bar-${index}`}
+          style={[styles.fill, { width: `${row.fraction * 100}%` }]}
+        />
+      </View>
+      <QivText style={styles.energy}>{row.energyText}</QivText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
+  list: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+  figures: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  figureValue: { fontSize: 18, color: QivColors.ink },
+  figureCaption: { fontSize: 11, color: QivColors.slate, marginTop: 2, textAlign: 'center' },
+  lifetime: { fontSize: 13, color: QivColors.slate, marginTop: 12 },
+  heading: { fontSize: 15, marginTop: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  date: { width: 44, fontSize: 12, color: QivColors.slate },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: QivColors.hairline,
+    overflow: 'hidden',
+  },
+  fill: { height: 10, borderRadius: 5, backgroundColor: QivColors.brandBlue },
+  energy: { width: 80, fontSize: 12, textAlign: 'right' },
+});

@@ -1,0 +1,149 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { QivColors, qivTheme } from '@/config/theme';
+import { errorMessage } from '@/core/api/api_error_message';
+import { useAppRouter } from '@/core/router/router_context';
+import { formatInrAmount } from '@/core/utils/formatters';
+import { pathSegment } from '@/core/utils/path_segment';
+import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSectionHeader } from '@/widgets/qiv_section_header';
+import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivText } from '@/widgets/qiv_text';
+
+import {
+  paymentsRepositoryProvider,
+  type PaymentCollectionItem,
+} from '../data/payments_repository';
+import { collectionCardDelayMs } from './payment_rules';
+
+/** Projects whose issued quotation still has a balance to collect. */
+export function CollectionQueueScreen() {
+  const repository = useAtomValue(paymentsRepositoryProvider);
+  const router = useAppRouter();
+  const mounted = useRef(true);
+  // Loads use the latest client, but a rebuilt client does not start a load of its own.
+  const repositoryRef = useRef(repository);
+  useEffect(() => {
+    repositoryRef.current = repository;
+  }, [repository]);
+  const [items, setItems] = useState<readonly PaymentCollectionItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // The state starts as loading, so the first fetch needs no reset of its own.
+  const fetchQueue = useCallback(async () => {
+    try {
+      const queue = await repositoryRef.current.fetchCollectionQueue();
+      if (!mounted.current) return;
+      setItems(queue);
+    } catch (e) {
+      if (mounted.current) setError(errorMessage(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    await fetchQueue();
+  }, [fetchQueue]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchQueue();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchQueue]);
+
+  const open = async (item: PaymentCollectionItem) => {
+    await router.push(`/payments/${pathSegment(item.projectId)}`);
+    if (mounted.current) await load();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
+        <Appbar.Content title="Collect payments" titleStyle={qivTheme.qiv.appBar.title} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
+      </Appbar.Header>
+      {loading ? (
+        <QivSkeletonList count={6} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        >
+          {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
+          <QivSectionHeader
+            title="Outstanding collections"
+            subtitle="Issued quotations with balance on your leads. Tap to record cash/UPI/NEFT/cheque."
+          />
+          {items.length === 0 ? (
+            <QivEmptyState
+              icon="payments"
+              title="No collections pending"
+              message="A project appears here as soon as its quotation is issued."
+            />
+          ) : (
+            items.map((item, i) => (
+              <View key={item.projectId} style={styles.cardGap}>
+                <QivListCard
+                  testID={`collection-${item.projectId}`}
+                  delay={collectionCardDelayMs(i)}
+                  onTap={() => void open(item)}
+                >
+                  <CollectionRow item={item} />
+                </QivListCard>
+              </View>
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function CollectionRow({ item }: { item: PaymentCollectionItem }) {
+  return (
+    <View>
+      <View style={styles.rowLine}>
+        <QivText weight={700} style={styles.code} numberOfLines={1}>
+          {item.projectCode}
+        </QivText>
+        <QivText weight={700} style={styles.amount}>
+          {formatInrAmount(item.outstanding)}
+        </QivText>
+      </View>
+      <QivText style={styles.customer}>{item.customerName}</QivText>
+      {item.quotationNumber !== null ? (
+        <QivText style={styles.quotation}>{`Quotation ${item.quotationNumber}`}</QivText>
+      ) : null}
+      <View style={styles.rowEnd} />
+      <QivText weight={600} style={styles.action}>
+        Record payment
+      </QivText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
+  cardGap: { marginBottom: 8 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  code: { flex: 1, fontSize: 14 },
+  amount: { color: QivColors.orange, marginLeft: 8 },
+  customer: { fontSize: 13, color: QivColors.slate, marginTop: 2 },
+  quotation: { fontSize: 12, color: QivColors.slate, marginTop: 2 },
+  rowEnd: { height: 6 },
+  action: { alignSelf: 'flex-end', fontSize: 13, color: QivColors.deepBlue },
+});
