@@ -30,3 +30,8 @@ jest.mock('./src/platform/preferences/preferences', () => ({
   preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
     .memoryPreferences,
 }));
+jest.mock('./src/platform/share/share', () => jest.requireActual('./src/platform/share/fake'));
+jest.mock('./src/platform/links/links', () => jest.requireActual('./src/platform/links/fake'));
+jest.mock('./src/platform/location/location', () =>
+  jest.requireActual('./src/platform/location/fake'),
+);

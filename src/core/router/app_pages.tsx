@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
+import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
+
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
@@ -50,7 +52,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ProjectsListScreen: pending('ProjectsListScreen'),
   ProjectScanScreen: pending('ProjectScanScreen'),
   ChecklistFormScreen: () => <ChecklistFallbackPage />,
-  ProjectDetailScreen: pending('ProjectDetailScreen'),
+  ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
   TicketsListScreen: pending('TicketsListScreen'),
   RaiseTicketScreen: pending('RaiseTicketScreen'),
   TicketDetailScreen: pending('TicketDetailScreen'),
