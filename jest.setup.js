@@ -13,13 +13,24 @@ jest.mock('@expo/vector-icons', () => {
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-// Device ports resolve to their test doubles.
-jest.mock('./src/platform/signature_export/signature_export', () =>
-  jest.requireActual('./src/platform/signature_export/fake'),
-);
-jest.mock('./src/platform/push/push_messaging', () =>
-  jest.requireActual('./src/platform/push/fake'),
-);
+// Device ports resolve to their test doubles: platform/<port>/<file> gives platform/<port>/fake.
+// Add a port here as [folder, file].
+const mockPorts = [
+  ['signature_export', 'signature_export'],
+  ['push', 'push_messaging'],
+  ['file_system', 'file_system'],
+  ['photo_picker', 'photo_picker'],
+  ['document_picker', 'document_picker'],
+  ['file_opener', 'file_opener'],
+  ['share', 'share'],
+  ['links', 'links'],
+  ['location', 'location'],
+];
+for (const [mockFolder, mockFile] of mockPorts) {
+  jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>
+    jest.requireActual(`./src/platform/${mockFolder}/fake`),
+  );
+}
 
 // Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
 jest.mock('./src/platform/secure_store/secure_store', () => ({
@@ -30,15 +41,3 @@ jest.mock('./src/platform/preferences/preferences', () => ({
   preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
     .memoryPreferences,
 }));
-jest.mock('./src/platform/file_system/file_system', () =>
-  jest.requireActual('./src/platform/file_system/fake'),
-);
-jest.mock('./src/platform/photo_picker/photo_picker', () =>
-  jest.requireActual('./src/platform/photo_picker/fake'),
-);
-jest.mock('./src/platform/document_picker/document_picker', () =>
-  jest.requireActual('./src/platform/document_picker/fake'),
-);
-jest.mock('./src/platform/file_opener/file_opener', () =>
-  jest.requireActual('./src/platform/file_opener/fake'),
-);

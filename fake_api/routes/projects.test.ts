@@ -1,6 +1,6 @@
 import { bearerFor } from '../test_auth';
 import { createFakeApi } from '../server';
-import { QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
+import { ALLOWED_NEXT_STAGES, QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
 
 type Json = Record<string, unknown>;
 
@@ -78,6 +78,14 @@ describe('projects fake', () => {
     expect(
       (await get(`/projects/lookup/${encodeURIComponent('QIV:PROJECT:QIV-2025-0005')}`)).status,
     ).toBe(404);
+  });
+
+  it('has a row of allowed next stages for every stage, naming only known stages', () => {
+    const known = [...STAGE_ORDER, 'LOST'];
+    expect(Object.keys(ALLOWED_NEXT_STAGES).sort()).toEqual([...known].sort());
+    for (const next of Object.values(ALLOWED_NEXT_STAGES)) {
+      for (const stage of next) expect(known).toContain(stage);
+    }
   });
 
   it('moves a project only to an allowed stage and records the change', async () => {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type SubjectDef } from '../context';
-import { projectsFixture, STAGE_ORDER, type FakeProject } from '../fixtures/projects';
+import { ALLOWED_NEXT_STAGES, projectsFixture, type FakeProject } from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 
 export interface ProjectsState {
@@ -39,13 +39,9 @@ const workflowBody = z
   })
   .strict();
 
-/** The stages the fake server lets a project move to: the next one, or closing it. */
+/** The stages the fake server lets a project move to next, from its table. */
 export function allowedNextStages(stage: string): string[] {
-  if (stage === 'LOST') return [];
-  const at = STAGE_ORDER.indexOf(stage);
-  const next = at >= 0 && at + 1 < STAGE_ORDER.length ? [STAGE_ORDER[at + 1]] : [];
-  const beforeInstall = at < STAGE_ORDER.indexOf('INSTALLATION_SCHEDULED');
-  return beforeInstall ? [...next, 'LOST'] : next;
+  return Object.hasOwn(ALLOWED_NEXT_STAGES, stage) ? [...ALLOWED_NEXT_STAGES[stage]] : [];
 }
 
 function matchesSearch(project: FakeProject, search: string): boolean {

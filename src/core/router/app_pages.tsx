@@ -1,8 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-
-import { ProjectDocumentsSection } from '@/features/documents/presentation/project_documents_section';
+import { Button } from 'react-native-paper';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
 import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_screen';
@@ -13,6 +10,8 @@ import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
+
+import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
@@ -35,22 +34,6 @@ function pending(title: string): PageBuilder {
 
 function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
-}
-
-/** Stands for the project page until it lands, so the document vault can be used. */
-function ProjectPlaceholderPage({ projectId }: { projectId: string }) {
-  const router = useAppRouter();
-  return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Project" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        <ProjectDocumentsSection projectId={projectId} />
-      </ScrollView>
-    </View>
-  );
 }
 
 /** The router's own page for a location no route takes, or a redirect chain that never ends. */
@@ -79,7 +62,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ProjectsListScreen: pending('ProjectsListScreen'),
   ProjectScanScreen: pending('ProjectScanScreen'),
   ChecklistFormScreen: () => <ChecklistFallbackPage />,
-  ProjectDetailScreen: (match) => <ProjectPlaceholderPage projectId={match.params.id} />,
+  ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
   TicketsListScreen: pending('TicketsListScreen'),
   RaiseTicketScreen: pending('RaiseTicketScreen'),
   TicketDetailScreen: pending('TicketDetailScreen'),
@@ -108,8 +91,3 @@ export function AppPage({ entry }: PageProps) {
   if (!entry.match) return <RouterErrorPage error={entry.error ?? entry.location} />;
   return builders[entry.match.route.name](entry.match, entry);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16 },
-});

@@ -1,0 +1,161 @@
+import type { DeviceLocation } from '@/platform/location';
+import type { ProjectSiteChanges } from '../data/projects_repository';
+import type { ProjectItem } from '../data/project_models';
+import { formatDoubleText } from '@/core/utils/numbers';
+
+import { fixedDecimals } from './project_detail_rules';
+
+export type PdfView = 'proposal' | 'proforma';
+
+/** "QT/2025#7" → "QT-2025-7.pdf", or "QT-2025-7-proforma.pdf" for the proforma view. */
+export function quotationPdfFileName(quotationNumber: string, view: PdfView): string {
+  const base = quotationNumber.replace(/[<>:"/\\|?*#]+/g, '-');
+  return `${base}${view === 'proforma' ? '-proforma' : ''}.pdf`;
+}
+
+/** The customer's mobile for WhatsApp: digits only, with India's 91 unless it already has it. */
+export function whatsAppNumber(mobile: string | null): string | null {
+  const digits = (mobile ?? '').replace(/\D/g, '');
+  if (digits === '') return null;
+  return digits.startsWith('91') && digits.length >= 11 ? digits : `91${digits}`;
+}
+
+const WHATSAPP_CHAT = 'https://wa.me/';
+
+export function whatsAppUrl(number: string, message: string): string {
+  return `${WHATSAPP_CHAT}${encodeURIComponent(number)}?text=${encodeURIComponent(message)}`;
+}
+
+export function whatsAppMessage(quotationNumber: string, total: string, link: string): string {
+  return (
+    `Hello, your Tarvello quotation ${quotationNumber} for ₹${total} has been issued.` +
+    `\n\nDownload proposal PDF:\n${link}`
+  );
+}
+
+export function quotationEmailSubject(quotationNumber: string): string {
+  return `Tarvello — Quotation ${quotationNumber}`;
+}
+
+export function quotationEmailBody(quotationNumber: string, total: string, link: string): string {
+  return [
+    'Dear Customer,',
+    '',
+    `Please find your solar proposal ${quotationNumber} for ₹${total}.`,
+    '',
+    `Download PDF: ${link}`,
+    '',
+    'Regards,',
+    'Tarvello',
+  ].join('\n');
+}
+
+/** A "mailto:" link; the recipient is encoded too, so it cannot add fields of its own. */
+export function mailtoUrl(recipient: string, subject: string, body: string): string {
+  return (
+    `mailto:${encodeURIComponent(recipient)}` +
+    `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
+  );
+}
+
+export type DecimalField =
+  { kind: 'empty' } | { kind: 'number'; value: number } | { kind: 'invalid' };
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A typed decimal: empty, a number written with a point, or anything else (such as "12,5"). */
+export function parseSiteDecimal(text: string): DecimalField {
+  const trimmed = text.trim();
+  if (trimmed === '') return { kind: 'empty' };
+  return DECIMAL.test(trimmed) ? { kind: 'number', value: Number(trimmed) } : { kind: 'invalid' };
+}
+
+export interface SiteDetailsFields {
+  capacity: string;
+  tariff: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+}
+
+export type SiteNumberField = Exclude<keyof SiteDetailsFields, 'address'>;
+
+/** The sheet's start values, from the project as loaded. */
+export function siteDetailsFields(project: ProjectItem): SiteDetailsFields {
+  return {
+    capacity: project.capacityKw ?? '',
+    tariff: project.tariffPerUnit ?? '',
+    address: project.siteAddress ?? '',
+    latitude: project.siteLat === null ? '' : formatDoubleText(project.siteLat),
+    longitude: project.siteLng === null ? '' : formatDoubleText(project.siteLng),
+  };
+}
+
+/** A captured coordinate as its field shows it: exactly 6 decimals. */
+export function capturedCoordinateText(value: number): string {
+  return fixedDecimals(value, 6);
+}
+
+export const siteNumberMessages: Readonly<Record<SiteNumberField, string>> = {
+  capacity: 'Enter the capacity as a number, such as 12.5',
+  tariff: 'Enter the tariff as a number, such as 7.5',
+  latitude: 'Enter the latitude as a number, such as 12.971599',
+  longitude: 'Enter the longitude as a number, such as 77.594563',
+};
+
+export type SiteDetailsOutcome =
+  | { kind: 'invalid'; errors: Partial<Record<SiteNumberField, string>> }
+  | { kind: 'unchanged' }
+  | { kind: 'save'; capacityKw: number | null; changes: ProjectSiteChanges };
+
+/**
+ * What a save of the sheet sends: refused while a number field holds something that is not a
+ * number, nothing when no field was changed or nothing is left to send.
+ */
+export function siteDetailsOutcome(
+  initial: SiteDetailsFields,
+  edited: SiteDetailsFields,
+): SiteDetailsOutcome {
+  const errors: Partial<Record<SiteNumberField, string>> = {};
+  const numbers: Partial<Record<SiteNumberField, number>> = {};
+  for (const field of ['capacity', 'tariff', 'latitude', 'longitude'] as const) {
+    const parsed = parseSiteDecimal(edited[field]);
+    if (parsed.kind === 'invalid') errors[field] = siteNumberMessages[field];
+    if (parsed.kind === 'number') numbers[field] = parsed.value;
+  }
+  if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
+  const changed = (Object.keys(initial) as (keyof SiteDetailsFields)[]).some(
+    (field) => initial[field].trim() !== edited[field].trim(),
+  );
+  const address = edited.address.trim();
+  const changes: ProjectSiteChanges = {};
+  if (numbers.tariff !== undefined) changes.tariffPerUnit = numbers.tariff;
+  if (address !== '') changes.siteAddress = address;
+  if (numbers.latitude !== undefined) changes.siteLat = numbers.latitude;
+  if (numbers.longitude !== undefined) changes.siteLng = numbers.longitude;
+  const capacityKw = numbers.capacity ?? null;
+  if (!changed || (capacityKw === null && Object.keys(changes).length === 0)) {
+    return { kind: 'unchanged' };
+  }
+  return { kind: 'save', capacityKw, changes };
+}
+
+export type SitePositionResult =
+  | { kind: 'captured'; latitude: number; longitude: number }
+  | { kind: 'denied' }
+  | { kind: 'failed' };
+
+/** Asks once when the permission is missing, then reads one precise position. */
+export async function captureSitePosition(location: DeviceLocation): Promise<SitePositionResult> {
+  try {
+    let permission = await location.checkPermission();
+    if (permission === 'denied' || permission === 'undetermined') {
+      permission = await location.requestPermission();
+    }
+    if (permission !== 'granted') return { kind: 'denied' };
+    const { latitude, longitude } = await location.currentPosition({ highAccuracy: true });
+    return { kind: 'captured', latitude, longitude };
+  } catch {
+    return { kind: 'failed' };
+  }
+}

@@ -1,0 +1,390 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, List, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { impliedMountingForCategory, projectCategoryLabel } from '@/config/project_categories';
+import { QivColors } from '@/config/theme';
+import { casteCategoryLabel } from '@/core/caste_categories';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { deviceLocation } from '@/platform/location/location';
+import type { QivIconName } from '@/widgets/qiv_icon';
+import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
+import { QivText } from '@/widgets/qiv_text';
+
+import { stageLabel } from '../data/project_models';
+import {
+  capturedCoordinateText,
+  captureSitePosition,
+  siteDetailsOutcome,
+  type SiteDetailsFields,
+  type SiteDetailsOutcome,
+  type SiteNumberField,
+} from './project_detail_action_rules';
+import { mountingLabel } from './project_detail_rules';
+
+/** A modal sheet that rises from the bottom; a tap outside or back dismisses it. */
+function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
+        <View style={styles.sheet}>{children}</View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface DropdownOption {
+  code: string;
+  label: string;
+}
+
+interface DropdownProps {
+  label: string;
+  value: string | null;
+  options: readonly DropdownOption[];
+  onChange: (code: string) => void;
+  hint?: string;
+  helper?: string;
+  testID: string;
+}
+
+/** A field that unfolds its choices below it. */
+function Dropdown({ label, value, options, onChange, hint, helper, testID }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const shown =
+    value === null ? (hint ?? '') : (options.find((o) => o.code === value)?.label ?? value);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        onPress={() => setOpen(!open)}
+        style={styles.dropdown}
+      >
+        <QivText style={styles.dropdownLabel}>{label}</QivText>
+        <View style={styles.dropdownValue}>
+          <View style={styles.grow}>{qivDropdownLabel(shown)}</View>
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} />
+        </View>
+      </Pressable>
+      {open
+        ? options.map((option) => (
+            <List.Item
+              key={option.code}
+              testID={`${testID}-${option.code}`}
+              title={qivDropdownLabel(option.label)}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.code);
+              }}
+            />
+          ))
+        : null}
+      {helper ? <HelperText type="info">{helper}</HelperText> : null}
+    </View>
+  );
+}
+
+export interface StageChoice {
+  stage: string;
+  note: string;
+}
+
+export function StagePickerSheet({
+  stages,
+  onClose,
+}: {
+  stages: readonly string[];
+  onClose: (choice: StageChoice | null) => void;
+}) {
+  const [stage, setStage] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  return (
+    <BottomSheet onDismiss={() => onClose(null)}>
+      <QivText weight={600} style={styles.mediumTitle}>
+        Update stage
+      </QivText>
+      <Dropdown
+        label="New stage"
+        value={stage}
+        options={stages.map((code) => ({ code, label: stageLabel(code) }))}
+        onChange={setStage}
+        testID="stage-dropdown"
+      />
+      <TextInput
+        mode="outlined"
+        label="Note (optional)"
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={2}
+        testID="stage-note"
+      />
+      <Button
+        mode="contained"
+        disabled={stage === null}
+        onPress={() => stage !== null && onClose({ stage, note })}
+        style={styles.action}
+      >
+        Update
+      </Button>
+    </BottomSheet>
+  );
+}
+
+export interface CategoryChoice {
+  category: string;
+  mounting: string;
+  caste: string | null;
+}
+
+const CATEGORY_CODES = ['RESIDENTIAL', 'COMMERCIAL', 'INDUSTRIAL', 'GROUND'];
+const MOUNTING_CODES = ['RCC', 'TIN_PROFILE_SHEET', 'GROUND_MOUNT'];
+const CASTE_CODES = ['GEN', 'OBC', 'SC', 'ST', 'EWS'];
+
+export function CategorySheet({
+  initial,
+  onClose,
+}: {
+  initial: CategoryChoice;
+  onClose: (choice: CategoryChoice | null) => void;
+}) {
+  const [choice, setChoice] = useState(initial);
+  const pickCategory = (category: string) =>
+    setChoice((current) => ({
+      ...current,
+      category,
+      mounting: impliedMountingForCategory(category) ?? current.mounting,
+    }));
+  return (
+    <BottomSheet onDismiss={() => onClose(null)}>
+      <QivText weight={700} style={styles.title}>
+        Category, mounting & caste
+      </QivText>
+      <Dropdown
+        label="Category"
+        value={choice.category}
+        options={CATEGORY_CODES.map((code) => ({ code, label: projectCategoryLabel(code) }))}
+        onChange={pickCategory}
+        testID="category-dropdown"
+      />
+      <Dropdown
+        label="Mounting"
+        value={choice.mounting}
+        options={MOUNTING_CODES.map((code) => ({ code, label: mountingLabel(code) }))}
+        onChange={(mounting) => setChoice((current) => ({ ...current, mounting }))}
+        testID="mounting-dropdown"
+      />
+      <Dropdown
+        label="Caste category"
+        value={choice.caste}
+        options={CASTE_CODES.map((code) => ({ code, label: casteCategoryLabel(code) }))}
+        onChange={(caste) => setChoice((current) => ({ ...current, caste }))}
+        hint="Not set"
+        helper="Affects subsidy on quotations"
+        testID="caste-dropdown"
+      />
+      <Button mode="contained" onPress={() => onClose(choice)} style={styles.action}>
+        Save
+      </Button>
+    </BottomSheet>
+  );
+}
+
+type SaveOutcome = Exclude<SiteDetailsOutcome, { kind: 'invalid' }>;
+
+const fieldLooks: readonly {
+  field: keyof SiteDetailsFields;
+  label: string;
+  keyboard: 'decimal-pad' | 'numbers-and-punctuation' | 'default';
+  helper?: string;
+}[] = [
+  {
+    field: 'capacity',
+    label: 'Capacity (kWp)',
+    keyboard: 'decimal-pad',
+    helper: 'DC peak capacity (kWp). Stored as capacityKw.',
+  },
+  { field: 'tariff', label: 'Tariff (₹/unit)', keyboard: 'decimal-pad' },
+  { field: 'address', label: 'Site address', keyboard: 'default' },
+  { field: 'latitude', label: 'Site latitude', keyboard: 'numbers-and-punctuation' },
+  { field: 'longitude', label: 'Site longitude', keyboard: 'numbers-and-punctuation' },
+];
+
+const LOCATION_DENIED = 'Allow location access to capture site coordinates.';
+const LOCATION_FAILED = 'Could not read GPS. Enter coordinates or try again outdoors.';
+
+export function SiteDetailsSheet({
+  initial,
+  onClose,
+}: {
+  initial: SiteDetailsFields;
+  onClose: (outcome: SaveOutcome | null) => void;
+}) {
+  const [fields, setFields] = useState(initial);
+  const [errors, setErrors] = useState<Partial<Record<SiteNumberField, string>>>({});
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const setField = (field: keyof SiteDetailsFields, text: string) => {
+    setFields((current) => ({ ...current, [field]: text }));
+    if (field !== 'address') setErrors((current) => ({ ...current, [field]: undefined }));
+  };
+
+  const captureLocation = async () => {
+    const result = await captureSitePosition(deviceLocation);
+    if (!open.current) return;
+    if (result.kind === 'denied') {
+      appMessenger.show(LOCATION_DENIED);
+    } else if (result.kind === 'failed') {
+      appMessenger.show(LOCATION_FAILED);
+    } else {
+      setField('latitude', capturedCoordinateText(result.latitude));
+      setField('longitude', capturedCoordinateText(result.longitude));
+      appMessenger.show('Current location captured');
+    }
+  };
+
+  const save = () => {
+    const outcome = siteDetailsOutcome(initial, fields);
+    if (outcome.kind === 'invalid') {
+      setErrors(outcome.errors);
+      return;
+    }
+    onClose(outcome);
+  };
+
+  const input = ({ field, label, keyboard, helper }: (typeof fieldLooks)[number]) => {
+    const error = field === 'address' ? undefined : errors[field];
+    return (
+      <View key={field}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={fields[field]}
+          onChangeText={(text) => setField(field, text)}
+          keyboardType={keyboard}
+          multiline={field === 'address'}
+          numberOfLines={field === 'address' ? 2 : 1}
+          error={error !== undefined}
+          testID={`site-${field}`}
+        />
+        {error !== undefined ? (
+          <HelperText type="error">{error}</HelperText>
+        ) : helper ? (
+          <HelperText type="info">{helper}</HelperText>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <BottomSheet onDismiss={() => onClose(null)}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <QivText weight={700} style={styles.title}>
+          Capacity & site details
+        </QivText>
+        {fieldLooks.slice(0, 3).map(input)}
+        <Button
+          mode="outlined"
+          icon="crosshairs-gps"
+          onPress={() => void captureLocation()}
+          testID="use-current-location"
+        >
+          Use current location
+        </Button>
+        {fieldLooks.slice(3).map(input)}
+        <Button mode="contained" onPress={save} style={styles.action} testID="site-save">
+          Save
+        </Button>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+export interface ChoiceTile<T extends string> {
+  code: T;
+  title: string;
+  subtitle?: string;
+  icon: QivIconName;
+}
+
+export function ChoiceSheet<T extends string>({
+  heading,
+  explanation,
+  tiles,
+  onClose,
+}: {
+  heading?: string;
+  explanation?: string;
+  tiles: readonly ChoiceTile<T>[];
+  onClose: (code: T | null) => void;
+}) {
+  return (
+    <BottomSheet onDismiss={() => onClose(null)}>
+      <SafeAreaView edges={['bottom']}>
+        {heading ? (
+          <QivText weight={700} style={styles.title}>
+            {heading}
+          </QivText>
+        ) : null}
+        {explanation ? <QivText style={styles.explanation}>{explanation}</QivText> : null}
+        {tiles.map((tile) => (
+          <List.Item
+            key={tile.code}
+            testID={`choice-${tile.code}`}
+            title={tile.title}
+            description={tile.subtitle}
+            left={({ style }) => (
+              <View style={style}>
+                <MaterialIcons name={tile.icon} size={24} color={QivColors.brandBlue} />
+              </View>
+            )}
+            onPress={() => onClose(tile.code)}
+          />
+        ))}
+      </SafeAreaView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: QivColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 12,
+    maxHeight: '100%',
+  },
+  scroll: { gap: 12 },
+  title: { fontSize: 16 },
+  mediumTitle: { fontSize: 16, lineHeight: 24 },
+  explanation: { color: QivColors.slate, fontSize: 13, lineHeight: 13 * 1.35 },
+  action: { marginTop: 4 },
+  grow: { flex: 1 },
+  dropdown: {
+    borderWidth: 1,
+    borderColor: QivColors.hairline,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  dropdownLabel: { color: QivColors.slate, fontSize: 12 },
+  dropdownValue: { flexDirection: 'row', alignItems: 'center' },
+});
