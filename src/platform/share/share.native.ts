@@ -1,15 +1,16 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { writeDocumentFile } from './documents_directory.native';
+import { fileSystem } from '../file_system/file_system';
+
 import { checkedFileName, type ShareSheet } from './index';
 
 export const shareSheet: ShareSheet = {
-  saveDocument: async (name, bytes, mimeType) => ({
-    name,
-    uri: writeDocumentFile(checkedFileName(name), bytes),
-    mimeType,
-  }),
+  saveDocument: async (name, bytes, mimeType) => {
+    const uri = `${fileSystem.documentsDirectory()}/${checkedFileName(name)}`;
+    await fileSystem.writeBytes(uri, bytes);
+    return { name, uri, mimeType };
+  },
   share: async ({ text, file, origin }) => {
     if (!file) {
       await Share.share({ message: text });
