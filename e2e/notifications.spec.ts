@@ -12,7 +12,7 @@ test('a signed-in user marks a notification read and lands on its target', async
   await expect(page.getByText('5/3/2025').first()).toBeVisible();
 
   await page.getByText('Project stage updated').click();
-  await expect(page.getByText('ProjectDetailScreen')).toBeVisible();
+  await expect(page.getByText('Stage history')).toBeVisible();
   await expect(page).toHaveURL(/\/projects\/p-001$/);
 
   const calls = (await api.journal()).map((entry) => `${entry.method} ${entry.path}`);
