@@ -1,8 +1,7 @@
-import * as Sharing from 'expo-sharing';
-import { Share } from 'react-native';
+import { Share as TextShare } from 'react-native';
+import Share from 'react-native-share';
 
 import { fileSystem } from '../file_system/file_system';
-
 import { checkedFileName, type ShareSheet } from './index';
 
 export const shareSheet: ShareSheet = {
@@ -11,16 +10,18 @@ export const shareSheet: ShareSheet = {
     await fileSystem.writeBytes(uri, bytes);
     return { name, uri, mimeType };
   },
-  share: async ({ text, file, origin }) => {
+  share: async ({ text, file }) => {
     if (!file) {
-      await Share.share({ message: text });
+      await TextShare.share({ message: text });
       return;
     }
-    // The system sheet for a file takes no message; the text becomes its title.
-    await Sharing.shareAsync(file.uri, {
-      mimeType: file.mimeType,
-      dialogTitle: text,
-      anchor: (await origin?.()) ?? undefined,
+    // One sheet carries the file and its text together; closing it is not a failure.
+    await Share.open({
+      message: text,
+      url: file.uri,
+      type: file.mimeType,
+      filename: file.name,
+      failOnCancel: false,
     });
   },
 };
