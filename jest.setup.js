@@ -20,6 +20,9 @@ jest.mock('./src/platform/signature_export/signature_export', () =>
 jest.mock('./src/platform/push/push_messaging', () =>
   jest.requireActual('./src/platform/push/fake'),
 );
+jest.mock('./src/platform/scanner/scanner', () =>
+  jest.requireActual('./src/platform/scanner/fake'),
+);
 
 // Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
 jest.mock('./src/platform/secure_store/secure_store', () => ({

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
+import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
+import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
@@ -47,8 +50,8 @@ const builders: Record<RouteName, PageBuilder> = {
   LeadsListScreen: pending('LeadsListScreen'),
   AddLeadScreen: pending('AddLeadScreen'),
   LeadDetailScreen: pending('LeadDetailScreen'),
-  ProjectsListScreen: pending('ProjectsListScreen'),
-  ProjectScanScreen: pending('ProjectScanScreen'),
+  ProjectsListScreen: () => <ProjectsListScreen />,
+  ProjectScanScreen: () => <ProjectScanScreen />,
   ChecklistFormScreen: () => <ChecklistFallbackPage />,
   ProjectDetailScreen: pending('ProjectDetailScreen'),
   TicketsListScreen: pending('TicketsListScreen'),
