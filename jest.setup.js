@@ -25,6 +25,7 @@ const mockPorts = [
   ['share', 'share'],
   ['links', 'links'],
   ['location', 'location'],
+  ['scanner', 'scanner'],
 ];
 for (const [mockFolder, mockFile] of mockPorts) {
   jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>

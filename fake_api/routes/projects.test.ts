@@ -1,6 +1,7 @@
 import { bearerFor } from '../test_auth';
 import { createFakeApi } from '../server';
-import { ALLOWED_NEXT_STAGES, QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
+import { ALLOWED_NEXT_STAGES, projectsFixture, QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
+import { seedProjects } from './projects';
 
 type Json = Record<string, unknown>;
 
@@ -122,5 +123,22 @@ describe('projects fake', () => {
 
   it('answers 404 for an update of an unknown project', async () => {
     expect((await setup().patch('/projects/p-999', { capacityKw: 5 })).status).toBe(404);
+  });
+});
+
+describe('seedProjects', () => {
+  it('keeps the fixture first and adds copies with their own ids, codes and QR payloads', () => {
+    const seeded = seedProjects(1000);
+    expect(seeded).toHaveLength(1000);
+    expect(seeded.slice(0, 60)).toEqual([...projectsFixture]);
+    expect(seeded[60]).toMatchObject({
+      id: 'p-061',
+      projectCode: 'QIV-2025-0061',
+      qrPayload: `${QR_PREFIX}QIV-2025-0061`,
+      currentStage: projectsFixture[0].currentStage,
+    });
+    expect(seeded[999].id).toBe('p-1000');
+    expect(new Set(seeded.map((p) => p.id)).size).toBe(1000);
+    expect(new Set(seeded.map((p) => p.projectCode)).size).toBe(1000);
   });
 });

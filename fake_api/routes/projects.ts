@@ -1,7 +1,12 @@
 import { z } from 'zod';
 
-import { fromFixture, type FakeContext, type SubjectDef } from '../context';
-import { ALLOWED_NEXT_STAGES, projectsFixture, type FakeProject } from '../fixtures/projects';
+import type { FakeContext, SubjectDef } from '../context';
+import {
+  ALLOWED_NEXT_STAGES,
+  projectsFixture,
+  QR_PREFIX,
+  type FakeProject,
+} from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 
 export interface ProjectsState {
@@ -76,9 +81,36 @@ function findProject(ctx: FakeContext, id: string): FakeProject {
   return found;
 }
 
+/** Set to seed that many projects instead of the fixture's (the list benchmark uses 1000). */
+export const PROJECT_COUNT_ENV = 'FAKE_PROJECT_COUNT';
+
+/**
+ * The fixture's projects, then copies of them under new ids and codes ("p-061",
+ * "QIV-2025-0061", …) up to `count`.
+ */
+export function seedProjects(count: number): FakeProject[] {
+  return Array.from({ length: count }, (_, index) => {
+    const copy = structuredClone(projectsFixture[index % projectsFixture.length]);
+    if (index < projectsFixture.length) return copy;
+    const n = index + 1;
+    const code = `QIV-2025-${String(n).padStart(4, '0')}`;
+    return {
+      ...copy,
+      id: `p-${String(n).padStart(3, '0')}`,
+      projectCode: code,
+      qrPayload: QR_PREFIX + code,
+    };
+  });
+}
+
+function seedCount(): number {
+  const wanted = Number(process.env[PROJECT_COUNT_ENV]);
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : projectsFixture.length;
+}
+
 export const projectsSubject: SubjectDef<ProjectsState> = {
   name: 'projects',
-  seed: fromFixture({ projects: [...projectsFixture] }),
+  seed: () => ({ projects: seedProjects(seedCount()) }),
   routes: (app, ctx) => {
     app.get('/v1/projects', (c) => {
       const { page = 1, limit = 20, search, customerType } = parseQuery(c, listQuery);

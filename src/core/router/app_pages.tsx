@@ -10,8 +10,9 @@ import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
-
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
+import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
+import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
 
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
@@ -59,8 +60,8 @@ const builders: Record<RouteName, PageBuilder> = {
   LeadsListScreen: pending('LeadsListScreen'),
   AddLeadScreen: pending('AddLeadScreen'),
   LeadDetailScreen: pending('LeadDetailScreen'),
-  ProjectsListScreen: pending('ProjectsListScreen'),
-  ProjectScanScreen: pending('ProjectScanScreen'),
+  ProjectsListScreen: () => <ProjectsListScreen />,
+  ProjectScanScreen: () => <ProjectScanScreen />,
   ChecklistFormScreen: () => <ChecklistFallbackPage />,
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
   TicketsListScreen: pending('TicketsListScreen'),

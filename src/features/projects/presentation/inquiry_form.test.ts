@@ -1,0 +1,60 @@
+import {
+  addressError,
+  capacityError,
+  inquiryValues,
+  monthlyBillError,
+  type InquiryFields,
+} from './inquiry_form';
+
+describe('inquiry field checks', () => {
+  it.each([
+    ['', false],
+    ['Pune', false],
+    ['  Pune  ', false],
+    ['Pune1', true],
+    ['  Baner, Pune ', true],
+  ])('address %j valid: %s', (text, valid) => {
+    expect(addressError(text)).toBe(valid ? null : 'Enter your address or locality');
+  });
+
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['2500', true],
+    [' 1800.50 ', true],
+    ['0', false],
+    ['0.0', false],
+    ['-200', false],
+    ['abc', false],
+    ['12abc', false],
+  ])('bill and size %j valid: %s', (text, valid) => {
+    expect(monthlyBillError(text)).toBe(valid ? null : 'Enter a valid monthly bill amount');
+    expect(capacityError(text)).toBe(valid ? null : 'Enter a valid system size in kWp');
+  });
+});
+
+describe('inquiryValues', () => {
+  const fields: InquiryFields = {
+    address: '  12 MG Road, Pune ',
+    district: ' Pune ',
+    state: '',
+    monthlyBill: ' 3200 ',
+    capacityKw: '',
+    notes: ' Roof faces south ',
+  };
+
+  it('trims the texts and reads the numbers, leaving empty ones out', () => {
+    expect(inquiryValues(fields)).toEqual({
+      address: '12 MG Road, Pune',
+      capacityKw: null,
+      district: 'Pune',
+      monthlyBill: 3200,
+      notes: 'Roof faces south',
+      state: '',
+    });
+    expect(inquiryValues({ ...fields, monthlyBill: '', capacityKw: '4.5' })).toMatchObject({
+      monthlyBill: null,
+      capacityKw: 4.5,
+    });
+  });
+});

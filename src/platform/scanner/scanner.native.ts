@@ -1,0 +1,1 @@
+export { CameraScanner } from './expo_camera_scanner';

@@ -1,0 +1,1 @@
+export { CameraScanner } from './web_camera_scanner';
