@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
+import { RoleHomeScreen } from '@/features/home/presentation/role_home_screen';
 import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
 
 import type { PageEntry } from './app_router';
@@ -45,7 +46,7 @@ const builders: Record<RouteName, PageBuilder> = {
   LegalPrivacy: pending('LegalScreen'),
   LegalDisclaimer: pending('LegalScreen'),
   PartnerKycScreen: pending('PartnerKycScreen'),
-  RoleHomeScreen: pending('RoleHomeScreen'),
+  RoleHomeScreen: () => <RoleHomeScreen />,
   LeadsListScreen: pending('LeadsListScreen'),
   AddLeadScreen: pending('AddLeadScreen'),
   LeadDetailScreen: pending('LeadDetailScreen'),
