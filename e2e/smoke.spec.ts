@@ -15,6 +15,6 @@ test('a signed-out visit to a project page lands on the login selector', async (
 test('a stored session opens the home page', async ({ page, api }) => {
   await signInAs(page, api, 'sales.demo');
   await page.goto('/');
-  await expect(page.getByText('RoleHomeScreen')).toBeVisible();
+  await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -127,6 +127,42 @@ describe('auth routes', () => {
     expect((await me(api, accessToken)).status).toBe(401);
   });
 
+  it('deletes the signed-in account for good: its tokens and its login stop working', async () => {
+    const api = createFakeApi({ testMode: true });
+    const session = await login(api, 'customer.demo');
+    const other = await login(api, 'sales.demo');
+    const res = await api.app.request('/v1/auth/delete-account', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.accessToken}` },
+    });
+    expect(res.status).toBe(200);
+    expect((await me(api, session.accessToken)).status).toBe(401);
+    const refresh = await api.app.request(
+      '/v1/auth/refresh',
+      json({ refreshToken: session.refreshToken }),
+    );
+    expect(refresh.status).toBe(401);
+    const again = await api.app.request(
+      '/v1/auth/login',
+      json({ loginId: 'customer.demo', password: DEMO_PASSWORD }),
+    );
+    expect(again.status).toBe(401);
+    expect((await me(api, other.accessToken)).status).toBe(200);
+  });
+
+  it('refuses a deletion with a body or without a session', async () => {
+    const api = createFakeApi({ testMode: true });
+    const { accessToken } = await login(api, 'customer.demo');
+    const withBody = await api.app.request(
+      '/v1/auth/delete-account',
+      json({ confirm: true }, accessToken),
+    );
+    expect(withBody.status).toBe(400);
+    const anonymous = await api.app.request('/v1/auth/delete-account', { method: 'POST' });
+    expect(anonymous.status).toBe(401);
+    expect((await me(api, accessToken)).status).toBe(200);
+  });
+
   it('offers the token-expiry control only in test mode', async () => {
     const api = createFakeApi({ testMode: false });
     expect(

@@ -99,6 +99,17 @@ export function requireUser(c: Context, ctx: FakeContext): FakeUser {
   return user;
 }
 
+function removeUser(ctx: FakeContext, userId: string): void {
+  const auth = state(ctx);
+  auth.users = auth.users.filter((u) => u.id !== userId);
+  for (const [token, grant] of Object.entries(auth.accessTokens)) {
+    if (grant.userId === userId) delete auth.accessTokens[token];
+  }
+  for (const [token, owner] of Object.entries(auth.refreshTokens)) {
+    if (owner === userId) delete auth.refreshTokens[token];
+  }
+}
+
 function sessionReply(user: FakeUser) {
   return {
     user: publicUser(user),
@@ -259,6 +270,13 @@ export const authSubject: SubjectDef<AuthState> = {
     });
 
     app.get('/v1/auth/me', (c) => c.json(sessionReply(currentUser(c))));
+
+    // The account is gone for good: its tokens stop working and its login ID no longer signs in.
+    app.post('/v1/auth/delete-account', async (c) => {
+      if ((await c.req.text()) !== '') throw new FakeHttpError(400, 'This request takes no body');
+      removeUser(ctx, currentUser(c).id);
+      return c.json({ success: true });
+    });
   },
   controls: (app, ctx) => {
     app.post('/__control/auth/expire-tokens', (c) => {

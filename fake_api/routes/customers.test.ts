@@ -1,5 +1,6 @@
 import { bearerFor } from '../test_auth';
 import { createFakeApi } from '../server';
+import { DEMO_PASSWORD } from './auth';
 
 function send(method: string, path: string, body: unknown) {
   const api = createFakeApi({ testMode: true });
@@ -21,6 +22,34 @@ describe('customers fake', () => {
       id: 'cus-001',
       userId: 'usr-customer-01',
       user: { firstName: 'Meera' },
+    });
+  });
+
+  it('answers "me" with the signed-in customer\'s own record and keeps its login in step', async () => {
+    const api = createFakeApi({ testMode: true });
+    const headers = { 'Content-Type': 'application/json', ...bearerFor(api, 'customer.new') };
+    const me = (await (await api.app.request('/v1/customers/me', { headers })).json()) as {
+      id: string;
+      user: Record<string, string>;
+    };
+    expect(me).toMatchObject({
+      userId: 'usr-cus-049',
+      user: { firstName: 'Customer', lastName: '' },
+    });
+    const res = await api.app.request(`/v1/customers/${me.id}`, {
+      method: 'PATCH',
+      headers,
+      body: JSON.stringify({ firstName: 'Asha', lastName: 'Rao' }),
+    });
+    expect(res.status).toBe(200);
+    const login = await api.app.request('/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ loginId: 'customer.new', password: DEMO_PASSWORD }),
+    });
+    expect(((await login.json()) as { user: Record<string, string> }).user).toMatchObject({
+      firstName: 'Asha',
+      lastName: 'Rao',
     });
   });
 

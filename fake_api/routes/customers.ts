@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Context } from 'hono';
 import { z } from 'zod';
 
-import { fromFixture, type FakeContext, type SubjectDef } from '../context';
+import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { customersFixture, type FakeCustomer } from '../fixtures/customers';
 import { FakeHttpError, parseBody } from '../http';
+import { authSubject, currentUser } from './auth';
 
 export interface FakeInquiry {
   id: string;
@@ -49,15 +51,28 @@ function findCustomer(ctx: FakeContext, id: string): FakeCustomer {
   return found;
 }
 
+/** The signed-in user's own customer record, else the one "me" stands for. */
+function ownRecord(ctx: FakeContext, c: Context<FakeEnv>): FakeCustomer {
+  const userId = currentUser(c).id;
+  return (
+    state(ctx).customers.find((customer) => customer.userId === userId) ??
+    findCustomer(ctx, state(ctx).meId)
+  );
+}
+
 export const customersSubject: SubjectDef<CustomersState> = {
   name: 'customers',
   seed: fromFixture({ customers: [...customersFixture], meId: 'cus-001', inquiries: [] }),
   routes: (app, ctx) => {
-    app.get('/v1/customers/me', (c) => c.json(findCustomer(ctx, state(ctx).meId)));
+    app.get('/v1/customers/me', (c) => c.json(ownRecord(ctx, c)));
 
     app.patch('/v1/customers/:id', async (c) => {
       const customer = findCustomer(ctx, c.req.param('id'));
-      Object.assign(customer.user, await parseBody(c, profileBody));
+      const names = await parseBody(c, profileBody);
+      Object.assign(customer.user, names);
+      // The sign-in user carries the same names, so the next sign-in greets by them.
+      const login = ctx.store(authSubject).data.users.find((u) => u.id === customer.userId);
+      if (login) Object.assign(login, names);
       return c.json(customer);
     });
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
+import { RoleHomeScreen } from '@/features/home/presentation/role_home_screen';
 import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
 import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_screen';
 import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
@@ -56,7 +57,7 @@ const builders: Record<RouteName, PageBuilder> = {
   LegalPrivacy: () => <LegalScreen kind="privacy" />,
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
   PartnerKycScreen: pending('PartnerKycScreen'),
-  RoleHomeScreen: pending('RoleHomeScreen'),
+  RoleHomeScreen: () => <RoleHomeScreen />,
   LeadsListScreen: pending('LeadsListScreen'),
   AddLeadScreen: pending('AddLeadScreen'),
   LeadDetailScreen: pending('LeadDetailScreen'),

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { qivFont } from '@/config/fonts';
+import { QivColors } from '@/config/theme';
+import { QivText } from '@/widgets/qiv_text';
+
+export const FIRST_NAME_REQUIRED = 'First name is required';
+
+export interface NamePromptDialogProps {
+  visible: boolean;
+  onLater: () => void;
+  /** Saves the trimmed names; yields the sentence to show when saving failed, else null. */
+  onSave: (firstName: string, lastName: string) => Promise<string | null>;
+}
+
+/** "What should we call you?": asks a customer for a first and last name. */
+export function NamePromptDialog({ visible, onLater, onSave }: NamePromptDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+        {visible ? <NamePromptBody onLater={onLater} onSave={onSave} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+// Mounted per opening: the fields and the error start empty each time the prompt opens.
+function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visible'>) {
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const save = async () => {
+    const first = firstName.trim();
+    if (first === '') {
+      setError(FIRST_NAME_REQUIRED);
+      return;
+    }
+    setError(null);
+    const failure = await onSave(first, lastName.trim());
+    if (failure !== null && shown.current) setError(failure);
+  };
+
+  return (
+    <>
+      <Dialog.Title style={qivFont(700)}>What should we call you?</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <QivText style={styles.lead}>
+          Add your name so we can personalize your solar journey.
+        </QivText>
+        <TextInput
+          mode="outlined"
+          label="First name"
+          value={firstName}
+          onChangeText={setFirstName}
+          autoCapitalize="words"
+          left={<TextInput.Icon icon="account-outline" />}
+          testID="name-prompt-first"
+        />
+        <TextInput
+          mode="outlined"
+          label="Last name (optional)"
+          value={lastName}
+          onChangeText={setLastName}
+          autoCapitalize="words"
+          left={<TextInput.Icon icon="account-outline" />}
+          testID="name-prompt-last"
+        />
+        {error !== null ? <QivText style={styles.error}>{error}</QivText> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onLater} labelStyle={qivFont(600)}>
+          Later
+        </Button>
+        <Button mode="contained" onPress={() => void save()} labelStyle={qivFont(700)}>
+          Save
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export interface DeleteAccountDialogProps {
+  visible: boolean;
+  /** true for "Delete account", false for "Cancel", null when dismissed beside the dialog. */
+  onClose: (confirmed: boolean | null) => void;
+}
+
+/** "Delete your account?": the confirmation before the account is deleted. */
+export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onClose(null)} testID="delete-account-dialog">
+        {visible ? <DeleteAccountBody onClose={onClose} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function DeleteAccountBody({ onClose }: Pick<DeleteAccountDialogProps, 'onClose'>) {
+  return (
+    <>
+      <Dialog.Title style={qivFont(700)}>Delete your account?</Dialog.Title>
+      <Dialog.Content>
+        <QivText style={styles.lead}>
+          {
+            'This signs you out everywhere and removes your name, email, and phone number from QIV ONE. You cannot undo this.\n\nRecords of any solar project, payment, or warranty are kept as required by law, but are no longer linked to a login. For help with an installation in progress, contact Tarvello directly.'
+          }
+        </QivText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => onClose(false)} labelStyle={qivFont(600)}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={QivColors.errorRed}
+          textColor={QivColors.white}
+          onPress={() => onClose(true)}
+          labelStyle={qivFont(700)}
+        >
+          Delete account
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  lead: { fontSize: 14, color: QivColors.ink, lineHeight: 20 },
+  error: { fontSize: 13, color: QivColors.errorRed },
+});

@@ -1,0 +1,511 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { authSubject } from '../../../../fake_api/routes/auth';
+import { projectsSubject } from '../../../../fake_api/routes/projects';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { AuthStorage } from '@/core/auth/auth_storage';
+import * as fcm from '@/core/firebase/fcm_registration';
+import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { notificationUnreadProvider } from '@/features/notifications/data/notifications_repository';
+import { memoryPreferences } from '@/platform/preferences/memory_preferences';
+import { fakePush } from '@/platform/push/fake';
+import { renderScreen } from '@/testing/render_screen';
+
+import { RoleHomeScreen } from './role_home_screen';
+import { ROLE_TILE_TABLE } from './role_tile_table';
+
+const mockRetryAll = jest.fn<Promise<number>, []>();
+
+jest.mock('@/core/upload/upload_queue_service', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { uploadQueueServiceProvider: atom({ retryAll: () => mockRetryAll() }) };
+});
+// The cards load their own data; here they only show what the home hands them.
+jest.mock('@/features/amc/presentation/amc_status_card', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AmcStatusCard: ({ projectId }: { projectId: string }) => <Text>{`AMC card ${projectId}`}</Text>,
+  };
+});
+jest.mock('@/features/projects/presentation/workflow_status_card', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WorkflowStatusCard: (props: Record<string, string | null>) => (
+      <Text>{`Workflow card ${props.loanStatus} ${props.subsidyStatus} ${props.discomStatus}`}</Text>
+    ),
+  };
+});
+
+const setup = withFakeApi();
+let snackBar: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryPreferences.reset();
+  fakePush.reset();
+  mockRetryAll.mockReset().mockResolvedValue(0);
+  snackBar = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const calls = () => setup.api.journal.map((entry) => `${entry.method} ${entry.path}`);
+const locations = (router: { stack: readonly { location: string }[] }) =>
+  router.stack.map((entry) => entry.location);
+const tileLabels = () =>
+  screen.queryAllByTestId('home-tile').map((tile) => tile.props.accessibilityLabel as string);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/** Types into a dialog field and lets its portal redraw before the next press. */
+async function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
+}
+
+/**
+ * Like waitFor, but each wait runs inside act, which the dialogs' portal updates need. Requests
+ * do not go out while it waits: wait for server work with waitFor first.
+ */
+async function eventually(assertion: () => void, timeoutMs = 2000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (failure) {
+      if (Date.now() > until) throw failure;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+}
+
+async function open(loginId: string | null, store = createStore()) {
+  if (loginId !== null) await signInAs(setup.api, loginId);
+  setup.api.journal.length = 0;
+  const rendered = await renderScreen(<RoleHomeScreen />, { store, location: '/home' });
+  if (loginId !== null) await screen.findByTestId('home-logout');
+  return rendered;
+}
+
+/** Push messaging up, so logout really withdraws the token. */
+async function startPush() {
+  fakePush.startsOk = true;
+  await bootstrapFirebase();
+}
+
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('RoleHomeScreen: what it shows', () => {
+  it('greets a sales employee with role, message, tiles and the unread badge', async () => {
+    const { store } = await open('sales.demo');
+    expect(screen.getByText('Hello, Arjun Mehta')).toBeTruthy();
+    expect(screen.getByText('SALES EMPLOYEE')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Add leads, issue quotations, collect customer payments, and follow projects.',
+      ),
+    ).toBeTruthy();
+    expect(tileLabels()).toEqual(ROLE_TILE_TABLE.SALES_EMPLOYEE);
+    await waitFor(() => expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('3'));
+    expect(store.get(notificationUnreadProvider)).toBe(3);
+    expect(screen.queryByText('Delete my account')).toBeNull();
+  });
+
+  it('pushes the route of a tapped tile and of the bell, keeping the home beneath', async () => {
+    const { router } = await open('sales.demo');
+    fireEvent.press(screen.getByLabelText('Collect payments'));
+    await waitFor(() => expect(locations(router)).toEqual(['/home', '/payment-collections']));
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await waitFor(() =>
+      expect(locations(router)).toEqual(['/home', '/payment-collections', '/notifications']),
+    );
+  });
+
+  it('shows a customer the summary cards of the first project and the footer links', async () => {
+    const { router } = await open('customer.demo');
+    expect(screen.getByText('Hello, Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('Track your solar project and raise service requests.')).toBeTruthy();
+    const first = setup.api.ctx.store(projectsSubject).data.projects[0];
+    expect(screen.getByText(`AMC card ${first.id}`)).toBeTruthy();
+    const meta = first.workflowMeta;
+    expect(
+      screen.getByText(
+        `Workflow card ${meta.loanStatus ?? null} ${meta.subsidyStatus ?? null} ${meta.discomStatus ?? null}`,
+      ),
+    ).toBeTruthy();
+    expect(tileLabels()).not.toContain('My generation');
+    fireEvent.press(screen.getByText('Privacy policy'));
+    await waitFor(() => expect(locations(router)).toEqual(['/home', '/legal/privacy']));
+  });
+
+  it("hands the workflow card the first project's statuses and offers its generation", async () => {
+    const project = setup.api.ctx.store(projectsSubject).data.projects[0];
+    project.currentStage = 'MONITORING_ACTIVE';
+    project.workflowMeta = {
+      customerType: 'RESIDENTIAL',
+      mountingType: 'RCC',
+      loanStatus: 'APPROVED',
+      subsidyStatus: 'PENDING',
+    };
+    const { router } = await open('customer.demo');
+    expect(screen.getByText('Workflow card APPROVED PENDING null')).toBeTruthy();
+    expect(tileLabels()).toEqual([
+      'My projects',
+      'Refer & earn',
+      'My generation',
+      'Service requests',
+      'Savings calculator',
+      'News & training',
+    ]);
+    fireEvent.press(screen.getByLabelText('My generation'));
+    await waitFor(() => expect(locations(router)).toEqual(['/home', `/generation/${project.id}`]));
+  });
+
+  it.each([
+    ['has no projects', () => void (setup.api.ctx.store(projectsSubject).data.projects = [])],
+    ['cannot load them', () => setup.api.faults.add({ path: '/v1/projects', status: 500 })],
+  ])('shows a customer who %s the enquiry message and no cards, silently', async (_l, arrange) => {
+    arrange();
+    await open('customer.demo');
+    expect(
+      screen.getByText(
+        'Your enquiry is with QIV. We will assign a team member and contact you shortly.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/AMC card|Workflow card/)).toBeNull();
+    expect(screen.getByText('Delete my account')).toBeTruthy();
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it("refreshes a partner's profile first and shows the record it yields", async () => {
+    setup.api.faults.add({
+      path: '/v1/auth/me',
+      status: 200,
+      body: {
+        user: { id: 'usr-partner-ok', role: 'CHANNEL_PARTNER', firstName: 'Rohit', lastName: 'D' },
+        permissions: ['inventory:read'],
+        kycRequired: false,
+        kycStatus: 'APPROVED',
+      },
+    });
+    await open('partner.demo');
+    expect(calls()).toContain('GET /v1/auth/me');
+    expect(screen.getByText('Hello, Rohit D')).toBeTruthy();
+    expect(tileLabels()).toContain('Scan serial');
+    expect(setup.sessionNotices).toBe(1);
+  });
+
+  it("keeps a partner's stored record when the refresh fails", async () => {
+    setup.api.faults.add({ path: '/v1/auth/me', status: 500 });
+    await open('partner.demo');
+    expect(screen.getByText('Hello, Rohan Das')).toBeTruthy();
+    expect(screen.getByText('CHANNEL PARTNER')).toBeTruthy();
+  });
+
+  it('leaves for "/" when no user is stored', async () => {
+    const { router } = await open(null);
+    await waitFor(() => expect(locations(router)).toEqual(['/']));
+  });
+
+  it('shows UNKNOWN, the default message and only listed inventory tiles without a role', async () => {
+    await AuthStorage.saveSession('at', 'rt', { firstName: 'Dev', permissions: ['*'] });
+    await open(null);
+    await screen.findByText('UNKNOWN');
+    expect(screen.getByText('Your modules appear based on your role.')).toBeTruthy();
+    expect(tileLabels()).toEqual(['Inventory', 'Scan serial']);
+    expect(screen.getByText('Hello, Dev')).toBeTruthy();
+  });
+});
+
+describe('RoleHomeScreen: start-up housekeeping', () => {
+  it.each([
+    [2, ['2 queued upload(s) synced']],
+    [0, []],
+  ])('retries the upload queue: %d synced', async (synced, messages) => {
+    mockRetryAll.mockResolvedValue(synced);
+    await open('survey.demo');
+    await settle();
+    expect(mockRetryAll).toHaveBeenCalledTimes(1);
+    expect(snackBar.mock.calls.map((call) => call[0])).toEqual(messages);
+  });
+
+  it('ignores a failed upload retry', async () => {
+    mockRetryAll.mockRejectedValue(new Error('disk full'));
+    await open('survey.demo');
+    await settle();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(tileLabels()).toEqual(['My projects', 'News & training']);
+  });
+
+  it('fetches the unread count only after the push registration has finished', async () => {
+    await startPush();
+    const registration = deferred();
+    const realRegister = fcm.registerFcmWithApi;
+    jest.spyOn(fcm, 'registerFcmWithApi').mockImplementation(async (client) => {
+      await registration.promise;
+      await realRegister(client);
+    });
+    const { store } = await open('sales.demo');
+    await settle();
+    expect(calls()).not.toContain('GET /v1/notifications');
+    expect(store.get(notificationUnreadProvider)).toBe(0);
+    registration.resolve();
+    await waitFor(() => expect(store.get(notificationUnreadProvider)).toBe(3));
+    const order = calls();
+    expect(order.indexOf('POST /v1/notifications/register-fcm')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('POST /v1/notifications/register-fcm')).toBeLessThan(
+      order.indexOf('GET /v1/notifications'),
+    );
+  });
+
+  it('keeps the count when its fetch fails', async () => {
+    const store = createStore();
+    store.set(notificationUnreadProvider, 5);
+    setup.api.faults.add({ path: '/v1/notifications', method: 'GET', status: 500 });
+    await open('sales.demo', store);
+    await settle();
+    expect(calls()).toContain('GET /v1/notifications');
+    expect(store.get(notificationUnreadProvider)).toBe(5);
+    expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('5');
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('shows an unread count of %d as %s', async (count, text) => {
+    setup.api.faults.add({
+      path: '/v1/notifications',
+      method: 'GET',
+      status: 200,
+      body: { data: [], meta: { unread: count } },
+    });
+    const { store } = await open('sales.demo');
+    await waitFor(() => expect(calls()).toContain('GET /v1/notifications'));
+    await settle();
+    expect(store.get(notificationUnreadProvider)).toBe(count);
+    if (text === null) expect(screen.queryByTestId('home-unread-badge')).toBeNull();
+    else expect(screen.getByTestId('home-unread-badge')).toHaveTextContent(text);
+  });
+});
+
+describe('RoleHomeScreen: logout', () => {
+  it('withdraws the token, then clears the store and the count, then shows "/" alone', async () => {
+    await startPush();
+    const events: string[] = [];
+    const realUnregister = fcm.unregisterFcmWithApi;
+    jest.spyOn(fcm, 'unregisterFcmWithApi').mockImplementation(async (client) => {
+      events.push(`withdraw with session ${await AuthStorage.hasSession()}`);
+      await realUnregister(client);
+      events.push('withdrawn');
+    });
+    const realClear = AuthStorage.clear;
+    jest.spyOn(AuthStorage, 'clear').mockImplementation(async () => {
+      events.push('clear');
+      await realClear();
+    });
+    const { router, store } = await open('sales.demo');
+    await waitFor(() => expect(store.get(notificationUnreadProvider)).toBe(3));
+    setup.api.journal.length = 0;
+
+    fireEvent.press(screen.getByTestId('home-logout'));
+    await waitFor(() => expect(locations(router)).toEqual(['/']));
+    expect(events).toEqual(['withdraw with session true', 'withdrawn', 'clear']);
+    expect(calls()).toEqual(['POST /v1/notifications/unregister-fcm']);
+    expect(store.get(notificationUnreadProvider)).toBe(0);
+    expect(await AuthStorage.getUser()).toBeNull();
+    expect(await AuthStorage.getRefreshToken()).toBeNull();
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('is not held up by a withdrawal that never answers', async () => {
+    await startPush();
+    const realUnregister = fcm.unregisterFcmWithApi;
+    jest
+      .spyOn(fcm, 'unregisterFcmWithApi')
+      .mockImplementation((client) => realUnregister(client, { waitMs: 40 }));
+    const { router } = await open('sales.demo');
+    setup.api.faults.add({ path: '/v1/notifications/unregister-fcm', delayMs: 1500 });
+    const started = Date.now();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    await waitFor(() => expect(locations(router)).toEqual(['/']), { timeout: 1000 });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(await AuthStorage.hasSession()).toBe(false);
+  });
+});
+
+describe('RoleHomeScreen: account deletion', () => {
+  async function askToDelete() {
+    fireEvent.press(screen.getByText('Delete my account'));
+    await screen.findByText('Delete your account?');
+  }
+
+  it('deletes the account, forgets the session and shows "/" alone', async () => {
+    await startPush();
+    const { router, store } = await open('customer.demo');
+    await waitFor(() => expect(store.get(notificationUnreadProvider)).toBeGreaterThan(0));
+    setup.api.journal.length = 0;
+    await askToDelete();
+    expect(
+      screen.getByText(/^This signs you out everywhere and removes your name, email, and phone/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete account'));
+    await waitFor(() => expect(locations(router)).toEqual(['/']));
+    expect(setup.api.journal).toEqual([
+      { method: 'POST', path: '/v1/auth/delete-account', query: {}, body: null },
+    ]);
+    expect(snackBar).toHaveBeenCalledWith('Your account has been deleted.', { durationMs: 4000 });
+    expect(store.get(notificationUnreadProvider)).toBe(0);
+    expect(await AuthStorage.hasSession()).toBe(false);
+    expect(router.canPop()).toBe(false);
+    const users = setup.api.ctx.store(authSubject).data.users;
+    expect(users.some((user) => user.loginId === 'customer.demo')).toBe(false);
+  });
+
+  it.each([
+    ['cancels', () => fireEvent.press(screen.getByText('Cancel'))],
+    [
+      'taps beside the dialog',
+      () => fireEvent.press(screen.getByTestId('delete-account-dialog-backdrop')),
+    ],
+  ])('sends nothing when the user %s', async (_label, close) => {
+    const { router } = await open('customer.demo');
+    await settle();
+    setup.api.journal.length = 0;
+    await askToDelete();
+    close();
+    await eventually(() => expect(screen.queryByText('Delete your account?')).toBeNull());
+    await settle();
+    expect(calls()).toEqual([]);
+    expect(locations(router)).toEqual(['/home']);
+  });
+
+  it('keeps the session and says why when the deletion is refused', async () => {
+    const { router } = await open('customer.demo');
+    setup.api.faults.add({
+      path: '/v1/auth/delete-account',
+      status: 409,
+      body: { message: 'An installation is in progress' },
+    });
+    await askToDelete();
+    fireEvent.press(screen.getByText('Delete account'));
+    await waitFor(() => expect(snackBar).toHaveBeenCalledWith('An installation is in progress'));
+    expect(await AuthStorage.hasSession()).toBe(true);
+    expect(await AuthStorage.getUser()).toMatchObject({ firstName: 'Meera' });
+    expect(locations(router)).toEqual(['/home']);
+  });
+
+  it('falls back to its own sentence when the server cannot be reached', async () => {
+    await open('customer.demo');
+    setup.api.faults.add({ path: '/v1/auth/delete-account', status: 500, body: {} });
+    await askToDelete();
+    fireEvent.press(screen.getByText('Delete account'));
+    await waitFor(() => expect(snackBar).toHaveBeenCalledWith('Could not delete your account'));
+  });
+});
+
+describe('RoleHomeScreen: name prompt', () => {
+  async function openPrompt() {
+    const rendered = await open('customer.new');
+    await screen.findByText('What should we call you?');
+    return rendered;
+  }
+
+  it('asks a customer still called "Customer" and saves the trimmed names', async () => {
+    await openPrompt();
+    expect(screen.getByText('Hello, Customer')).toBeTruthy();
+    expect(
+      screen.getByText('Add your name so we can personalize your solar journey.'),
+    ).toBeTruthy();
+    await typeInto('name-prompt-first', '  Asha ');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Hello, Asha');
+    await eventually(() => expect(screen.queryByText('What should we call you?')).toBeNull());
+    const patch = setup.api.journal.find((entry) => entry.method === 'PATCH');
+    expect(patch).toEqual({
+      method: 'PATCH',
+      path: '/v1/customers/cus-049',
+      query: {},
+      body: { firstName: 'Asha', lastName: '' },
+    });
+    expect(await AuthStorage.getUser()).toMatchObject({ firstName: 'Asha', lastName: '' });
+  });
+
+  it('refuses a first name of blanks and sends nothing', async () => {
+    await openPrompt();
+    setup.api.journal.length = 0;
+    await typeInto('name-prompt-first', '   ');
+    await typeInto('name-prompt-last', 'Rao');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('First name is required');
+    expect(calls()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a refused update shows the server's sentence",
+      () =>
+        setup.api.faults.add({
+          path: '/v1/customers/cus-049',
+          status: 400,
+          body: { message: 'Name is too long' },
+        }),
+      'Name is too long',
+    ],
+    [
+      'a failed profile fetch shows the fallback',
+      () => setup.api.faults.add({ path: '/v1/customers/me', status: 500, body: {} }),
+      'Could not save your name',
+    ],
+    [
+      'any other failure shows the fallback too',
+      () => jest.spyOn(AuthStorage, 'updateUser').mockRejectedValue(new Error('store locked')),
+      'Could not save your name',
+    ],
+  ])('%s and keeps the dialog open', async (_label, arrange, message) => {
+    await openPrompt();
+    arrange();
+    await typeInto('name-prompt-first', 'Asha');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText(message);
+    expect(screen.getByText('What should we call you?')).toBeTruthy();
+    expect(screen.getByTestId('name-prompt-first')).toHaveProp('value', 'Asha');
+    expect(screen.getByText('Hello, Customer')).toBeTruthy();
+  });
+
+  it('"Later" closes the prompt and stores nothing; it does not return on this screen', async () => {
+    await openPrompt();
+    setup.api.journal.length = 0;
+    fireEvent.press(screen.getByText('Later'));
+    await eventually(() => expect(screen.queryByText('What should we call you?')).toBeNull());
+    await settle();
+    expect(calls()).toEqual([]);
+    expect(await AuthStorage.getUser()).toMatchObject({ firstName: 'Customer' });
+  });
+
+  it.each(['customer.demo', 'sales.demo'])('never asks %s', async (loginId) => {
+    await open(loginId);
+    await settle();
+    expect(screen.queryByText('What should we call you?')).toBeNull();
+  });
+});
+
+describe('RoleHomeScreen: a screen that has gone', () => {
+  it('shows no upload snack bar after it has been closed', async () => {
+    let finish: (n: number) => void = () => {};
+    mockRetryAll.mockReturnValue(new Promise<number>((resolve) => (finish = resolve)));
+    const { unmount } = await open('sales.demo');
+    unmount();
+    await act(async () => finish(3));
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,424 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QivColors, withAlpha } from '@/config/theme';
+import { apiClientProvider } from '@/core/api/api_client';
+import { errorMessage } from '@/core/api/api_error_message';
+import type { JsonObject } from '@/core/api/json_readers';
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { Roles } from '@/core/auth/roles';
+import { refreshSessionProfile } from '@/core/auth/session_profile';
+import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { useAppRouter } from '@/core/router/router_context';
+import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
+import { AmcStatusCard } from '@/features/amc/presentation/amc_status_card';
+import { customersRepositoryProvider } from '@/features/customers/data/customers_repository';
+import {
+  notificationsRepositoryProvider,
+  notificationUnreadProvider,
+} from '@/features/notifications/data/notifications_repository';
+import type { ProjectItem } from '@/features/projects/data/project_models';
+import { projectsRepositoryProvider } from '@/features/projects/data/projects_repository';
+import { WorkflowStatusCard } from '@/features/projects/presentation/workflow_status_card';
+import { easeOut, useEntryAnimation } from '@/widgets/entry_animation';
+import { QivActionCard } from '@/widgets/qiv_action_card';
+import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
+import { QivLogo } from '@/widgets/qiv_logo';
+import { QivText } from '@/widgets/qiv_text';
+
+import {
+  ACCOUNT_DELETED,
+  DELETE_ACCOUNT_FAILED,
+  deleteAccount,
+  logOut,
+  SAVE_NAME_FAILED,
+  saveCustomerName,
+} from './account_actions';
+import { DeleteAccountDialog, NamePromptDialog } from './account_dialogs';
+import {
+  _actionsForRole,
+  _needsNamePrompt,
+  _roleMessage,
+  greetingText,
+  homeRole,
+  rolePillText,
+  unreadBadgeText,
+  type HomeAction,
+} from './home_rules';
+
+/** Each tile enters this much after the one before it. */
+export const TILE_ENTRY_STAGGER_MS = 55;
+const HERO_MS = 620;
+
+interface CustomerProject {
+  id: string;
+  monitoringActive: boolean;
+  loanStatus: string | null;
+  subsidyStatus: string | null;
+  discomStatus: string | null;
+}
+
+interface LoadedHome {
+  record: JsonObject;
+  project: CustomerProject | null;
+}
+
+function customerProjectOf(project: ProjectItem): CustomerProject {
+  const meta = (key: string) => {
+    const value = project.workflowMeta?.[key];
+    return typeof value === 'string' ? value : null;
+  };
+  return {
+    id: project.id,
+    monitoringActive: project.currentStage === 'MONITORING_ACTIVE',
+    loanStatus: meta('loanStatus'),
+    subsidyStatus: meta('subsidyStatus'),
+    discomStatus: meta('discomStatus'),
+  };
+}
+
+/** The landing screen of every signed-in user: greeting, role tiles and start-up housekeeping. */
+export function RoleHomeScreen() {
+  const store = useStore();
+  const router = useAppRouter();
+  const [user, setUser] = useState<JsonObject | null>(null);
+  const [project, setProject] = useState<CustomerProject | null>(null);
+  const [namePromptOpen, setNamePromptOpen] = useState(false);
+  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+  const shown = useRef(true);
+  const userRef = useRef<JsonObject | null>(null);
+  const namePromptShown = useRef(false);
+  const deleteAnswer = useRef<((confirmed: boolean | null) => void) | null>(null);
+
+  const resetUnread = useCallback(() => store.set(notificationUnreadProvider, 0), [store]);
+
+  const showNamePrompt = useCallback(() => {
+    if (!shown.current || namePromptShown.current || userRef.current === null) return;
+    namePromptShown.current = true;
+    setNamePromptOpen(true);
+  }, []);
+
+  // The customer's first project, or null when there is none or it could not be loaded.
+  const loadCustomerProject = useCallback(async (): Promise<CustomerProject | null> => {
+    try {
+      const projects = await store.get(projectsRepositoryProvider).fetchProjects();
+      return projects.length > 0 ? customerProjectOf(projects[0]) : null;
+    } catch {
+      return null;
+    }
+  }, [store]);
+
+  // The stored user (a partner's refreshed first) with a customer's project; null leaves for "/".
+  const loadUser = useCallback(async (): Promise<LoadedHome | null> => {
+    let record = await AuthStorage.getUser();
+    if (record === null) {
+      if (shown.current) await router.go('/');
+      return null;
+    }
+    if (record.role === Roles.CHANNEL_PARTNER) {
+      record = (await refreshSessionProfile(store.get(apiClientProvider))) ?? record;
+    }
+    const customerProject = record.role === Roles.CUSTOMER ? await loadCustomerProject() : null;
+    return { record, project: customerProject };
+  }, [store, router, loadCustomerProject]);
+
+  const showHome = useCallback(
+    (loaded: LoadedHome | null) => {
+      if (loaded === null || !shown.current) return;
+      userRef.current = loaded.record;
+      setProject(loaded.project);
+      setUser(loaded.record);
+      if (_needsNamePrompt(loaded.record)) requestAnimationFrame(showNamePrompt);
+    },
+    [showNamePrompt],
+  );
+
+  const retryPendingUploads = useCallback(async () => {
+    try {
+      const synced = await store.get(uploadQueueServiceProvider).retryAll();
+      if (synced > 0 && shown.current) appMessenger.show(`${synced} queued upload(s) synced`);
+    } catch {
+      // The queue keeps what failed; the next opening tries again.
+    }
+  }, [store]);
+
+  const syncNotifications = useCallback(async () => {
+    await registerFcmWithApi(store.get(apiClientProvider));
+    try {
+      const page = await store.get(notificationsRepositoryProvider).fetch();
+      store.set(notificationUnreadProvider, page.unread);
+    } catch {
+      // The badge keeps its count.
+    }
+  }, [store]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadUser().then(showHome);
+    void retryPendingUploads();
+    void syncNotifications();
+    return () => {
+      shown.current = false;
+    };
+    // The start-up jobs run once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logout = async () => {
+    await logOut(store.get(apiClientProvider), resetUnread);
+    if (shown.current) await router.go('/');
+  };
+
+  const saveName = async (firstName: string, lastName: string): Promise<string | null> => {
+    try {
+      const profile = await saveCustomerName(
+        store.get(customersRepositoryProvider),
+        firstName,
+        lastName,
+      );
+      if (shown.current) {
+        setUser((current) =>
+          current
+            ? { ...current, firstName: profile.firstName, lastName: profile.lastName }
+            : current,
+        );
+        setNamePromptOpen(false);
+      }
+      return null;
+    } catch (failure) {
+      return errorMessage(failure, { fallback: SAVE_NAME_FAILED });
+    }
+  };
+
+  const confirmDeleteAccount = async () => {
+    const confirmed = await new Promise<boolean | null>((resolve) => {
+      deleteAnswer.current = resolve;
+      setDeleteDialogOpen(true);
+    });
+    if (confirmed !== true || !shown.current) return;
+    try {
+      await deleteAccount(store.get(apiClientProvider), resetUnread);
+    } catch (failure) {
+      if (shown.current) {
+        appMessenger.show(errorMessage(failure, { fallback: DELETE_ACCOUNT_FAILED }));
+      }
+      return;
+    }
+    if (!shown.current) return;
+    appMessenger.show(ACCOUNT_DELETED, { durationMs: 4000 });
+    await router.go('/');
+  };
+
+  const closeDeleteDialog = (confirmed: boolean | null) => {
+    setDeleteDialogOpen(false);
+    deleteAnswer.current?.(confirmed);
+    deleteAnswer.current = null;
+  };
+
+  if (user === null) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator color={QivColors.brandBlue} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const role = homeRole(user);
+  const actions = _actionsForRole(role, {
+    user,
+    customerProjectId: project?.id ?? null,
+    monitoringActive: project?.monitoringActive ?? false,
+  });
+  const isCustomer = role === Roles.CUSTOMER;
+
+  return (
+    <View style={styles.page}>
+      <HomeFrame
+        greeting={greetingText(user)}
+        rolePill={rolePillText(role)}
+        roleMessage={_roleMessage(role, { hasProject: project !== null })}
+        onBell={() => void router.push('/notifications')}
+        onLogout={() => void logout()}
+      >
+        {isCustomer && project !== null ? (
+          <View style={styles.cards}>
+            <AmcStatusCard projectId={project.id} />
+            <WorkflowStatusCard
+              loanStatus={project.loanStatus}
+              subsidyStatus={project.subsidyStatus}
+              discomStatus={project.discomStatus}
+            />
+          </View>
+        ) : null}
+        <TileGrid actions={actions} onOpen={(route) => void router.push(route)} />
+        {isCustomer ? (
+          <View style={styles.footer}>
+            <Button mode="text" onPress={() => void router.push('/legal/privacy')}>
+              Privacy policy
+            </Button>
+            <Button
+              mode="text"
+              textColor={QivColors.errorRed}
+              onPress={() => void confirmDeleteAccount()}
+            >
+              Delete my account
+            </Button>
+          </View>
+        ) : null}
+      </HomeFrame>
+      <NamePromptDialog
+        visible={namePromptOpen}
+        onLater={() => setNamePromptOpen(false)}
+        onSave={saveName}
+      />
+      <DeleteAccountDialog visible={deleteDialogOpen} onClose={closeDeleteDialog} />
+    </View>
+  );
+}
+
+interface HomeFrameProps {
+  greeting: string;
+  rolePill: string;
+  roleMessage: string;
+  onBell: () => void;
+  onLogout: () => void;
+  /** The body under the role message. */
+  children: React.ReactNode;
+}
+
+// The header over the scrolling body; mounted once the user is known, so its entrance runs then.
+function HomeFrame({
+  greeting,
+  rolePill,
+  roleMessage,
+  onBell,
+  onLogout,
+  children,
+}: HomeFrameProps) {
+  const insets = useSafeAreaInsets();
+  const hero = useEntryAnimation({ duration: HERO_MS, rise: 0.08, fromScale: 1, delayMs: 0 });
+  const { progress } = hero;
+  const fade = useAnimatedStyle(() => ({ opacity: easeOut(progress.value) }));
+  return (
+    <>
+      <QivGradientHeader padding={{ top: insets.top + 12, left: 20, right: 12, bottom: 22 }}>
+        <Animated.View style={hero.style} onLayout={hero.onLayout}>
+          <View style={styles.topRow}>
+            <View style={styles.grow}>
+              <QivLogo onDark />
+            </View>
+            <UnreadBell onPress={onBell} />
+            <IconButton
+              icon="logout"
+              iconColor={QivColors.white}
+              style={styles.headerButton}
+              onPress={onLogout}
+              accessibilityLabel="Log out"
+              testID="home-logout"
+            />
+          </View>
+          <QivText weight={800} style={styles.greeting}>
+            {greeting}
+          </QivText>
+          <View style={styles.pill}>
+            <QivText weight={700} style={styles.pillText}>
+              {rolePill}
+            </QivText>
+          </View>
+        </Animated.View>
+      </QivGradientHeader>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Animated.View style={fade}>
+          <QivText style={styles.roleMessage}>{roleMessage}</QivText>
+        </Animated.View>
+        {children}
+      </ScrollView>
+    </>
+  );
+}
+
+function UnreadBell({ onPress }: { onPress: () => void }) {
+  const badge = unreadBadgeText(useAtomValue(notificationUnreadProvider));
+  return (
+    <View>
+      <IconButton
+        icon="bell-outline"
+        iconColor={QivColors.white}
+        style={styles.headerButton}
+        onPress={onPress}
+        accessibilityLabel="Notifications"
+        testID="home-bell"
+      />
+      {badge !== null ? (
+        <Badge size={18} style={styles.badge} testID="home-unread-badge">
+          {badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+function TileGrid({
+  actions,
+  onOpen,
+}: {
+  actions: readonly HomeAction[];
+  onOpen: (route: string) => void;
+}) {
+  const rows: HomeAction[][] = [];
+  for (let i = 0; i < actions.length; i += 2) rows.push(actions.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={row.map((a) => a.label).join('|')} style={styles.gridRow}>
+          {row.map((action, c) => (
+            <View key={action.label} style={styles.cell}>
+              <QivActionCard
+                icon={action.icon}
+                label={action.label}
+                tinted={action.tinted}
+                compact
+                delay={(r * 2 + c) * TILE_ENTRY_STAGGER_MS}
+                onTap={() => onOpen(action.route)}
+                testID="home-tile"
+              />
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  headerButton: { width: 44, height: 44, margin: 0 },
+  badge: { position: 'absolute', top: 2, right: 2, backgroundColor: QivColors.errorRed },
+  greeting: { marginTop: 18, fontSize: 22, color: QivColors.white, letterSpacing: -0.4 },
+  pill: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: withAlpha(QivColors.white, 0.2),
+  },
+  pillText: { fontSize: 11, letterSpacing: 0.8, color: QivColors.white },
+  body: { padding: 16, paddingBottom: 32 },
+  roleMessage: { fontSize: 13, color: QivColors.slate, marginBottom: 14 },
+  cards: { gap: 12, marginBottom: 16 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  // The kit's tile sets its own height, so cells take it instead of a fixed aspect ratio.
+  cell: { flex: 1 },
+  footer: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+});
