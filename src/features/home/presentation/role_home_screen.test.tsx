@@ -16,11 +16,13 @@ import { renderScreen } from '@/testing/render_screen';
 import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
 
-const mockRetryAll = jest.fn<Promise<number>, []>();
+const mockRetryAll = jest.fn<Promise<number>, [unknown]>();
 
 jest.mock('@/core/upload/upload_queue_service', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { uploadQueueServiceProvider: atom({ retryAll: () => mockRetryAll() }) };
+  return {
+    uploadQueueServiceProvider: atom({ retryAll: (documents: unknown) => mockRetryAll(documents) }),
+  };
 });
 // The cards load their own data; here they only show what the home hands them.
 jest.mock('@/features/amc/presentation/amc_status_card', () => {

@@ -18,6 +18,7 @@ import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { AmcStatusCard } from '@/features/amc/presentation/amc_status_card';
 import { customersRepositoryProvider } from '@/features/customers/data/customers_repository';
+import { documentsRepositoryProvider } from '@/features/documents/data/documents_repository';
 import {
   notificationsRepositoryProvider,
   notificationUnreadProvider,
@@ -140,7 +141,9 @@ export function RoleHomeScreen() {
 
   const retryPendingUploads = useCallback(async () => {
     try {
-      const synced = await store.get(uploadQueueServiceProvider).retryAll();
+      const synced = await store
+        .get(uploadQueueServiceProvider)
+        .retryAll(store.get(documentsRepositoryProvider));
       if (synced > 0 && shown.current) appMessenger.show(`${synced} queued upload(s) synced`);
     } catch {
       // The queue keeps what failed; the next opening tries again.
