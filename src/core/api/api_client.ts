@@ -151,9 +151,13 @@ export function createApiClient(baseUrl: string): AxiosInstance {
 
 const resolvedBaseUrlAtom = unwrap(apiConfigProvider, () => null);
 
+// One client per base URL and store: the configuration resolves to the build-time URL, and a new
+// client for the same URL would rebuild every repository and make open screens load again.
+const clientsByBaseUrlAtom = atom(() => new Map<string, AxiosInstance>());
+
 /**
- * The shared API client. Built with the build-time URL while the configuration loads, then
- * rebuilt once it has resolved; repositories watch it with `get(apiClientProvider)`.
+ * The shared API client, on the build-time URL while the configuration loads and on the resolved
+ * URL after; repositories watch it with `get(apiClientProvider)`.
  */
 export const apiClientProvider = atom<AxiosInstance>((get) => {
   let baseUrl = ApiConfig._baseUrl;
@@ -162,5 +166,11 @@ export const apiClientProvider = atom<AxiosInstance>((get) => {
   } catch {
     // A failed configuration step leaves the build-time URL in place.
   }
-  return createApiClient(baseUrl);
+  const clients = get(clientsByBaseUrlAtom);
+  let client = clients.get(baseUrl);
+  if (!client) {
+    client = createApiClient(baseUrl);
+    clients.set(baseUrl, client);
+  }
+  return client;
 });

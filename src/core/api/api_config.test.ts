@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 
@@ -50,20 +50,29 @@ describe('ApiConfigController.build', () => {
 });
 
 describe('apiClientProvider', () => {
-  it('starts on the build-time URL, then rebuilds once the configuration resolves', async () => {
+  it('starts on the build-time URL and keeps that client once the configuration resolves', async () => {
     await memoryPreferences.setItem(API_BASE_URL_OVERRIDE_KEY, 'http://elsewhere/v1');
     const store = createStore();
+    const repositoryProvider = atom((get) => ({ client: get(apiClientProvider) }));
     const first = store.get(apiClientProvider);
+    const repository = store.get(repositoryProvider);
+    let repositoryChanges = 0;
+    store.sub(repositoryProvider, () => (repositoryChanges += 1));
     expect(first.defaults.baseURL).toBe(ApiConfig._baseUrl);
     expect(first.defaults.headers['Content-Type']).toBe('application/json');
 
     await store.get(apiConfigProvider);
     await Promise.resolve();
 
-    const second = store.get(apiClientProvider);
-    expect(second).not.toBe(first);
-    expect(second.defaults.baseURL).toBe(ApiConfig._baseUrl);
-    expect(store.get(apiClientProvider)).toBe(second);
+    // The resolved URL is the build-time one: rebuilding the client (and with it every
+    // repository) would only make open screens load again.
+    expect(store.get(apiClientProvider)).toBe(first);
+    expect(store.get(repositoryProvider)).toBe(repository);
+    expect(repositoryChanges).toBe(0);
     expect(await memoryPreferences.getItem(API_BASE_URL_OVERRIDE_KEY)).toBeNull();
+  });
+
+  it('gives each store its own client', () => {
+    expect(createStore().get(apiClientProvider)).not.toBe(createStore().get(apiClientProvider));
   });
 });

@@ -1,5 +1,6 @@
 import { asIntOr } from './json_readers';
 import { PageResult } from './page_result';
+import { JsonShapeError } from './strict_json';
 
 const readId = (row: unknown) => asIntOr((row as { id?: unknown }).id);
 
@@ -20,5 +21,14 @@ describe('PageResult.fromJson', () => {
     ['no body', null],
   ])('uses the requested page and one total page with %s', (_label, json) => {
     expect(PageResult.fromJson(json, readId, 4)).toEqual(new PageResult([], 4, 1));
+  });
+
+  it.each([
+    ['"data" that is an object', { data: { id: 1 } }],
+    ['"data" that is text', { data: '[]' }],
+    ['"meta" that is a list', { data: [], meta: [1, 5] }],
+    ['a reply that is a list', [{ id: 1 }]],
+  ])('fails on %s instead of giving an empty page', (_label, json) => {
+    expect(() => PageResult.fromJson(json, readId, 1)).toThrow(JsonShapeError);
   });
 });

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
+import { hasReplyBody } from '@/core/api/strict_json';
 
 import { AuthSession } from './auth_session';
 import { AuthStorage } from './auth_storage';
@@ -13,7 +14,7 @@ export async function refreshSessionProfile(client: AxiosInstance): Promise<Json
   try {
     const response = await client.get<unknown>('/auth/me');
     const body = response.data;
-    if (body === null || body === undefined || body === '') return await storedUser();
+    if (!hasReplyBody(body)) return await storedUser();
     if (!isJsonObject(body)) throw new Error('Profile reply is not an object');
     const profile = profileFrom(body);
     await AuthStorage.updateUser(profile);

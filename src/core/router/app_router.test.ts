@@ -33,6 +33,20 @@ describe('AppRouter', () => {
     expect(router.current?.match?.route.name).toBe('RoleHomeScreen');
   });
 
+  it('opens the first page once however often it is started', async () => {
+    const asked: string[] = [];
+    const { router } = makeRouter((path) => {
+      asked.push(path);
+      return path === '/' ? '/home' : null;
+    });
+    const first = router.start();
+    await Promise.all([first, router.start()]);
+    const key = router.current?.key;
+    await router.start();
+    expect(asked).toEqual(['/', '/home']);
+    expect(router.current?.key).toBe(key);
+  });
+
   it('push resolves with the result given to pop, and go replaces the stack', async () => {
     const { router } = makeRouter();
     await router.go('/home');
@@ -103,6 +117,18 @@ describe('AppRouter', () => {
     notifier.notify();
     await flush();
     expect(locations(router)).toEqual(['/legal/privacy']);
+  });
+
+  it('re-runs the redirect on its own error page too', async () => {
+    let signedIn = true;
+    const { router, notifier } = makeRouter((path) => (signedIn || path === '/' ? null : '/'));
+    await router.go('/nowhere');
+    expect(router.current?.error).toBe('Page not found: /nowhere');
+    signedIn = false;
+    notifier.notify();
+    await flush();
+    expect(locations(router)).toEqual(['/']);
+    expect(router.current?.error).toBeNull();
   });
 
   it('drops pages the native stack closed and settles their results', async () => {

@@ -41,6 +41,7 @@ export class AppRouter {
   private readonly _listeners = new Set<() => void>();
   private _queue: Promise<void> = Promise.resolve();
   private _nextKey = 1;
+  private _started: Promise<void> | null = null;
   private readonly _unsubscribeRefresh: (() => void) | undefined;
 
   constructor(private readonly _options: AppRouterOptions) {
@@ -62,9 +63,10 @@ export class AppRouter {
     return () => this._listeners.delete(listener);
   }
 
-  /** Opens the first page; until it resolves the stack is empty. */
+  /** Opens the first page, once; until it resolves the stack is empty. */
   start(): Promise<void> {
-    return this.go(this._options.initialLocation ?? '/');
+    this._started ??= this.go(this._options.initialLocation ?? '/');
+    return this._started;
   }
 
   /** Replaces the whole stack with the page of `location`. */
@@ -109,11 +111,14 @@ export class AppRouter {
     this._emit();
   }
 
-  /** Re-checks the current page against the redirect, as after a session change. */
+  /**
+   * Re-checks the current page against the redirect, as after a session change; the router's
+   * own error page too, so an expired session leaves it like any other page.
+   */
   refresh(): Promise<void> {
     return this._enqueue(async () => {
       const current = this.current;
-      if (!current || current.error) return;
+      if (!current) return;
       const target = await this._options.redirect(splitLocation(current.location).path);
       if (target === null) return;
       this._replaceStack([await this._resolve(target, undefined)]);

@@ -80,6 +80,22 @@ describe('UploadQueueService', () => {
     expect(fakeFileSystem.paths()).toEqual([]);
   });
 
+  it('removes a sent copy only once the queue no longer names it', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['roof.jpg']);
+    const namedWhenDeleted: string[][] = [];
+    const remove = jest.spyOn(fakeFileSystem, 'delete').mockImplementation(async () => {
+      namedWhenDeleted.push(storedNames());
+    });
+    try {
+      expect(await queue.retryAll(uploader().documents)).toBe(1);
+    } finally {
+      remove.mockRestore();
+    }
+    // Were the app stopped between the two, the entry would stay queued with its file gone.
+    expect(namedWhenDeleted).toEqual([[]]);
+  });
+
   it('queues the original path when the copy cannot be made', async () => {
     const queue = new UploadQueueService();
     await queue.enqueue(upload('gone.jpg'));

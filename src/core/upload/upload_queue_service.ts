@@ -104,6 +104,7 @@ export class UploadQueueService {
     if (snapshot.length === 0) return 0;
     let sent = 0;
     const failures: PendingUpload[] = [];
+    const sentCopies: string[] = [];
     for (const upload of snapshot) {
       try {
         await documents.upload({
@@ -115,7 +116,7 @@ export class UploadQueueService {
           ticketId: upload.ticketId,
         });
         sent += 1;
-        if (isQueueCopy(upload.filePath)) await fileSystem.delete(upload.filePath).catch(() => {});
+        if (isQueueCopy(upload.filePath)) sentCopies.push(upload.filePath);
       } catch {
         failures.push(upload);
       }
@@ -126,6 +127,9 @@ export class UploadQueueService {
       const current = await this._loadOrSetAside();
       await this._store([...failures, ...current.slice(snapshot.length)]);
     });
+    // Only now: a copy removed earlier would leave its entry queued without a file if the app
+    // stopped before the write.
+    for (const path of sentCopies) await fileSystem.delete(path).catch(() => {});
     return sent;
   }
 
