@@ -79,7 +79,7 @@ test('a customer called "Customer" gives a name, then logs out', async ({ page, 
   expect(calls).toContain('PATCH /v1/customers/cus-049');
 
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
-  await expect(page.getByText('LoginSelectorScreen')).toBeVisible();
+  await expect(page.getByText('Tarvello · MNRE Approved EPC Partner')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   // The session is gone from the tab's store (a reload would be signed in again by the fixture).
@@ -96,7 +96,7 @@ test('a customer deletes the account and cannot sign in again', async ({ page, a
   await expect(page.getByText('Delete your account?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await expect(page.getByText('Your account has been deleted.')).toBeVisible();
-  await expect(page.getByText('LoginSelectorScreen')).toBeVisible();
+  await expect(page.getByText('Tarvello · MNRE Approved EPC Partner')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
   const again = await fetch(`${api.apiUrl}/auth/login`, {

@@ -66,7 +66,7 @@ test('a sales employee searches, filters and pages the projects and opens one by
   await page.getByLabel('Project code').fill(rowCode(7));
   await page.getByRole('button', { name: 'Open project' }).click();
   await expect(page).toHaveURL(/\/projects\/p-007$/);
-  await expect(page.getByText('ProjectDetailScreen').first()).toBeVisible();
+  await expect(page.getByText('Stage history')).toBeVisible();
 });
 
 // A second browser with a fake camera, so the decoder really runs on its frames.

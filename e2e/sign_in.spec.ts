@@ -18,7 +18,7 @@ async function staffSignIn(page: Page, loginId: string, password = demoUsers.pas
 test('a sales employee signs in and lands on home', async ({ page }) => {
   await staffSignIn(page, 'sales.demo');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('RoleHomeScreen')).toBeVisible();
+  await expect(page.getByText('Hello, Arjun Mehta')).toBeVisible();
 });
 
 test('a partner who owes KYC lands on the KYC page', async ({ page }) => {
