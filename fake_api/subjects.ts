@@ -1,6 +1,7 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
+import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
 import { legalSubject } from './routes/legal';
@@ -25,4 +26,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   notificationsSubject as SubjectDef<unknown>,
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
+  checklistsSubject as SubjectDef<unknown>,
 ];

@@ -8,6 +8,8 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
+import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
@@ -63,7 +65,13 @@ const builders: Record<RouteName, PageBuilder> = {
   LeadDetailScreen: pending('LeadDetailScreen'),
   ProjectsListScreen: () => <ProjectsListScreen />,
   ProjectScanScreen: () => <ProjectScanScreen />,
-  ChecklistFormScreen: () => <ChecklistFallbackPage />,
+  ChecklistFormScreen: (match, entry) => (
+    <ChecklistFormPage
+      projectId={match.params.id}
+      template={entry.extra instanceof ChecklistTemplate ? entry.extra : null}
+      fallback={<ChecklistFallbackPage />}
+    />
+  ),
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
   TicketsListScreen: pending('TicketsListScreen'),
   RaiseTicketScreen: pending('RaiseTicketScreen'),

@@ -80,8 +80,9 @@ describe('RouterView', () => {
       initialLocation: '/projects/p1/checklist',
     });
     await mount(router, AppPage);
+    // The page first looks for a saved draft to reopen.
+    expect(await screen.findByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
     expect(screen.getByText('Checklist')).toBeTruthy();
-    expect(screen.getByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
     await act(() => router.go('/missing/page'));
     expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Home')));

@@ -7,10 +7,14 @@ import { fixedDecimals } from './project_detail_rules';
 
 export type PdfView = 'proposal' | 'proforma';
 
+/** A piece of a file name from server text: each run of path and shell specials becomes "-". */
+export function fileNamePart(text: string): string {
+  return text.replace(/[<>:"/\\|?*#]+/g, '-');
+}
+
 /** "QT/2025#7" → "QT-2025-7.pdf", or "QT-2025-7-proforma.pdf" for the proforma view. */
 export function quotationPdfFileName(quotationNumber: string, view: PdfView): string {
-  const base = quotationNumber.replace(/[<>:"/\\|?*#]+/g, '-');
-  return `${base}${view === 'proforma' ? '-proforma' : ''}.pdf`;
+  return `${fileNamePart(quotationNumber)}${view === 'proforma' ? '-proforma' : ''}.pdf`;
 }
 
 /** The customer's mobile for WhatsApp: digits only, with India's 91 unless it already has it. */

@@ -13,10 +13,10 @@ import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
 import { AmcStatusCard } from '@/features/amc/presentation/amc_status_card';
+import { ProjectChecklistsSection } from '@/features/checklists/presentation/project_checklists_section';
 import { ProjectDocumentsSection } from '@/features/documents/presentation/project_documents_section';
 import { quotationsRepositoryProvider } from '@/features/quotations/data/quotations_repository';
 import { linkOpener } from '@/platform/links/links';
-import { shareSheet } from '@/platform/share/share';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivText } from '@/widgets/qiv_text';
@@ -58,6 +58,7 @@ import {
   type ChoiceTile,
   type StageChoice,
 } from './project_detail_sheets';
+import { saveAndSharePdf } from './share_pdf';
 
 const PDF_FALLBACK = 'Could not open PDF. Try again or ask admin to regenerate.';
 const SHARE_LINK_FALLBACK = 'Share link unavailable. Open PDF and share manually.';
@@ -262,14 +263,12 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     if (pdfBusy.current.has(quotation.id)) return;
     markPdf(quotation.id, true);
     try {
-      const bytes = await quotationsRepository.downloadPdf(quotation.id, view);
-      const name = quotationPdfFileName(quotation.quotationNumber, view);
-      const file = await shareSheet.saveDocument(name, bytes, 'application/pdf');
-      if (!mounted.current) return;
-      await shareSheet.share({
+      await saveAndSharePdf({
+        fileName: quotationPdfFileName(quotation.quotationNumber, view),
+        bytes: await quotationsRepository.downloadPdf(quotation.id, view),
         text: `Tarvello — ${quotation.quotationNumber}`,
-        file,
         origin: () => shareOrigin(screenView),
+        isShown: () => mounted.current,
       });
     } catch (failure) {
       show(failureText(failure, PDF_FALLBACK));
@@ -444,7 +443,14 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
           </>
         ) : null}
         <ProjectDocumentsSection projectId={id} />
-        {/* The site checklists take this place once they are built. */}
+        {flags.canUseChecklists ? (
+          <ProjectChecklistsSection
+            projectId={id}
+            projectCode={project.projectCode}
+            customerMobile={project.customerMobile}
+            customerEmail={project.customerEmail}
+          />
+        ) : null}
         <QivSectionHeader title="Stage history" />
         <StageHistoryCard entries={detail.stageHistory} />
       </ScrollView>

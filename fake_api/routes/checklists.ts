@@ -1,0 +1,168 @@
+import { z } from 'zod';
+
+import { fromFixture, type FakeContext, type SubjectDef } from '../context';
+import {
+  checklistSubmissionsFixture,
+  checklistTemplatesFixture,
+  type FakeChecklistField,
+  type FakeChecklistSubmission,
+  type FakeChecklistTemplate,
+} from '../fixtures/checklists';
+import { quotationPdf } from '../fixtures/quotation_pdf';
+import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { currentUser } from './auth';
+import { documentsSubject } from './documents';
+import { projectsSubject } from './projects';
+
+export interface ChecklistsState {
+  templates: FakeChecklistTemplate[];
+  submissions: FakeChecklistSubmission[];
+  nextNumber: number;
+}
+
+const SUBMITTING_ROLES = [
+  'SURVEY_ENGINEER',
+  'INSTALLER',
+  'SERVICE_ENGINEER',
+  'ADMIN',
+  'SUPER_ADMIN',
+];
+
+const listQuery = z.object({ projectId: z.string().min(1) }).strict();
+
+const submitBody = z
+  .object({
+    projectId: z.string().min(1),
+    templateId: z.string().min(1),
+    responses: z.record(z.string(), z.unknown()),
+  })
+  .strict();
+
+function state(ctx: FakeContext): ChecklistsState {
+  return ctx.store(checklistsSubject).data;
+}
+
+function requireProject(ctx: FakeContext, id: string): void {
+  if (!ctx.store(projectsSubject).data.projects.some((p) => p.id === id)) {
+    throw new FakeHttpError(404, 'Project not found');
+  }
+}
+
+const kindOf = (field: FakeChecklistField) => field.fieldType ?? 'text';
+const labelOf = (field: FakeChecklistField) => field.label ?? field.key;
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** Why an answer does not fit its field, or null when it does. */
+function answerProblem(
+  ctx: FakeContext,
+  projectId: string,
+  field: FakeChecklistField,
+  value: unknown,
+): string | null {
+  const kind = kindOf(field);
+  if (value === null) return kind === 'number' ? null : 'must not be null';
+  switch (kind) {
+    case 'boolean':
+      return typeof value === 'boolean' ? null : 'must be true or false';
+    case 'number':
+      return typeof value === 'number' ? null : 'must be a number';
+    case 'select': {
+      const options = (field.options ?? []).map(String).filter((o) => o !== '');
+      return typeof value === 'string' && options.includes(value) ? null : 'is not an option';
+    }
+    case 'photo':
+    case 'signature': {
+      const known = ctx
+        .store(documentsSubject)
+        .data.documents.some((d) => d.id === value && d.projectId === projectId);
+      return known ? null : 'must be an uploaded document of this project';
+    }
+    default:
+      return typeof value === 'string' ? null : 'must be text';
+  }
+}
+
+function checkResponses(
+  ctx: FakeContext,
+  projectId: string,
+  template: FakeChecklistTemplate,
+  responses: Record<string, unknown>,
+): void {
+  for (const field of template.fields) {
+    if (field.key === '' || kindOf(field) === 'section') continue;
+    const value = Object.hasOwn(responses, field.key) ? responses[field.key] : undefined;
+    if (field.required === true && isBlank(value)) {
+      throw new FakeHttpError(400, `${labelOf(field)} is required`);
+    }
+    if (value === undefined) continue;
+    const problem = answerProblem(ctx, projectId, field, value);
+    if (problem) throw new FakeHttpError(400, `${labelOf(field)}: ${problem}`);
+  }
+}
+
+function submissionRow(submission: FakeChecklistSubmission) {
+  const { projectId: _p, templateId: _t, responses: _r, ...row } = submission;
+  return row;
+}
+
+export const checklistsSubject: SubjectDef<ChecklistsState> = {
+  name: 'checklists',
+  seed: fromFixture<ChecklistsState>({
+    templates: checklistTemplatesFixture,
+    submissions: checklistSubmissionsFixture,
+    nextNumber: checklistSubmissionsFixture.length + 1,
+  }),
+  routes: (app, ctx) => {
+    app.get('/v1/checklists/templates', (c) => c.json(state(ctx).templates));
+
+    app.get('/v1/checklists/submissions', (c) => {
+      const { projectId } = parseQuery(c, listQuery);
+      requireProject(ctx, projectId);
+      const rows = state(ctx).submissions.filter((s) => s.projectId === projectId);
+      return c.json(rows.map(submissionRow));
+    });
+
+    app.post('/v1/checklists/submissions', async (c) => {
+      const user = currentUser(c);
+      if (!SUBMITTING_ROLES.includes(user.role)) {
+        throw new FakeHttpError(403, 'Your role cannot submit checklists');
+      }
+      const { projectId, templateId, responses } = await parseBody(c, submitBody);
+      requireProject(ctx, projectId);
+      const data = state(ctx);
+      const template = data.templates.find((t) => t.id === templateId);
+      if (!template) throw new FakeHttpError(404, 'Checklist template not found');
+      checkResponses(ctx, projectId, template, responses);
+      const id = `cs-${String(data.nextNumber).padStart(3, '0')}`;
+      data.nextNumber += 1;
+      const submission: FakeChecklistSubmission = {
+        id,
+        projectId,
+        templateId,
+        template: { name: template.name, type: template.type },
+        submittedAt: new Date().toISOString(),
+        submittedBy: { firstName: user.firstName, lastName: user.lastName },
+        pdfUrl: `https://files.qivone.test/checklists/${id}.pdf`,
+        responses,
+      };
+      data.submissions.unshift(submission);
+      return c.json(submissionRow(submission), 201);
+    });
+
+    app.get('/v1/checklists/submissions/:id/pdf', (c) => {
+      const submission = state(ctx).submissions.find((s) => s.id === c.req.param('id'));
+      if (!submission) throw new FakeHttpError(404, 'Checklist submission not found');
+      const pdf = quotationPdf([
+        submission.template?.name ?? 'Checklist',
+        `Project ${submission.projectId}`,
+        `Submitted ${submission.submittedAt}`,
+        ...Object.entries(submission.responses).map(([key, v]) => `${key}: ${JSON.stringify(v)}`),
+      ]);
+      return c.body(pdf.slice().buffer, 200, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `attachment; filename="${submission.id}.pdf"`,
+      });
+    });
+  },
+};

@@ -1,0 +1,51 @@
+import { memoryPreferences } from '@/platform/preferences/memory_preferences';
+
+import { ChecklistTemplate } from '../data/checklists_repository';
+import { ChecklistDraftStore, reopenableTemplate } from './checklist_draft_store';
+
+const template = (id: string) => new ChecklistTemplate(id, `Name ${id}`, 'SURVEY', [{ key: 'a' }]);
+
+beforeEach(() => memoryPreferences.reset());
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChecklistDraftStore', () => {
+  it('lands saves in the order they were started, even when an early write is slow', async () => {
+    const store = new ChecklistDraftStore('p-1', template('t1'));
+    const setItem = memoryPreferences.setItem.bind(memoryPreferences);
+    let first = true;
+    jest.spyOn(memoryPreferences, 'setItem').mockImplementation(async (key, value) => {
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      await setItem(key, value);
+    });
+    await Promise.all([store.save('{"a":"old"}'), store.save('{"a":"new"}')]);
+    expect(await store.read()).toBe('{"a":"new"}');
+  });
+
+  it('keeps the template for reopening until its draft is cleared', async () => {
+    const store = new ChecklistDraftStore('p-1', template('t1'));
+    await store.save('{}');
+    expect(await reopenableTemplate('p-1')).toEqual(template('t1'));
+    expect(await reopenableTemplate('p-2')).toBeNull();
+    await store.clear();
+    expect(memoryPreferences.snapshot()).toEqual({});
+  });
+
+  it('leaves the template of another draft of the project alone when clearing', async () => {
+    await new ChecklistDraftStore('p-1', template('t1')).save('{}');
+    await new ChecklistDraftStore('p-1', template('t2')).save('{}');
+    await new ChecklistDraftStore('p-1', template('t1')).clear();
+    expect((await reopenableTemplate('p-1'))?.id).toBe('t2');
+  });
+
+  it('never fails to its caller', async () => {
+    jest.spyOn(memoryPreferences, 'setItem').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(memoryPreferences, 'getItem').mockRejectedValue(new Error('locked'));
+    const store = new ChecklistDraftStore('p-1', template('t1'));
+    await expect(store.save('{}')).resolves.toBeUndefined();
+    await expect(store.clear()).resolves.toBeUndefined();
+    await expect(store.read()).resolves.toBeNull();
+  });
+});
