@@ -25,8 +25,10 @@ test('a survey engineer uploads a PDF, and a dropped upload stays queued over a 
   await expect(group.getByText('march_bill.pdf')).toBeVisible();
   await expect(group.getByText('Electricity bill · Sanjay Kulkarni')).toBeVisible();
 
-  // Chromium silently re-sends a request whose reused connection was reset, so drop that too.
-  await api.fault({ path: '/v1/documents/upload', method: 'POST', drop: true, times: 2 });
+  // The browser loses its connection for this upload.
+  await page.route('**/v1/documents/upload', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
   await page.getByText('Upload', { exact: true }).click();
   const second = page.waitForEvent('filechooser');
   await page.getByText('PDF file').click();
