@@ -1,0 +1,6 @@
+// Types for the toolkit's light theme module, imported on its own by the theme.
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  import type { MD3Theme } from 'react-native-paper';
+
+  export const MD3LightTheme: MD3Theme;
+}
