@@ -17,11 +17,9 @@ import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
 /** The root app: theme, the app-wide snack-bar host and sheets, and the router's pages. */
 export function QivOneApp() {
   const router = useAtomValue(appRouterProvider);
-  const [started, setStarted] = useState(router.stack.length > 0);
-
+  // The view draws nothing until the first page has resolved; starting twice is harmless.
   useEffect(() => {
-    if (router.stack.length > 0) return;
-    void router.start().then(() => setStarted(true));
+    void router.start();
   }, [router]);
 
   const store = useStore();
@@ -38,7 +36,7 @@ export function QivOneApp() {
       <PaperProvider theme={qivTheme}>
         <QivToastHost>
           <SignaturePadHost>
-            {started ? <RouterView router={router} renderPage={AppPage} /> : null}
+            <RouterView router={router} renderPage={AppPage} />
             <ProjectCategoryPickerHost />
           </SignaturePadHost>
         </QivToastHost>
