@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useAppRouter } from './router_context';
+import { PageAppBar } from './page_app_bar';
 
 interface SimplePageProps {
   title: string;
@@ -13,13 +13,9 @@ interface SimplePageProps {
 
 /** An app bar with a back action when there is a page to go back to, over a centred text. */
 export function SimplePage({ title, message, children }: SimplePageProps) {
-  const router = useAppRouter();
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <View style={styles.body}>
         <Text variant="bodyMedium" style={styles.message}>
           {message}

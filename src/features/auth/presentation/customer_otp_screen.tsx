@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys, type AnchorKey } from '@/core/validation/anchor_key';
 import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
@@ -204,10 +205,7 @@ export function CustomerOtpScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Customer Login" />
-      </Appbar.Header>
+      <PageAppBar title="Customer Login" />
       <QivScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <QivLogo />
         <QivText weight={800} style={styles.title}>

@@ -2,13 +2,14 @@ import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
@@ -82,10 +83,7 @@ export function StaffLoginScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Staff Login" />
-      </Appbar.Header>
+      <PageAppBar title="Staff Login" />
       <QivScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <QivForm formKey={formKey}>
           <LinearGradient

@@ -2,12 +2,13 @@ import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
 import { jsonTextForm } from '@/core/api/strict_json';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { pathSegment } from '@/core/utils/path_segment';
@@ -264,10 +265,7 @@ export function ChecklistFormScreen({ projectId, template }: ChecklistFormScreen
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={template.name} />
-      </Appbar.Header>
+      <PageAppBar title={template.name} />
       {ready ? (
         <QivScrollView contentContainerStyle={styles.list} testID="checklist-form">
           <QivForm formKey={formKey}>

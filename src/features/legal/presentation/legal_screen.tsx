@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { useAppRouter } from '@/core/router/router_context';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
@@ -32,7 +31,6 @@ interface LegalState {
 
 /** The privacy policy or the disclaimer, loaded from the server; reachable signed out. */
 export function LegalScreen({ kind }: LegalScreenProps) {
-  const router = useAppRouter();
   const repository = useAtomValue(legalRepositoryProvider);
   // The client can be rebuilt while the page is open; loads use the latest, but only on demand.
   const latest = useRef({ repository, kind });
@@ -74,10 +72,7 @@ export function LegalScreen({ kind }: LegalScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={kind === 'disclaimer' ? 'Disclaimer' : 'Privacy Policy'} />
-      </Appbar.Header>
+      <PageAppBar title={kind === 'disclaimer' ? 'Disclaimer' : 'Privacy Policy'} />
       {state.loading ? (
         <QivSkeletonList count={4} />
       ) : state.error !== null ? (

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { useAppRouter } from '@/core/router/router_context';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
@@ -27,7 +27,6 @@ export interface GenerationScreenProps {
 /** The plant's generation: totals for the last 30 days and for its lifetime, and a bar per day. */
 export function GenerationScreen({ projectId }: GenerationScreenProps) {
   const repository = useAtomValue(monitoringRepositoryProvider);
-  const router = useAppRouter();
   const mounted = useRef(true);
   // Loads use the latest client, but a rebuilt client does not start a load of its own.
   const repositoryRef = useRef(repository);
@@ -70,11 +69,13 @@ export function GenerationScreen({ projectId }: GenerationScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="My generation" titleStyle={qivTheme.qiv.appBar.title} />
+      <PageAppBar
+        title="My generation"
+        style={styles.appBar}
+        titleStyle={qivTheme.qiv.appBar.title}
+      >
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </Appbar.Header>
+      </PageAppBar>
       {loading ? (
         <QivSkeletonList count={5} />
       ) : (

@@ -7,6 +7,7 @@ import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { openNotificationTarget } from '@/core/notifications/notification_deep_link';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -145,16 +146,14 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Notifications" />
+      <PageAppBar title="Notifications">
         {items.some((item) => item.isUnread) ? (
           <Button mode="text" onPress={() => void markAll()}>
             Mark all read
           </Button>
         ) : null}
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </Appbar.Header>
+      </PageAppBar>
       {body}
     </View>
   );

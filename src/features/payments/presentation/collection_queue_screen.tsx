@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { pathSegment } from '@/core/utils/path_segment';
@@ -69,11 +70,13 @@ export function CollectionQueueScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Collect payments" titleStyle={qivTheme.qiv.appBar.title} />
+      <PageAppBar
+        title="Collect payments"
+        style={styles.appBar}
+        titleStyle={qivTheme.qiv.appBar.title}
+      >
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </Appbar.Header>
+      </PageAppBar>
       {loading ? (
         <QivSkeletonList count={6} />
       ) : (

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, TextInput } from 'react-native-paper';
+import { Button, ProgressBar, TextInput } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
@@ -257,12 +258,12 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
 }
 
 function PaymentAppBar() {
-  const router = useAppRouter();
   return (
-    <Appbar.Header style={styles.appBar}>
-      {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-      <Appbar.Content title="Record payment" titleStyle={qivTheme.qiv.appBar.title} />
-    </Appbar.Header>
+    <PageAppBar
+      title="Record payment"
+      style={styles.appBar}
+      titleStyle={qivTheme.qiv.appBar.title}
+    />
   );
 }
 

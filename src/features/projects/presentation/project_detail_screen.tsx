@@ -9,6 +9,7 @@ import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { normalizeCasteCategory } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
@@ -459,11 +460,9 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   return (
     <View style={styles.page} ref={screenView}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={project?.projectCode ?? 'Project'} />
+      <PageAppBar title={project?.projectCode ?? 'Project'}>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </Appbar.Header>
+      </PageAppBar>
       {body}
       {detail && flags?.canUpdateStage ? (
         <View style={styles.fab}>

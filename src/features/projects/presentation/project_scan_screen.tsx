@@ -7,6 +7,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
 import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { CameraScanner } from '@/platform/scanner/scanner';
@@ -76,15 +77,13 @@ export function ProjectScanScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="Scan project" />
+      <PageAppBar title="Scan project">
         <Appbar.Action
           icon={cameraMode ? 'keyboard' : 'qrcode-scan'}
           accessibilityLabel={cameraMode ? 'Type the code' : 'Scan with the camera'}
           onPress={() => setCameraMode((on) => !on)}
         />
-      </Appbar.Header>
+      </PageAppBar>
       <View style={styles.body}>
         <QivText style={styles.intro}>Scan the QR code displayed for this project.</QivText>
         {cameraMode ? (

@@ -11,6 +11,7 @@ import { QivColors, withAlpha } from '@/config/theme';
 import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { Roles } from '@/core/auth/roles';
+import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { Debouncer } from '@/core/utils/debouncer';
 import { pathSegment } from '@/core/utils/path_segment';
@@ -120,11 +121,9 @@ export function ProjectsListScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} /> : null}
-        <Appbar.Content title="My Projects" />
+      <PageAppBar title="My Projects">
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={reload} />
-      </Appbar.Header>
+      </PageAppBar>
       <QivSearchBar
         value={search}
         hint="Search code, customer, mobile…"
