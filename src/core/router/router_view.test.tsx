@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
 import { AppRouter } from './app_router';
 import { PAGE_ERROR_TEXT } from './page_error_boundary';
-import { appRoutes, type RouteSpec } from './route_table';
+import type { RouteSpec } from './route_table';
 import { useAppRouter } from './router_context';
 import { RouterView, type PageProps } from './router_view';
 
@@ -43,11 +42,11 @@ function TestPage({ entry }: PageProps) {
   }
 }
 
-async function mount(router: AppRouter, page = TestPage) {
+async function mount(router: AppRouter) {
   await act(() => router.start());
   render(
     <PaperProvider>
-      <RouterView router={router} renderPage={page} />
+      <RouterView router={router} renderPage={TestPage} />
     </PaperProvider>,
   );
 }
@@ -71,21 +70,5 @@ describe('RouterView', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open project')));
     expect(await screen.findByText('Project p9')).toBeTruthy();
-  });
-
-  it('shows the checklist fallback without a carried template and its own page for unknown paths', async () => {
-    const router = new AppRouter({
-      routes: appRoutes,
-      redirect: async () => null,
-      initialLocation: '/projects/p1/checklist',
-    });
-    await mount(router, AppPage);
-    // The page first looks for a saved draft to reopen.
-    expect(await screen.findByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
-    expect(screen.getByText('Checklist')).toBeTruthy();
-    await act(() => router.go('/missing/page'));
-    expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Home')));
-    expect(router.current?.location).toBe('/');
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
-import { browserLocation } from '@/platform/browser_location/browser_location';
+import { browserLocation } from '@/platform/browser_location';
 
 import type { AppRouter, PageEntry } from './app_router';
 import { PageErrorBoundary } from './page_error_boundary';
