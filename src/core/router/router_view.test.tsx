@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppRouter } from './app_router';
+import { PageAppBar } from './page_app_bar';
 import { PAGE_ERROR_TEXT } from './page_error_boundary';
 import type { RouteSpec } from './route_table';
 import { useAppRouter } from './router_context';
@@ -14,8 +15,17 @@ const testRoutes: RouteSpec[] = [
   { pattern: '/projects/:id', name: 'ProjectDetailScreen' },
 ];
 
-function Broken(): never {
+function Thrower(): never {
   throw new Error('render failed');
+}
+
+function Broken() {
+  return (
+    <>
+      <PageAppBar title="Prospects" />
+      <Thrower />
+    </>
+  );
 }
 
 function HomePage() {
@@ -66,7 +76,9 @@ describe('RouterView', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open broken')));
     expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
-    await act(async () => router.pop());
+    // The failed page keeps its app bar, and with it the way back.
+    expect(screen.getByText('Prospects')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page-back')));
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open project')));
     expect(await screen.findByText('Project p9')).toBeTruthy();
