@@ -14,7 +14,6 @@ import {
 } from '../fixtures/tickets';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 import type { FakeUser } from './auth';
-import { currentUser } from './auth';
 import { projectsSubject } from './projects';
 import { documentsSubject } from './documents';
 import { staffMembers } from './staff_users';
