@@ -1,6 +1,6 @@
 import type { PendingUpload } from '@/core/upload/pending_upload';
-import type { UploadRequest } from '@/features/documents/data/documents_repository';
-import { ProjectItem } from '@/features/projects/data/project_models';
+import type { UploadRequest } from '@/core/upload/upload_request';
+import { ProjectItem } from '@/features/projects';
 
 import type { NewTicket } from '../data/tickets_repository';
 import {

@@ -1,7 +1,7 @@
 import { PendingUpload } from '@/core/upload/pending_upload';
 import type { UploadQueueService } from '@/core/upload/upload_queue_service';
-import type { UploadRequest } from '@/features/documents/data/documents_repository';
-import type { ProjectItem } from '@/features/projects/data/project_models';
+import type { UploadRequest } from '@/core/upload/upload_request';
+import type { ProjectItem } from '@/features/projects';
 
 import type { NewTicket, TicketsRepository } from '../data/tickets_repository';
 import { SERVICE_PHOTO_TYPE } from './ticket_rules';

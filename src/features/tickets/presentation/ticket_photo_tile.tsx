@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { documentsRepositoryProvider } from '@/features/documents/data/documents_repository';
+import { documentsRepositoryProvider } from '@/features/documents';
 import { fileSystem } from '@/platform/file_system';
 
 import type { TicketDocument } from '../data/ticket_models';
