@@ -10,6 +10,8 @@ import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { staffUsersSubject } from './routes/staff_users';
+import { ticketsSubject } from './routes/tickets';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -27,4 +29,6 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  staffUsersSubject as SubjectDef<unknown>,
+  ticketsSubject as SubjectDef<unknown>,
 ];

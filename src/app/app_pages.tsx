@@ -16,6 +16,7 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 
 import type { PageEntry } from '@/core/router/app_router';
 import type { RouteMatch } from '@/core/router/route_matcher';
@@ -73,9 +74,9 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
-  TicketsListScreen: pending('TicketsListScreen'),
-  RaiseTicketScreen: pending('RaiseTicketScreen'),
-  TicketDetailScreen: pending('TicketDetailScreen'),
+  TicketsListScreen: () => <TicketsListScreen />,
+  RaiseTicketScreen: () => <RaiseTicketScreen />,
+  TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
   CalculatorScreen: pending('CalculatorScreen'),
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
