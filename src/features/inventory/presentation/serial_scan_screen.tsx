@@ -235,7 +235,12 @@ function DispatchSheet({ choice, onClose }: DispatchSheetProps) {
   const [projectId, setProjectId] = useState(choice.projects[0].id);
   const labels = new Map(choice.projects.map((p) => [p.id, projectOptionLabel(p)]));
   return (
-    <QivBottomSheet visible title="Dispatch to project" onDismiss={() => onClose(null)}>
+    <QivBottomSheet
+      visible
+      title="Dispatch to project"
+      onDismiss={() => onClose(null)}
+      testID="dispatch-sheet"
+    >
       <SafeAreaView edges={['bottom']} style={styles.sheet}>
         <QivText style={styles.rowLabel}>{`Serial ${choice.serialNumber}`}</QivText>
         <QivSelectField
