@@ -1,6 +1,7 @@
 import { InventoryItem, StockMovement, WarehouseLocation } from '../data/inventory_repository';
 import {
   defaultLocationId,
+  firstInvalidField,
   initialMovementDraft,
   lacksLocation,
   movementDay,
@@ -82,6 +83,17 @@ describe('movementErrors', () => {
     ['ADJUSTMENT', null, null],
   ] as const)('asks %s with project %p for %p', (type, projectId, error) => {
     expect(movementErrors(draft({ type, projectId })).projectError).toBe(error);
+  });
+});
+
+describe('firstInvalidField', () => {
+  it.each([
+    ['both errors', { type: 'OUTWARD' as const, quantityText: '0' }, 'quantity'],
+    ['only the project', { type: 'RETURN' as const }, 'project'],
+    ['only the quantity', { quantityText: 'abc' }, 'quantity'],
+    ['none', {}, null],
+  ])('scrolls to the first of %s', (_label, extra, field) => {
+    expect(firstInvalidField(movementErrors(draft(extra)))).toBe(field);
   });
 });
 

@@ -88,6 +88,12 @@ export function movementErrors(draft: MovementDraft): MovementErrors {
   return { quantityError, projectError };
 }
 
+/** The field to bring into sight after a refused save: the quantity first, then the project. */
+export function firstInvalidField(errors: MovementErrors): 'quantity' | 'project' | null {
+  if (errors.quantityError !== null) return 'quantity';
+  return errors.projectError !== null ? 'project' : null;
+}
+
 /** With locations on offer, one must be chosen. */
 export function lacksLocation(
   draft: MovementDraft,

@@ -17,6 +17,7 @@ import { QivTextField } from '@/widgets/qiv_text_field';
 import type { InventoryItem, WarehouseLocation } from '../data/inventory_repository';
 import { projectOptionLabel } from './inventory_labels';
 import {
+  firstInvalidField,
   initialMovementDraft,
   lacksLocation,
   LOCATION_REQUIRED_TEXT,
@@ -59,11 +60,12 @@ export function MovementSheet({ items, locations, projects, onClose }: MovementS
       appMessenger.show(LOCATION_REQUIRED_TEXT);
       return;
     }
-    if (next.quantityError === null && next.projectError === null) {
+    const invalid = firstInvalidField(next);
+    if (invalid === null) {
       onClose(draft);
       return;
     }
-    const target = next.quantityError !== null ? anchors.quantity : anchors.project;
+    const target = anchors[invalid];
     if (target.isAttached) void target.scrollIntoView();
   };
 
