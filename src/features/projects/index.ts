@@ -1,3 +1,3 @@
-// What other features may use of projects.
-export { ProjectItem } from './data/project_models';
-export { ProjectsRepository, projectsRepositoryProvider } from './data/projects_repository';
+export { ProjectItem, stageLabel } from './data/project_models';
+export { projectsRepositoryProvider } from './data/projects_repository';
+export { WorkflowStatusCard } from './presentation/workflow_status_card';

@@ -91,6 +91,7 @@ describe('InventoryScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.queryByText('Stock is being counted')).toBeNull());
     expect(screen.getByText('PNL-540-MONO')).toBeTruthy();
+    await waitFor(() => expect(loads('/v1/projects')).toHaveLength(3));
   });
 
   it('records an inward movement with the default location and shows the new stock', async () => {
