@@ -4,6 +4,7 @@ import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { inventorySubject } from './routes/inventory';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
@@ -31,4 +32,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   checklistsSubject as SubjectDef<unknown>,
   staffUsersSubject as SubjectDef<unknown>,
   ticketsSubject as SubjectDef<unknown>,
+  inventorySubject as SubjectDef<unknown>,
 ];

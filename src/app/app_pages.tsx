@@ -10,6 +10,8 @@ import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
+import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
+import { SerialScanScreen } from '@/features/inventory/presentation/serial_scan_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
@@ -82,7 +84,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),
-  InventoryScreen: pending('InventoryScreen'),
+  InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
@@ -94,7 +96,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: pending('SalesTargetsScreen'),
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
-  SerialScanScreen: pending('SerialScanScreen'),
+  SerialScanScreen: () => <SerialScanScreen />,
 };
 
 /** Builds the page of one stack entry from the route table. */
