@@ -8,6 +8,7 @@ import {
   _roleMessage,
   greetingText,
   homeRole,
+  retryOutcomeText,
   rolePillText,
   unreadBadgeText,
   type HomeActionContext,
@@ -239,5 +240,18 @@ describe('_needsNamePrompt', () => {
     [null, false],
   ])('%j → %s', (user, expected) => {
     expect(_needsNamePrompt(user)).toBe(expected);
+  });
+});
+
+describe('retryOutcomeText', () => {
+  it.each([
+    [{ sent: 0, gone: 0 }, null],
+    [{ sent: 3, gone: 0 }, '3 queued upload(s) synced'],
+    [
+      { sent: 1, gone: 2 },
+      '1 queued upload(s) synced. 2 queued upload(s) dropped: the file is no longer on this device',
+    ],
+  ])('%j', (outcome, text) => {
+    expect(retryOutcomeText(outcome)).toBe(text);
   });
 });

@@ -204,3 +204,13 @@ export function _needsNamePrompt(user: JsonObject | null): boolean {
   const firstName = typeof user?.firstName === 'string' ? user.firstName : '';
   return user?.role === CUSTOMER && firstName === 'Customer';
 }
+
+/** The snack bar after the start-up retry of the upload queue; null when there is nothing to say. */
+export function retryOutcomeText(outcome: { sent: number; gone: number }): string | null {
+  const parts: string[] = [];
+  if (outcome.sent > 0) parts.push(`${outcome.sent} queued upload(s) synced`);
+  if (outcome.gone > 0) {
+    parts.push(`${outcome.gone} queued upload(s) dropped: the file is no longer on this device`);
+  }
+  return parts.length > 0 ? parts.join('. ') : null;
+}

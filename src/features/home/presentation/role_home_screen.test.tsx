@@ -16,7 +16,7 @@ import { renderScreen } from '@/testing/render_screen';
 import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
 
-const mockRetryAll = jest.fn<Promise<number>, [unknown]>();
+const mockRetryAll = jest.fn<Promise<{ sent: number; gone: number }>, [unknown]>();
 
 jest.mock('@/core/upload/upload_queue_service', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
@@ -46,7 +46,7 @@ let snackBar: jest.SpyInstance;
 beforeEach(() => {
   memoryPreferences.reset();
   fakePush.reset();
-  mockRetryAll.mockReset().mockResolvedValue(0);
+  mockRetryAll.mockReset().mockResolvedValue({ sent: 0, gone: 0 });
   snackBar = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -229,10 +229,11 @@ describe('RoleHomeScreen: what it shows', () => {
 
 describe('RoleHomeScreen: start-up housekeeping', () => {
   it.each([
-    [2, ['2 queued upload(s) synced']],
-    [0, []],
-  ])('retries the upload queue: %d synced', async (synced, messages) => {
-    mockRetryAll.mockResolvedValue(synced);
+    [{ sent: 2, gone: 0 }, ['2 queued upload(s) synced']],
+    [{ sent: 0, gone: 0 }, []],
+    [{ sent: 0, gone: 1 }, ['1 queued upload(s) dropped: the file is no longer on this device']],
+  ])('retries the upload queue: %j', async (outcome, messages) => {
+    mockRetryAll.mockResolvedValue(outcome);
     await open('survey.demo');
     await settle();
     expect(mockRetryAll).toHaveBeenCalledTimes(1);
@@ -503,11 +504,12 @@ describe('RoleHomeScreen: name prompt', () => {
 
 describe('RoleHomeScreen: a screen that has gone', () => {
   it('shows no upload snack bar after it has been closed', async () => {
-    let finish: (n: number) => void = () => {};
-    mockRetryAll.mockReturnValue(new Promise<number>((resolve) => (finish = resolve)));
+    type Outcome = { sent: number; gone: number };
+    let finish: (outcome: Outcome) => void = () => {};
+    mockRetryAll.mockReturnValue(new Promise<Outcome>((resolve) => (finish = resolve)));
     const { unmount } = await open('sales.demo');
     unmount();
-    await act(async () => finish(3));
+    await act(async () => finish({ sent: 3, gone: 0 }));
     expect(snackBar).not.toHaveBeenCalled();
   });
 });

@@ -46,6 +46,7 @@ import {
   _roleMessage,
   greetingText,
   homeRole,
+  retryOutcomeText,
   rolePillText,
   unreadBadgeText,
   type HomeAction,
@@ -140,10 +141,11 @@ export function RoleHomeScreen() {
 
   const retryPendingUploads = useCallback(async () => {
     try {
-      const synced = await store
+      const outcome = await store
         .get(uploadQueueServiceProvider)
         .retryAll(store.get(documentsRepositoryProvider));
-      if (synced > 0 && shown.current) appMessenger.show(`${synced} queued upload(s) synced`);
+      const text = retryOutcomeText(outcome);
+      if (text !== null && shown.current) appMessenger.show(text);
     } catch {
       // The queue keeps what failed; the next opening tries again.
     }
