@@ -221,6 +221,7 @@ describe('ProjectDocumentsSection', () => {
         filePath: expect.stringMatching(/^\/documents\/qiv_queued_uploads\//),
         fileName: 'cam.jpg',
         mimeType: 'image/jpeg',
+        ownerId: 'usr-survey-01',
       },
     ]);
     expect(screen.getByText('Upload')).toBeTruthy();
