@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/api/json_readers';
 import { Roles } from '@/core/auth/roles';
-import { pathSegment } from '@/core/utils/path_segment';
+import { isPathSegment, pathSegment } from '@/core/utils/path_segment';
 import type { QivIconName } from '@/widgets/qiv_icon';
 
 /** One home tile: what it shows and the app path it pushes. */
@@ -123,7 +123,7 @@ export function _actionsForRole(role: string, context: HomeActionContext): HomeA
   }
   if (role === CUSTOMER) {
     actions.push(tile('card-giftcard', 'Refer & earn', '/referral'));
-    if (customerProjectId !== null && monitoringActive) {
+    if (customerProjectId !== null && isPathSegment(customerProjectId) && monitoringActive) {
       actions.push(
         tile('wb-sunny', 'My generation', `/generation/${pathSegment(customerProjectId)}`),
       );
@@ -165,8 +165,10 @@ const ROLE_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 /** The line under the header; a customer's depends on whether a project was found. */
-export function _roleMessage(role: string, { hasProject }: { hasProject: boolean }): string {
+/** `hasProject` is null while the customer's project is loading or failed to load. */
+export function _roleMessage(role: string, { hasProject }: { hasProject: boolean | null }): string {
   if (role === CUSTOMER) {
+    if (hasProject === null) return 'Track your solar project and raise service requests.';
     return hasProject
       ? 'Track your solar project and raise service requests.'
       : 'Your enquiry is with QIV. We will assign a team member and contact you shortly.';

@@ -136,7 +136,7 @@ describe('RoleHomeScreen: what it shows', () => {
     expect(screen.getByText('Hello, Meera Iyer')).toBeTruthy();
     expect(screen.getByText('Track your solar project and raise service requests.')).toBeTruthy();
     const first = setup.api.ctx.store(projectsSubject).data.projects[0];
-    expect(screen.getByText(`AMC card ${first.id}`)).toBeTruthy();
+    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
     const meta = first.workflowMeta;
     expect(
       screen.getByText(
@@ -158,7 +158,7 @@ describe('RoleHomeScreen: what it shows', () => {
       subsidyStatus: 'PENDING',
     };
     const { router } = await open('customer.demo');
-    expect(screen.getByText('Workflow card APPROVED PENDING null')).toBeTruthy();
+    expect(await screen.findByText('Workflow card APPROVED PENDING null')).toBeTruthy();
     expect(tileLabels()).toEqual([
       'My projects',
       'Refer & earn',
@@ -171,20 +171,38 @@ describe('RoleHomeScreen: what it shows', () => {
     await waitFor(() => expect(locations(router)).toEqual(['/home', `/generation/${project.id}`]));
   });
 
-  it.each([
-    ['has no projects', () => void (setup.api.ctx.store(projectsSubject).data.projects = [])],
-    ['cannot load them', () => setup.api.faults.add({ path: '/v1/projects', status: 500 })],
-  ])('shows a customer who %s the enquiry message and no cards, silently', async (_l, arrange) => {
-    arrange();
+  it('shows a customer who has no projects the enquiry message and no cards, silently', async () => {
+    setup.api.ctx.store(projectsSubject).data.projects = [];
     await open('customer.demo');
     expect(
-      screen.getByText(
+      await screen.findByText(
         'Your enquiry is with QIV. We will assign a team member and contact you shortly.',
       ),
     ).toBeTruthy();
     expect(screen.queryByText(/AMC card|Workflow card/)).toBeNull();
     expect(screen.getByText('Delete my account')).toBeTruthy();
     expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed project load with its sentence and a retry, never the enquiry message', async () => {
+    setup.api.faults.add({ path: '/v1/projects', status: 500, body: { message: 'Try later' } });
+    await open('customer.demo');
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(screen.queryByText(/Your enquiry is with QIV/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const first = setup.api.ctx.store(projectsSubject).data.projects[0];
+    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
+    expect(screen.queryByText('Try later')).toBeNull();
+  });
+
+  it.each(['', '.', '..'])('shows the home for a monitored project with the id %j', async (id) => {
+    const project = setup.api.ctx.store(projectsSubject).data.projects[0];
+    project.id = id;
+    project.currentStage = 'MONITORING_ACTIVE';
+    await open('customer.demo');
+    expect(await screen.findByText(/^Workflow card/)).toBeTruthy();
+    expect(tileLabels()).toContain('My projects');
+    expect(tileLabels()).not.toContain('My generation');
   });
 
   it("refreshes a partner's profile first and shows the record it yields", async () => {
