@@ -122,6 +122,9 @@ describe('ProjectDocumentsSection', () => {
     await show('survey.demo');
     await waitFor(() => expect(screen.getAllByText('Vault is down')).toHaveLength(2));
     expect(listRequests()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(listRequests()).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
   });
 
   it('opens a PDF in the device’s app', async () => {

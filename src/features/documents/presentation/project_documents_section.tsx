@@ -14,6 +14,7 @@ import { documentPicker } from '@/platform/document_picker';
 import { fileOpener } from '@/platform/file_opener';
 import { fileSystem } from '@/platform/file_system';
 import { photoPicker } from '@/platform/photo_picker';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -188,6 +189,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
       <SectionBody
         loading={loading}
         errorText={errorText}
+        onRetry={() => void load()}
         documents={documents}
         canUpload={canUpload}
         onOpen={(document) => void openDocument(document)}
@@ -206,16 +208,24 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
 interface SectionBodyProps {
   loading: boolean;
   errorText: string | null;
+  onRetry: () => void;
   documents: readonly DocumentItem[];
   canUpload: boolean;
   onOpen: (document: DocumentItem) => void;
 }
 
-function SectionBody({ loading, errorText, documents, canUpload, onOpen }: SectionBodyProps) {
+function SectionBody({
+  loading,
+  errorText,
+  onRetry,
+  documents,
+  canUpload,
+  onOpen,
+}: SectionBodyProps) {
   if (loading) {
     return <ActivityIndicator testID="documents-loading" style={styles.spinner} />;
   }
-  if (errorText !== null) return <QivText style={styles.error}>{errorText}</QivText>;
+  if (errorText !== null) return <QivErrorBanner message={errorText} onRetry={onRetry} />;
   if (documents.length === 0) {
     return (
       <QivText style={styles.empty}>
@@ -279,7 +289,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: QivColors.slate },
   gap: { height: 6 },
   spinner: { marginVertical: 16 },
-  error: { color: QivColors.errorRed },
   empty: { color: QivColors.slate },
   groupHeading: {
     fontSize: 12,
