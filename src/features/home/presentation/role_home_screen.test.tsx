@@ -461,6 +461,24 @@ describe('RoleHomeScreen: name prompt', () => {
     expect(await AuthStorage.getUser()).toMatchObject({ firstName: 'Asha', lastName: '' });
   });
 
+  it('is a named dialog whose fields are named and refuses a 10,000-character name', async () => {
+    await openPrompt();
+    const dialogs = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.role === 'dialog' &&
+        node.props['aria-label'] === 'What should we call you?',
+    );
+    expect(dialogs).toHaveLength(1);
+    expect(screen.getByLabelText('First name')).toBeTruthy();
+    expect(screen.getByLabelText('Last name (optional)')).toBeTruthy();
+    setup.api.journal.length = 0;
+    await typeInto('name-prompt-first', 'A'.repeat(10_000));
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('First name must be at most 80 characters');
+    expect(calls()).toEqual([]);
+  });
+
   it('refuses a first name of blanks and sends nothing', async () => {
     await openPrompt();
     setup.api.journal.length = 0;
