@@ -263,6 +263,28 @@ describe('UploadQueueService', () => {
     expect(storedNames()).toEqual(['c']);
   });
 
+  it('forgets what a sign-out leaves: the set-aside text; the entries stay for their owner', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['survey.jpg']);
+    await memoryPreferences.setItem(UNREADABLE_UPLOADS_KEY, '["old"]');
+    await AuthStorage.clear();
+    await queue.forgetSignedOut();
+    expect(memoryPreferences.snapshot()[UNREADABLE_UPLOADS_KEY]).toBeUndefined();
+    expect(storedNames()).toEqual(['survey.jpg']);
+  });
+
+  it("drops a deleted account's entries and their copies, and no one else's", async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['survey.jpg']);
+    await signIn(INSTALLER);
+    await enqueueAll(queue, ['install.jpg']);
+    const [surveyCopy, installCopy] = (await queue._load()).map((entry) => entry.filePath);
+    await queue.forgetSignedOut(INSTALLER);
+    expect(storedNames()).toEqual(['survey.jpg']);
+    expect(fakeFileSystem.read(installCopy)).toBeNull();
+    expect(fakeFileSystem.read(surveyCopy)).not.toBeNull();
+  });
+
   describe('with an unreadable stored queue', () => {
     const garbage = '{"not": "a list"}';
 

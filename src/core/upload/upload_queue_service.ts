@@ -120,6 +120,25 @@ export class UploadQueueService {
     return decodeQueue(text);
   }
 
+  /**
+   * What the signed-out user leaves behind: the set-aside unreadable queue (which may name
+   * anyone's uploads) goes; entries stay for their owners. With `dropOwner` (a deleted account)
+   * that owner's entries and their copies go too, as nobody can send them any more.
+   */
+  async forgetSignedOut(dropOwner: string | null = null): Promise<void> {
+    const dropped = await UploadQueueService._serial('_writes', async () => {
+      await preferences.removeItem(UNREADABLE_UPLOADS_KEY);
+      if (dropOwner === null) return [];
+      const queue = await this._loadOrSetAside();
+      const gone = queue.filter((entry) => entry.ownerId === dropOwner);
+      if (gone.length > 0) await this._store(queue.filter((entry) => entry.ownerId !== dropOwner));
+      return gone;
+    });
+    for (const entry of dropped) {
+      if (isQueueCopy(entry.filePath)) await fileSystem.delete(entry.filePath).catch(() => {});
+    }
+  }
+
   private async _retryPass(documents: DocumentUploader): Promise<RetryOutcome> {
     const outcome: RetryOutcome = { sent: 0, gone: 0 };
     const owner = await signedInUserId();

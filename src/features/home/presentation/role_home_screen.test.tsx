@@ -17,11 +17,15 @@ import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
 
 const mockRetryAll = jest.fn<Promise<{ sent: number; gone: number }>, [unknown]>();
+const mockForget = jest.fn<Promise<void>, [string | null]>();
 
 jest.mock('@/core/upload/upload_queue_service', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return {
-    uploadQueueServiceProvider: atom({ retryAll: (documents: unknown) => mockRetryAll(documents) }),
+    uploadQueueServiceProvider: atom({
+      retryAll: (documents: unknown) => mockRetryAll(documents),
+      forgetSignedOut: (owner?: string | null) => mockForget(owner ?? null),
+    }),
   };
 });
 // The cards load their own data; here they only show what the home hands them.
@@ -47,6 +51,7 @@ beforeEach(() => {
   memoryPreferences.reset();
   fakePush.reset();
   mockRetryAll.mockReset().mockResolvedValue({ sent: 0, gone: 0 });
+  mockForget.mockReset().mockResolvedValue(undefined);
   snackBar = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -346,6 +351,8 @@ describe('RoleHomeScreen: logout', () => {
     expect(await AuthStorage.getUser()).toBeNull();
     expect(await AuthStorage.getRefreshToken()).toBeNull();
     expect(router.canPop()).toBe(false);
+    // The signed-out user's leftovers go; their queued uploads wait for them.
+    expect(mockForget.mock.calls).toEqual([[null]]);
   });
 
   it('is not held up by a withdrawal that never answers', async () => {
@@ -385,6 +392,7 @@ describe('RoleHomeScreen: account deletion', () => {
       { method: 'POST', path: '/v1/auth/delete-account', query: {}, body: null },
     ]);
     expect(snackBar).toHaveBeenCalledWith('Your account has been deleted.', { durationMs: 4000 });
+    expect(mockForget.mock.calls).toEqual([['usr-customer-01']]);
     expect(store.get(notificationUnreadProvider)).toBe(0);
     expect(await AuthStorage.hasSession()).toBe(false);
     expect(router.canPop()).toBe(false);

@@ -173,7 +173,7 @@ export function RoleHomeScreen() {
   }, []);
 
   const logout = async () => {
-    await logOut(store.get(apiClientProvider), resetUnread);
+    await logOut(store.get(apiClientProvider), resetUnread, store.get(uploadQueueServiceProvider));
     if (shown.current) await router.go('/');
   };
 
@@ -205,7 +205,11 @@ export function RoleHomeScreen() {
     });
     if (confirmed !== true || !shown.current) return;
     try {
-      await deleteAccount(store.get(apiClientProvider), resetUnread);
+      await deleteAccount(
+        store.get(apiClientProvider),
+        resetUnread,
+        store.get(uploadQueueServiceProvider),
+      );
     } catch (failure) {
       if (shown.current) {
         appMessenger.show(errorMessage(failure, { fallback: DELETE_ACCOUNT_FAILED }));
