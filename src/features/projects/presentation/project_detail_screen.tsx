@@ -31,6 +31,7 @@ import {
   quotationEmailSubject,
   quotationPdfFileName,
   siteDetailsFields,
+  siteDetailsResultText,
   whatsAppMessage,
   type PdfView,
 } from './project_detail_action_rules';
@@ -229,10 +230,15 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     if (!detail) return;
     const initial = siteDetailsFields(detail.project);
     const outcome = await ask<'site'>((resolve) => ({ kind: 'site', initial, resolve }));
-    if (outcome?.kind !== 'save' || !mounted.current) return;
+    if (outcome === null || !mounted.current) return;
+    const text = siteDetailsResultText(outcome);
+    if (outcome.kind !== 'save') {
+      if (text !== null) show(text);
+      return;
+    }
     await applyChange(
       () => projects.updateProject(currentId(), outcome.capacityKw, outcome.changes),
-      'Site details saved',
+      text ?? 'Site details saved',
     );
   };
 
