@@ -10,6 +10,7 @@ import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { trackingSubject } from './routes/tracking';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -27,4 +28,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  trackingSubject as SubjectDef<unknown>,
 ];
