@@ -26,6 +26,9 @@ const mockPorts = [
   ['links', 'links'],
   ['location', 'location'],
   ['scanner', 'scanner'],
+  ['tracker', 'tracker'],
+  ['attestation', 'attestation'],
+  ['battery', 'battery'],
 ];
 for (const [mockFolder, mockFile] of mockPorts) {
   jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>
