@@ -1,5 +1,6 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
+import { attendanceSubject } from './routes/attendance';
 import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
@@ -29,4 +30,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
   trackingSubject as SubjectDef<unknown>,
+  attendanceSubject as SubjectDef<unknown>,
 ];
