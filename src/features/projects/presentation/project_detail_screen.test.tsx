@@ -6,7 +6,7 @@ import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { QuotationsRepository } from '@/features/quotations/data/quotations_repository';
+import { QuotationsRepository } from '@/features/quotations';
 import { fakeShare } from '@/platform/share/fake';
 import { renderScreen } from '@/testing/render_screen';
 

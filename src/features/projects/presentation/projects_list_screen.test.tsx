@@ -7,18 +7,6 @@ import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectsListScreen } from './projects_list_screen';
 
-// The list lays rows out as 10 points high in a 900-point window, so a page fits on screen.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 10)),
-  };
-});
-
 const setup = withFakeApi();
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

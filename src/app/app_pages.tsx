@@ -17,12 +17,12 @@ import { ProjectDetailScreen } from '@/features/projects/presentation/project_de
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
 
-import type { PageEntry } from './app_router';
-import type { RouteMatch } from './route_matcher';
-import type { RouteName } from './route_table';
-import { useAppRouter } from './router_context';
-import type { PageProps } from './router_view';
-import { SimplePage } from './simple_page';
+import type { PageEntry } from '@/core/router/app_router';
+import type { RouteMatch } from '@/core/router/route_matcher';
+import type { RouteName } from '@/core/router/route_table';
+import { useAppRouter } from '@/core/router/router_context';
+import type { PageProps } from '@/core/router/router_view';
+import { SimplePage } from '@/core/router/simple_page';
 
 export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
