@@ -8,6 +8,7 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { AttendanceScreen } from '@/features/attendance/presentation/attendance_screen';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
@@ -85,7 +86,7 @@ const builders: Record<RouteName, PageBuilder> = {
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
-  AttendanceScreen: pending('AttendanceScreen'),
+  AttendanceScreen: () => <AttendanceScreen />,
   MyRouteScreen: pending('MyRouteScreen'),
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
