@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { randomUUID } from 'expo-crypto';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -10,6 +9,7 @@ import type { BatteryLevel } from '@/platform/battery';
 import { preferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences';
 import { backgroundTracker } from '@/platform/tracker/tracker';
+import { randomUuid } from '@/platform/uuid/uuid';
 import type {
   BackgroundTracker,
   OneShotPosition,
@@ -57,7 +57,7 @@ export const deviceServices: LiveTrackDevice = {
   attestation: deviceAttestation,
   battery: batteryLevel,
   preferences,
-  newUuid: randomUUID,
+  newUuid: randomUuid,
   now: () => new Date(),
   log: (line) => console.debug(line),
 };
