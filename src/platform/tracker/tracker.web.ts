@@ -33,6 +33,8 @@ let running = false;
 let watchId: number | null = null;
 const listeners = new Set<(position: TrackedPosition) => void>();
 let lastSent: TrackedPosition | null = null;
+/** The watch's newest reading, filtered or not: while watching, the current position. */
+let lastWatched: TrackedPosition | null = null;
 
 function deliver(position: TrackedPosition): void {
   if (!running || position.accuracyM > WORST_ACCURACY_M) return;
@@ -53,7 +55,10 @@ export const backgroundTracker: BackgroundTracker = {
     running = true;
     if (watchId !== null || !('geolocation' in navigator)) return;
     watchId = navigator.geolocation.watchPosition(
-      (position) => deliver(positionOf(position)),
+      (position) => {
+        lastWatched = positionOf(position);
+        deliver(lastWatched);
+      },
       // A failed reading is skipped; the watch goes on.
       () => undefined,
       { enableHighAccuracy: true, maximumAge: 0 },
@@ -62,6 +67,7 @@ export const backgroundTracker: BackgroundTracker = {
   stop: async () => {
     running = false;
     lastSent = null;
+    lastWatched = null;
     if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     watchId = null;
   },
@@ -73,6 +79,11 @@ export const backgroundTracker: BackgroundTracker = {
   permission: async () => trackerPermissionOf(await deviceLocation.checkPermission()),
   requestPermission: async () => trackerPermissionOf(await deviceLocation.requestPermission()),
   currentPosition: async () => {
+    // Chromium holds a fresh one-shot reading back while its own watch runs.
+    if (watchId !== null && lastWatched !== null) {
+      const { latitude, longitude, accuracyM } = lastWatched;
+      return { latitude, longitude, accuracyM, isMock: false };
+    }
     const { coords } = await readPosition(true);
     return {
       latitude: coords.latitude,
