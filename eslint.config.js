@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       '.metro-cache/*',
+      // The map library's worker, copied as it ships.
+      'public/maps/*',
     ],
   },
   {

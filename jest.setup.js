@@ -26,6 +26,7 @@ const mockPorts = [
   ['links', 'links'],
   ['location', 'location'],
   ['scanner', 'scanner'],
+  ['map', 'slippy_map'],
 ];
 for (const [mockFolder, mockFile] of mockPorts) {
   jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>

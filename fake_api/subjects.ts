@@ -6,18 +6,22 @@ import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
+import { nearbySubject } from './routes/nearby';
 import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { tilesSubject } from './routes/tiles';
 import { trackingSubject } from './routes/tracking';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
- * Auth goes first: its guard covers the routes of the rest.
+ * Auth goes first: its guard covers the routes of the rest. Nearby goes before projects, whose
+ * "/projects/:id" would otherwise take "/projects/nearby".
  */
 export const allSubjects: readonly SubjectDef<unknown>[] = [
   authSubject as SubjectDef<unknown>,
+  nearbySubject as SubjectDef<unknown>,
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
   quotationsSubject as SubjectDef<unknown>,
@@ -29,4 +33,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
   trackingSubject as SubjectDef<unknown>,
+  tilesSubject as SubjectDef<unknown>,
 ];
