@@ -16,6 +16,8 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
+import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
 
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
@@ -86,13 +88,13 @@ const builders: Record<RouteName, PageBuilder> = {
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
   AttendanceScreen: pending('AttendanceScreen'),
-  MyRouteScreen: pending('MyRouteScreen'),
+  MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
   QuotationBuilderScreen: pending('QuotationBuilderScreen'),
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: pending('SalesTargetsScreen'),
-  NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
+  NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
   SerialScanScreen: pending('SerialScanScreen'),
 };
 
