@@ -14,7 +14,7 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       '.metro-cache/*',
-      // The map library's worker, copied as it ships.
+      // The map library's worker and style sheet, copied as they ship.
       'public/maps/*',
     ],
   },

@@ -3,12 +3,13 @@ import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 
-// The browser build serves public/ as the site root; the map's worker there must be the one of
+// The browser build serves public/ as the site root; the map's files there must be those of
 // the installed map library, or an update of the library would break the browser maps.
-it('serves the worker script of the installed map library', () => {
-  const served = readFileSync(path.join(ROOT, 'public', 'maps', 'maplibre-gl-worker.mjs'));
-  const installed = readFileSync(
-    path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
-  );
-  expect(served.equals(installed)).toBe(true);
-});
+it.each(['maplibre-gl-worker.mjs', 'maplibre-gl.css'])(
+  "serves the installed map library's %s",
+  (file) => {
+    const served = readFileSync(path.join(ROOT, 'public', 'maps', file));
+    const installed = readFileSync(path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist', file));
+    expect(served.equals(installed)).toBe(true);
+  },
+);

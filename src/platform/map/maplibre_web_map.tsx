@@ -1,5 +1,3 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import { MaterialIcons } from '@expo/vector-icons';
 import {
   Map as MapLibreMap,
@@ -24,8 +22,18 @@ import {
   ROUTE_SOURCE_ID,
 } from './map_style';
 
-/** The map's worker script, served from the app's own files (public/). */
-export const MAP_WORKER_PATH = '/maps/maplibre-gl-worker.mjs';
+// The map library's worker script and style sheet, served from the app's own files (public/)
+// and fetched only with this chunk, so neither is on the start-up path.
+const MAP_WORKER_PATH = '/maps/maplibre-gl-worker.mjs';
+const MAP_STYLE_SHEET_PATH = '/maps/maplibre-gl.css';
+
+function linkStyleSheet(): void {
+  if (document.querySelector(`link[href="${MAP_STYLE_SHEET_PATH}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = MAP_STYLE_SHEET_PATH;
+  document.head.appendChild(link);
+}
 
 // Browsers do not let a page set "User-Agent"; tile requests carry the browser's own.
 
@@ -69,6 +77,7 @@ export function MapLibreWebMap({
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
+    linkStyleSheet();
     setWorkerUrl(MAP_WORKER_PATH);
     const created = new MapLibreMap({
       container: box,
@@ -77,13 +86,17 @@ export function MapLibreWebMap({
       zoom: initial.current.zoom,
       attributionControl: false,
     });
-    created.on('load', () => setStyleReady(true));
+    // Moves wait for the first render, when the map knows its size.
+    let detach = () => {};
+    created.on('load', () => {
+      setStyleReady(true);
+      detach = camera.attach((move) => moveCamera(created, move));
+    });
     created.on('click', (event) => {
       const target = event.originalEvent.target;
       if (target instanceof Element && target.closest(`.${MARKER_CLASS}`)) return;
       onMapPressRef.current?.();
     });
-    const detach = camera.attach((move) => moveCamera(created, move));
     setMap(created);
     return () => {
       detach();

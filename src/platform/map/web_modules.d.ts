@@ -1,6 +1,4 @@
-// Types for the two browser-only imports of the web map.
-declare module 'maplibre-gl/dist/maplibre-gl.css';
-
+// Types for the browser-only import of the web map.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
