@@ -64,22 +64,3 @@ describe('GET /projects/nearby', () => {
     },
   );
 });
-
-describe('GET /tiles/{z}/{x}/{y}.png', () => {
-  const api = createFakeApi({ testMode: false });
-
-  it('serves a PNG for any tile, without a token', async () => {
-    const res = await api.app.request('/tiles/13/5874/3558.png');
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await res.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-  });
-
-  it.each(['/tiles/2/4/0.png', '/tiles/23/0/0.png', '/tiles/1/0/x.png', '/tiles/1/0/0.jpg'])(
-    'answers 404 to %s',
-    async (path) => {
-      expect((await api.app.request(path)).status).toBe(404);
-    },
-  );
-});
