@@ -4,6 +4,7 @@ import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { inventorySubject } from './routes/inventory';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { nearbySubject } from './routes/nearby';
@@ -11,6 +12,8 @@ import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { staffUsersSubject } from './routes/staff_users';
+import { ticketsSubject } from './routes/tickets';
 import { tilesSubject } from './routes/tiles';
 import { trackingSubject } from './routes/tracking';
 
@@ -32,6 +35,9 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  staffUsersSubject as SubjectDef<unknown>,
+  ticketsSubject as SubjectDef<unknown>,
+  inventorySubject as SubjectDef<unknown>,
   trackingSubject as SubjectDef<unknown>,
   tilesSubject as SubjectDef<unknown>,
 ];

@@ -13,7 +13,7 @@ import { useAppRouter } from '@/core/router/router_context';
 import { linkOpener } from '@/platform/links/links';
 import { deviceLocation } from '@/platform/location/location';
 import { MapCamera, type MapMarker, type MapPoint } from '@/platform/map';
-import { SlippyMap } from '@/platform/map/slippy_map';
+import { SlippyMap } from '@/platform/map/map';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSelectField } from '@/widgets/qiv_select_field';

@@ -7,7 +7,7 @@ import { QivColors, qivTheme } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { MapCamera, type MapMarker, type MapPolyline } from '@/platform/map';
-import { SlippyMap } from '@/platform/map/slippy_map';
+import { SlippyMap } from '@/platform/map/map';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
