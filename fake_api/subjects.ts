@@ -1,6 +1,7 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
+import { calculatorSubject } from './routes/calculator';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
@@ -27,4 +28,5 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  calculatorSubject as SubjectDef<unknown>,
 ];
