@@ -8,6 +8,7 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
@@ -76,7 +77,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketsListScreen: pending('TicketsListScreen'),
   RaiseTicketScreen: pending('RaiseTicketScreen'),
   TicketDetailScreen: pending('TicketDetailScreen'),
-  CalculatorScreen: pending('CalculatorScreen'),
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: pending('VisitPlansScreen'),
