@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { QivColors } from '@/config/theme';
+import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
@@ -442,7 +442,13 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QivColors.page },
-  appBarLine: { fontSize: 12, color: QivColors.slate, paddingHorizontal: 16, paddingBottom: 6 },
+  appBarLine: {
+    fontSize: 12,
+    color: QivColors.slate,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: qivTheme.qiv.appBar.background,
+  },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   gap: { gap: 8 },
   cardBody: { padding: 16, gap: 10 },
