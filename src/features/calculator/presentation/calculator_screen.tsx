@@ -60,7 +60,8 @@ export function CalculatorScreen() {
   const anchors = useAnchorKeys(FIELDS);
   const [form, dispatch] = useReducer(calculatorFormReducer, initialCalculatorForm);
 
-  const configLoad = useLoad((signal) => repository.fetchConfig(signal), [repository]);
+  const _loadConfig = (signal: AbortSignal) => repository.fetchConfig(signal);
+  const configLoad = useLoad(_loadConfig, [repository]);
   // The request of the newest calculation; each run reads it when it starts.
   const request = useRef<EstimateArgs | null>(null);
   const estimates = useLoad<SolarEstimate | null>(
@@ -80,17 +81,19 @@ export function CalculatorScreen() {
   const config = form.config;
   const loading = configLoad.loading || (loadedConfig !== null && config !== loadedConfig);
 
-  const calculate = (snapshot: CalculatorForm) => {
+  const _scrollToField = (key: FieldKey) => void anchors[key].scrollIntoView();
+
+  const _calculate = (snapshot: CalculatorForm) => {
     const bill = readBill(snapshot.bill);
     if (bill === null) {
       dispatch({ type: 'invalid', field: 'bill', message: BILL_ERROR });
-      void anchors.bill.scrollIntoView();
+      _scrollToField('bill');
       return;
     }
     const subsidyError = subsidyFieldError(snapshot.includeStateSubsidy, snapshot.stateSubsidyText);
     if (subsidyError !== null) {
       dispatch({ type: 'invalid', field: 'stateSubsidy', message: subsidyError });
-      void anchors.stateSubsidy.scrollIntoView();
+      _scrollToField('stateSubsidy');
       return;
     }
     dispatch({ type: 'calculationStarted' });
@@ -103,8 +106,10 @@ export function CalculatorScreen() {
   const choose = (action: CalculatorAction) => {
     const next = calculatorFormReducer(form, action);
     dispatch(action);
-    if (estimate) calculate(next);
+    if (estimate) _calculate(next);
   };
+
+  const _applyStateSelection = (code: string) => choose({ type: 'stateChosen', code });
 
   const banner =
     (form.showConfigError ? configLoad.error : null) ??
@@ -169,7 +174,7 @@ export function CalculatorScreen() {
                       value={form.stateCode}
                       options={config.effectiveStates.map((s) => s.code)}
                       labelOf={(code) => config.stateOf(code)?.name ?? code}
-                      onSelect={(code) => choose({ type: 'stateChosen', code })}
+                      onSelect={_applyStateSelection}
                     />
                     {selectedState?.includesStateSubsidy ? (
                       <QivText style={styles.help}>
@@ -286,7 +291,7 @@ export function CalculatorScreen() {
                 mode="contained"
                 icon="calculator"
                 loading={calculating}
-                onPress={() => calculate(form)}
+                onPress={() => _calculate(form)}
                 disabled={calculating}
                 style={styles.button}
                 contentStyle={styles.buttonContent}

@@ -24,7 +24,7 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { ProposalPricingResult } from '../../data/quotation_models';
+import type { CreatedQuotation, ProposalPricingResult } from '../../data/quotation_models';
 import {
   panelTypesProvider,
   quotationCatalogProvider,
@@ -95,7 +95,8 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
 
   const user = useSessionUser();
   const userReady = useAtomValue(sessionUserReadyAtom);
-  const allowed = userReady && user !== null && BOM_ROLES.includes(user.role ?? '');
+  const _openIfAllowed = () => userReady && user !== null && BOM_ROLES.includes(user.role ?? '');
+  const allowed = _openIfAllowed();
   const blocked = userReady && !allowed;
 
   const capacity = useTextController();
@@ -132,16 +133,16 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   const referenceRef = useRef<number | null>(null);
   const quotedEdited = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const [, onTotalsChanged] = useReducer((n: number) => n + 1, 0);
+  const [, _onTotalsChanged] = useReducer((n: number) => n + 1, 0);
 
   // Each row's quantity and unit price rebuild the totals on every change.
-  const bindLine = (row: LineItemRow) => {
-    row.ctrls.qty.addListener(onTotalsChanged);
-    row.ctrls.price.addListener(onTotalsChanged);
+  const _bindLine = (row: LineItemRow) => {
+    row.ctrls.qty.addListener(_onTotalsChanged);
+    row.ctrls.price.addListener(_onTotalsChanged);
     return row;
   };
   const nextRowKey = useRef(1);
-  const [lines, setLines] = useState<readonly LineItemRow[]>(() => [bindLine(newLineItemRow(0))]);
+  const [lines, setLines] = useState<readonly LineItemRow[]>(() => [_bindLine(newLineItemRow(0))]);
   const linesRef = useRef(lines);
   useEffect(() => {
     linesRef.current = lines;
@@ -153,12 +154,11 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     [],
   );
 
-  const projectLoad = useLoad(() => projects.fetchProject(projectId), [projectId], {
-    auto: allowed,
-  });
-  const configLoad = useLoad((signal) => calculator.fetchConfig(signal), [calculator], {
-    auto: allowed,
-  });
+  // The role gate: the project and the preset sizes load only for the roles that may quote.
+  const _loadProjectContext = () => projects.fetchProject(projectId);
+  const _loadCalculatorSizes = (signal: AbortSignal) => calculator.fetchConfig(signal);
+  const projectLoad = useLoad(_loadProjectContext, [projectId], { auto: allowed });
+  const configLoad = useLoad(_loadCalculatorSizes, [calculator], { auto: allowed });
 
   // The request of the newest pricing run; only its reply is applied.
   const pricingRequest = useRef<ProposalPricingArgs | null>(null);
@@ -172,7 +172,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   );
   const { reload: runPricing } = pricing;
 
-  const refreshPricing = () => {
+  const _refreshPricing = () => {
     const size = parseTypedDecimal(capacity.text);
     if (size === null || size <= 0) return;
     setError(null);
@@ -187,21 +187,21 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
 
   const [debouncer] = useState(() => new Debouncer(PRICING_WAIT_MS));
   useEffect(() => () => debouncer.dispose(), [debouncer]);
-  const schedulePricingRefresh = () => debouncer.run(() => void refreshPricing());
+  const _schedulePricingRefresh = () => debouncer.run(() => void _refreshPricing());
 
-  const onQuotedPriceEdited = () => {
+  const _onQuotedPriceEdited = () => {
     quotedEdited.current = true;
     const discount = discountForQuoted(referenceRef.current, quoted.text);
     if (discount === null) return;
     commercial.discount.setText(discount);
-    onTotalsChanged();
+    _onTotalsChanged();
   };
 
-  useControllerListener(capacity, schedulePricingRefresh);
-  useControllerListener(quoted, onQuotedPriceEdited);
-  useControllerListener(commercial.gst, onTotalsChanged);
-  useControllerListener(commercial.discount, onTotalsChanged);
-  useControllerListener(commercial.fees, onTotalsChanged);
+  useControllerListener(capacity, _schedulePricingRefresh);
+  useControllerListener(quoted, _onQuotedPriceEdited);
+  useControllerListener(commercial.gst, _onTotalsChanged);
+  useControllerListener(commercial.discount, _onTotalsChanged);
+  useControllerListener(commercial.fees, _onTotalsChanged);
 
   // A pricing reply, applied once, in the order the fields depend on each other.
   const priced = pricing.data;
@@ -215,7 +215,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     commercial.discount.setText(writes.discount);
     commercial.subsidy.setText(writes.subsidy);
     commercial.annualSaving.setText(writes.annualSaving);
-    onTotalsChanged();
+    _onTotalsChanged();
     // Controllers are stable for the screen's life; only a new reply applies.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [priced]);
@@ -232,7 +232,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       stateCode: state || contextRef.current.stateCode,
       casteCategory: caste || contextRef.current.casteCategory,
     });
-    void refreshPricing();
+    void _refreshPricing();
     // Runs once per loaded project; the rest is read through refs and controllers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [project]);
@@ -244,9 +244,9 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [projectFailed]);
 
-  const addLine = () =>
-    setLines((rows) => [...rows, bindLine(newLineItemRow(nextRowKey.current++))]);
-  const removeLine = (index: number) => {
+  const _addLine = () =>
+    setLines((rows) => [...rows, _bindLine(newLineItemRow(nextRowKey.current++))]);
+  const _removeLine = (index: number) => {
     if (lines.length <= 1) return;
     disposeLineItemRow(lines[index]);
     setLines(lines.filter((_, i) => i !== index));
@@ -258,14 +258,17 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     configLoad.data && context.stateCode !== null
       ? configLoad.data.sizesForState(context.stateCode)
       : [];
+  const presetCodes = [...new Set(presetSizes.map((size) => String(size.kw)))];
+  const [presetChoice, setPresetChoice] = useState<string | null>(null);
   const choosePreset = (kwText: string) => {
     const kw = Number(kwText);
+    setPresetChoice(kwText);
     quotedEdited.current = false;
     capacity.setText(presetCapacityText(kw));
-    schedulePricingRefresh();
+    _schedulePricingRefresh();
   };
 
-  const submit = useSubmit(async () => {
+  const submit = useSubmit(async function _submit() {
     const check = checkIssue({
       rows: lines.map(rowValues),
       includeLoan,
@@ -314,10 +317,11 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       return null;
     }
   });
+  const _notifyIssued = (created: CreatedQuotation) => appMessenger.show(issuedMessage(created));
   const issue = async () => {
     const created = await submit.run();
     if (!created || !submit.isActive()) return;
-    appMessenger.show(issuedMessage(created));
+    _notifyIssued(created);
     router.pop();
   };
 
@@ -332,11 +336,12 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     );
   }
 
-  const totals = previewTotals(
-    lines.map((row) => ({ qty: row.ctrls.qty.text, price: row.ctrls.price.text })),
-    commercial.fees.text,
-    commercial.discount.text,
-  );
+  const _previewTotals = () =>
+    previewTotals(
+      lines.map((row) => ({ qty: row.ctrls.qty.text, price: row.ctrls.price.text })),
+      commercial.fees.text,
+      commercial.discount.text,
+    );
 
   return (
     <View style={styles.screen}>
@@ -362,8 +367,10 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
         {presetSizes.length > 0 ? (
           <QivSelectField
             label="Preset system size"
-            value={null}
-            options={presetSizes.map((size) => String(size.kw))}
+            value={
+              presetChoice !== null && presetCodes.includes(presetChoice) ? presetChoice : null
+            }
+            options={presetCodes}
             labelOf={(kw) => {
               const size = presetSizes.find((s) => String(s.kw) === kw);
               return size ? presetSizeLabel(size) : kw;
@@ -401,10 +408,10 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
             brands={catalogBrands(catalog, row.picks.category)}
             serverPanelTypes={serverPanelTypes}
             onPicks={setPicks}
-            onRemove={removeLine}
+            onRemove={_removeLine}
           />
         ))}
-        <Button mode="outlined" icon="plus" onPress={addLine}>
+        <Button mode="outlined" icon="plus" onPress={_addLine}>
           Add line item
         </Button>
         <CommercialCard
@@ -424,7 +431,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
             }
           }}
         />
-        <QuoteTotalsPreview totals={totals} />
+        <QuoteTotalsPreview totals={_previewTotals()} />
         <Button
           mode="contained"
           onPress={() => void issue()}
