@@ -1,6 +1,7 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
+import { calculatorSubject } from './routes/calculator';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
@@ -38,6 +39,7 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   staffUsersSubject as SubjectDef<unknown>,
   ticketsSubject as SubjectDef<unknown>,
   inventorySubject as SubjectDef<unknown>,
+  calculatorSubject as SubjectDef<unknown>,
   trackingSubject as SubjectDef<unknown>,
   tilesSubject as SubjectDef<unknown>,
 ];

@@ -8,6 +8,7 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
@@ -18,6 +19,7 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
 import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
 import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
@@ -81,7 +83,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketsListScreen: () => <TicketsListScreen />,
   RaiseTicketScreen: () => <RaiseTicketScreen />,
   TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
-  CalculatorScreen: pending('CalculatorScreen'),
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: pending('VisitPlansScreen'),
@@ -94,7 +96,7 @@ const builders: Record<RouteName, PageBuilder> = {
   MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
-  QuotationBuilderScreen: pending('QuotationBuilderScreen'),
+  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: pending('SalesTargetsScreen'),
   NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
