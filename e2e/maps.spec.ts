@@ -17,6 +17,29 @@ function nearbyReply(page: Page, wanted: Record<string, string>) {
   });
 }
 
+/** How many pixels of the element show the route line's accent blue. */
+async function accentPixels(page: Page, testId: string): Promise<number> {
+  const shot = await page.getByTestId(testId).screenshot();
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const near = (value: number, target: number) => Math.abs(value - target) < 24;
+      if (near(data[i], 0x00) && near(data[i + 1], 0xae) && near(data[i + 2], 0xef)) count += 1;
+    }
+    return count;
+  }, shot.toString('base64'));
+}
+
 /** Every tile the page asks for, to check that none goes to the internet. */
 function tileRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -83,6 +106,8 @@ test("a sales employee sees today's route as a line from start to latest positio
   await expect(page.getByTestId('route-start')).toBeVisible();
   await expect(page.getByTestId('route-end')).toBeVisible();
   await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+  // The line is drawn on the map's canvas: look for its colour in the picture.
+  await expect.poll(() => accentPixels(page, 'route-map')).toBeGreaterThan(200);
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
   expect(tiles.every((url) => new URL(url).origin === new URL(api.apiUrl).origin)).toBe(true);
   const history = (await api.journal()).find((e) => e.path === '/v1/tracking/history');
