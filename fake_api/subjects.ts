@@ -2,23 +2,31 @@ import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { attendanceSubject } from './routes/attendance';
 import { authSubject } from './routes/auth';
+import { calculatorSubject } from './routes/calculator';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { inventorySubject } from './routes/inventory';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
+import { nearbySubject } from './routes/nearby';
 import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { staffUsersSubject } from './routes/staff_users';
+import { ticketsSubject } from './routes/tickets';
+import { tilesSubject } from './routes/tiles';
 import { trackingSubject } from './routes/tracking';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
- * Auth goes first: its guard covers the routes of the rest.
+ * Auth goes first: its guard covers the routes of the rest. Nearby goes before projects, whose
+ * "/projects/:id" would otherwise take "/projects/nearby".
  */
 export const allSubjects: readonly SubjectDef<unknown>[] = [
   authSubject as SubjectDef<unknown>,
+  nearbySubject as SubjectDef<unknown>,
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
   quotationsSubject as SubjectDef<unknown>,
@@ -29,6 +37,11 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  staffUsersSubject as SubjectDef<unknown>,
+  ticketsSubject as SubjectDef<unknown>,
+  inventorySubject as SubjectDef<unknown>,
+  calculatorSubject as SubjectDef<unknown>,
   trackingSubject as SubjectDef<unknown>,
   attendanceSubject as SubjectDef<unknown>,
+  tilesSubject as SubjectDef<unknown>,
 ];

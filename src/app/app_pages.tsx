@@ -9,14 +9,21 @@ import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_scree
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
 import { AttendanceScreen } from '@/features/attendance/presentation/attendance_screen';
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
+import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
+import { SerialScanScreen } from '@/features/inventory/presentation/serial_scan_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
+import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
+import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
+import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
 
 import type { PageEntry } from '@/core/router/app_router';
 import type { RouteMatch } from '@/core/router/route_matcher';
@@ -74,27 +81,27 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
-  TicketsListScreen: pending('TicketsListScreen'),
-  RaiseTicketScreen: pending('RaiseTicketScreen'),
-  TicketDetailScreen: pending('TicketDetailScreen'),
-  CalculatorScreen: pending('CalculatorScreen'),
+  TicketsListScreen: () => <TicketsListScreen />,
+  RaiseTicketScreen: () => <RaiseTicketScreen />,
+  TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),
-  InventoryScreen: pending('InventoryScreen'),
+  InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
   AttendanceScreen: () => <AttendanceScreen />,
-  MyRouteScreen: pending('MyRouteScreen'),
+  MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
-  QuotationBuilderScreen: pending('QuotationBuilderScreen'),
+  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: pending('SalesTargetsScreen'),
-  NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
-  SerialScanScreen: pending('SerialScanScreen'),
+  NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
+  SerialScanScreen: () => <SerialScanScreen />,
 };
 
 /** Builds the page of one stack entry from the route table. */
