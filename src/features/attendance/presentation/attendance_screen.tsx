@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
@@ -220,11 +220,13 @@ export function AttendanceScreen() {
   return (
     <View style={styles.page}>
       <PageAppBar title="Attendance">
-        <Appbar.Action
-          icon="routes"
-          accessibilityLabel="My route today"
-          onPress={() => void router.push(paths.myRoute())}
-        />
+        <Tooltip title="My route today">
+          <Appbar.Action
+            icon="routes"
+            accessibilityLabel="My route today"
+            onPress={() => void router.push(paths.myRoute())}
+          />
+        </Tooltip>
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
       </PageAppBar>
       {body}
