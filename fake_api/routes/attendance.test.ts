@@ -1,20 +1,9 @@
 import { createFakeApi } from '../server';
-import { bearerFor } from '../test_auth';
+import { requestAs } from '../test_auth';
 
 const newApi = () => createFakeApi({ testMode: true });
 
-function call(
-  api: ReturnType<typeof newApi>,
-  loginId: string,
-  path: string,
-  init: { method?: string; body?: unknown } = {},
-) {
-  return api.app.request(`/v1${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...bearerFor(api, loginId) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-}
+const call = requestAs;
 
 const position = { lat: 23.03, lng: 72.56, accuracyM: 8, isMocked: false, deviceId: 'dev-1' };
 const checkIn = {

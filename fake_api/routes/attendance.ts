@@ -10,10 +10,16 @@ import {
 } from '../fixtures/attendance';
 import { FakeHttpError, parseBody } from '../http';
 import { authSubject } from './auth';
-import { closeTrackingSession, openTrackingSession, trackingSessionReply } from './tracking';
+import {
+  closeTrackingSession,
+  openTrackingSession,
+  trackingSessionReply,
+  trackingSubject,
+} from './tracking';
 
 export interface AttendanceState {
-  days: FakeAttendanceDay[];
+  /** Built from the tracking sessions on first use, so the seeded check-in matches its session. */
+  days: FakeAttendanceDay[] | null;
   nextRecordNumber: number;
 }
 
@@ -39,13 +45,16 @@ const checkOutBody = z.object(positionShape).strict();
 /** Only sales employees have their route tracked while on shift. */
 const TRACKED_ROLES = ['SALES_EMPLOYEE'];
 
-function state(ctx: FakeContext): AttendanceState {
-  return ctx.store(attendanceSubject).data;
+/** The subject's state with its days built. */
+export function attendanceState(ctx: FakeContext): AttendanceState & { days: FakeAttendanceDay[] } {
+  const data = ctx.store(attendanceSubject).data;
+  data.days ??= attendanceDaysFixture(ctx.store(trackingSubject).data.sessions, Date.now());
+  return data as AttendanceState & { days: FakeAttendanceDay[] };
 }
 
 function dayOf(ctx: FakeContext, userId: string, now: number): FakeAttendanceDay | undefined {
   const day = companyDayOf(now);
-  return state(ctx).days.find((d) => d.userId === userId && d.day === day);
+  return attendanceState(ctx).days.find((d) => d.userId === userId && d.day === day);
 }
 
 function newRecord(
@@ -54,7 +63,7 @@ function newRecord(
   body: { lat: number; lng: number; accuracyM: number },
   now: number,
 ): FakeAttendanceRecord {
-  const data = state(ctx);
+  const data = attendanceState(ctx);
   const record: FakeAttendanceRecord = {
     id: `att-${data.nextRecordNumber}`,
     type,
@@ -85,7 +94,7 @@ const NO_TRACKING = { trackingEnabled: false, session: null };
 
 export const attendanceSubject: SubjectDef<AttendanceState> = {
   name: 'attendance',
-  seed: () => ({ days: attendanceDaysFixture(Date.now()), nextRecordNumber: 100 }),
+  seed: () => ({ days: null, nextRecordNumber: 100 }),
   routes: (app, ctx) => {
     const staff = (c: Parameters<typeof requireRole>[0]) =>
       requireRole(c, STAFF_ROLES, 'Attendance is for staff only');
@@ -103,7 +112,12 @@ export const attendanceSubject: SubjectDef<AttendanceState> = {
       if (dayOf(ctx, user.id, now))
         throw new FakeHttpError(409, 'You have already checked in today');
       const checkIn = newRecord(ctx, 'CHECK_IN', body, now);
-      state(ctx).days.push({ userId: user.id, day: companyDayOf(now), checkIn, checkOut: null });
+      attendanceState(ctx).days.push({
+        userId: user.id,
+        day: companyDayOf(now),
+        checkIn,
+        checkOut: null,
+      });
       const tracked = TRACKED_ROLES.includes(user.role);
       const tracking = tracked
         ? {
@@ -134,7 +148,7 @@ export const attendanceSubject: SubjectDef<AttendanceState> = {
       const user = ctx.store(authSubject).data.users.find((u) => u.loginId === loginId);
       if (!user) throw new FakeHttpError(404, 'No such user');
       const today = companyDayOf(Date.now());
-      const data = state(ctx);
+      const data = attendanceState(ctx);
       data.days = data.days.filter((d) => d.userId !== user.id || d.day !== today);
       closeTrackingSession(ctx, user.id);
       return c.json({ ok: true });
