@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendanceSubject } from '../../../../fake_api/routes/attendance';
+import { attendanceState } from '../../../../fake_api/routes/attendance';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { QivColors } from '@/config/theme';
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -50,7 +50,7 @@ const posts = () =>
 
 /** Starts the signed-in user's day afresh on the fake server. */
 function clearToday(userId: string) {
-  const data = setup.api.ctx.store(attendanceSubject).data;
+  const data = attendanceState(setup.api.ctx);
   data.days = data.days.filter((d) => d.userId !== userId);
 }
 
@@ -248,7 +248,7 @@ describe('AttendanceScreen', () => {
   });
 
   it('runs the on-site clock every second', async () => {
-    const day = setup.api.ctx.store(attendanceSubject).data.days[0];
+    const day = attendanceState(setup.api.ctx).days[0];
     day.checkIn.createdAt = new Date(Date.now() - 100 * 3600 * 1000).toISOString();
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
