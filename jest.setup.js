@@ -26,6 +26,7 @@ const mockPorts = [
   ['links', 'links'],
   ['location', 'location'],
   ['scanner', 'scanner'],
+  ['date_time_picker', 'date_time_picker'],
 ];
 for (const [mockFolder, mockFile] of mockPorts) {
   jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>

@@ -4,12 +4,14 @@ import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { leadsSubject } from './routes/leads';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { salesSubject } from './routes/sales';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -27,4 +29,6 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  leadsSubject as SubjectDef<unknown>,
+  salesSubject as SubjectDef<unknown>,
 ];
