@@ -7,6 +7,9 @@ import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_scr
 import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
+import { AddLeadScreen } from '@/features/leads/presentation/add_lead_screen';
+import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_screen';
+import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
 
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
@@ -60,9 +63,9 @@ const builders: Record<RouteName, PageBuilder> = {
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
   PartnerKycScreen: pending('PartnerKycScreen'),
   RoleHomeScreen: () => <RoleHomeScreen />,
-  LeadsListScreen: pending('LeadsListScreen'),
-  AddLeadScreen: pending('AddLeadScreen'),
-  LeadDetailScreen: pending('LeadDetailScreen'),
+  LeadsListScreen: () => <LeadsListScreen />,
+  AddLeadScreen: () => <AddLeadScreen />,
+  LeadDetailScreen: (match) => <LeadDetailScreen leadId={match.params.id} />,
   ProjectsListScreen: () => <ProjectsListScreen />,
   ProjectScanScreen: () => <ProjectScanScreen />,
   ChecklistFormScreen: (match, entry) => (

@@ -72,6 +72,8 @@ export const SOURCE_OPTIONS = [
   'OTHER',
 ] as const;
 
+export type LeadSource = (typeof SOURCE_OPTIONS)[number];
+
 /** "CHANNEL_PARTNER" reads "CHANNEL PARTNER". */
 export const sourceOptionLabel = (code: string) => code.replaceAll('_', ' ');
 
@@ -83,8 +85,8 @@ export interface AddLeadValues {
   district: string;
   state: string;
   notes: string;
-  casteCategory: string | null;
-  source: string | null;
+  casteCategory: CasteCategory | null;
+  source: LeadSource | null;
 }
 
 /** The form's values trimmed; the repository leaves out the empty ones. */
