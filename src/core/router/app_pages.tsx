@@ -19,9 +19,12 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
+import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
+import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
 
 import type { PageEntry } from './app_router';
-import type { RouteMatch } from './route_matcher';
+import { queryParam, type RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
 import { useAppRouter } from './router_context';
 import type { PageProps } from './router_view';
@@ -82,8 +85,13 @@ const builders: Record<RouteName, PageBuilder> = {
   CalculatorScreen: pending('CalculatorScreen'),
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
-  VisitPlansScreen: pending('VisitPlansScreen'),
-  DailyReportScreen: pending('DailyReportScreen'),
+  VisitPlansScreen: (match) => (
+    <VisitPlansScreen
+      leadId={queryParam(match, 'leadId') || null}
+      leadName={queryParam(match, 'leadName') || null}
+    />
+  ),
+  DailyReportScreen: () => <DailyReportScreen />,
   InventoryScreen: pending('InventoryScreen'),
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
@@ -94,7 +102,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
   QuotationBuilderScreen: pending('QuotationBuilderScreen'),
   ReferralScreen: pending('ReferralScreen'),
-  SalesTargetsScreen: pending('SalesTargetsScreen'),
+  SalesTargetsScreen: () => <SalesTargetsScreen />,
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
   SerialScanScreen: pending('SerialScanScreen'),
 };

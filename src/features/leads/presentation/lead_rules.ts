@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/api/json_readers';
 import { optionalObject, optionalText, requireText } from '@/core/api/strict_json';
 import type { CasteCategory } from '@/core/caste_categories';
-import { wallClockOf } from '@/core/utils/wall_clock';
+import { dayMonthYearOf } from '@/core/utils/wall_clock';
 import { projectCategoryLabel } from '@/config/project_categories';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivBadgeVariant, leadStatusVariant } from '@/widgets/qiv_status_badge';
@@ -166,10 +166,7 @@ export function whatsAppLink(mobile: string, customerName: string): string {
 }
 
 /** Day/month/year without leading zeros, from the date as received. */
-export function activityDateText(createdAt: string): string {
-  const clock = wallClockOf(createdAt);
-  return clock ? `${clock.day}/${clock.month}/${clock.year}` : createdAt;
-}
+export const activityDateText = (createdAt: string) => dayMonthYearOf(createdAt) ?? createdAt;
 
 export function activityMetaLine(createdAt: string, createdByName: string | null): string {
   const date = activityDateText(createdAt);
