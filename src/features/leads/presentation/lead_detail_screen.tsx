@@ -236,6 +236,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
         visible={statusSheet && lead !== null}
         onDismiss={() => setStatusSheet(false)}
         title="Update lead status"
+        testID="status-sheet"
       >
         {lead
           ? statusChoices(lead.status).map((status) => (

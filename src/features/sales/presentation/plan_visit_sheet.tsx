@@ -90,6 +90,7 @@ export function PlanVisitSheet({
       onDismiss={() => onClose(null)}
       dismissable={!busy}
       title="Plan a visit"
+      testID="plan-visit-sheet"
     >
       <QivSelectField
         label="Lead (optional)"
