@@ -84,6 +84,7 @@ export function QivListScreen<T>({
           empty={empty}
           narrowed={narrowed}
           noMatch={noMatch}
+          roomForFab={fab !== undefined && fab !== null}
         />
       </View>
       {fab}
@@ -94,12 +95,20 @@ export function QivListScreen<T>({
 type ListBodyProps<T> = Pick<
   QivListScreenProps<T>,
   'list' | 'keyOf' | 'renderRow' | 'empty' | 'noMatch'
-> & { narrowed: boolean };
+> & { narrowed: boolean; roomForFab: boolean };
 
-function ListBody<T>({ list, keyOf, renderRow, empty, narrowed, noMatch }: ListBodyProps<T>) {
+function ListBody<T>({
+  list,
+  keyOf,
+  renderRow,
+  empty,
+  narrowed,
+  noMatch,
+  roomForFab,
+}: ListBodyProps<T>) {
   if (list.loading) return <QivSkeletonList count={6} />;
   if (list.items.length > 0) {
-    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} />;
+    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} roomForFab={roomForFab} />;
   }
   // A failed load shows only its banner above: an empty state would read as "nothing here".
   if (list.error !== null) return null;
@@ -115,7 +124,8 @@ function RowsView<T>({
   list,
   keyOf,
   renderRow,
-}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow'>) {
+  roomForFab,
+}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow' | 'roomForFab'>) {
   const { reload, loadMore } = list;
   return (
     <FlashList
@@ -124,7 +134,8 @@ function RowsView<T>({
       renderItem={({ item, index }) => renderRow(item, index)}
       onRefresh={() => void reload()}
       refreshing={false}
-      contentContainerStyle={styles.list}
+      // The last rows can scroll out from under the floating button.
+      contentContainerStyle={roomForFab ? styles.listWithFab : styles.list}
       ListFooterComponent={
         list.hasMore ? (
           <QivLoadMoreButton loading={list.loadingMore} onPressed={() => void loadMore()} />
@@ -140,4 +151,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   body: { flex: 1 },
   list: { padding: 16 },
+  listWithFab: { padding: 16, paddingBottom: 88 },
 });

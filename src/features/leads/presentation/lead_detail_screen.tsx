@@ -103,13 +103,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
     }
   });
 
-  const convert = useSubmit(async (current: LeadDetailView) => {
-    if (current.project !== null) {
-      say('Lead already converted');
-      return;
-    }
-    const category = await showProjectCategoryPicker();
-    if (category === null) return;
+  const convert = useSubmit(async (current: LeadDetailView, category: string) => {
     try {
       const reply = await repository.convertLead(leadId, {
         customerType: category,
@@ -124,6 +118,16 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
     } catch (e) {
       say(errorMessage(e));
     }
+  });
+
+  // The category is asked first; the button shows the conversion only once it is sent.
+  const startConversion = useSubmit(async (current: LeadDetailView) => {
+    if (current.project !== null) {
+      say('Lead already converted');
+      return;
+    }
+    const category = await showProjectCategoryPicker();
+    if (category !== null) await convert.run(current, category);
   });
 
   const title = lead?.customerName || 'Lead';
@@ -159,7 +163,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
               icon="rocket-launch"
               loading={convert.running}
               disabled={convert.running}
-              onPress={() => void convert.run(lead)}
+              onPress={() => void startConversion.run(lead)}
             >
               {convert.running ? 'Converting…' : 'Convert to customer + project'}
             </Button>
