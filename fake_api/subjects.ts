@@ -4,6 +4,7 @@ import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { inventorySubject } from './routes/inventory';
 import { leadsSubject } from './routes/leads';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
@@ -12,6 +13,8 @@ import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
 import { salesSubject } from './routes/sales';
+import { staffUsersSubject } from './routes/staff_users';
+import { ticketsSubject } from './routes/tickets';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -29,6 +32,9 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  staffUsersSubject as SubjectDef<unknown>,
+  ticketsSubject as SubjectDef<unknown>,
+  inventorySubject as SubjectDef<unknown>,
   leadsSubject as SubjectDef<unknown>,
   salesSubject as SubjectDef<unknown>,
 ];

@@ -30,7 +30,7 @@ export interface QivListScreenProps<T> {
   /** True while a search or filter narrows the list: an empty list then says nothing matched. */
   narrowed?: boolean;
   noMatch?: QivEmptyStateProps;
-  /** A floating button over the list. */
+  /** A floating button over the list; the list then leaves room for it under its last row. */
   fab?: ReactNode;
 }
 
@@ -84,7 +84,7 @@ export function QivListScreen<T>({
           empty={empty}
           narrowed={narrowed}
           noMatch={noMatch}
-          roomForFab={fab !== undefined && fab !== null}
+          fabRoom={fab !== undefined && fab !== null}
         />
       </View>
       {fab}
@@ -95,7 +95,7 @@ export function QivListScreen<T>({
 type ListBodyProps<T> = Pick<
   QivListScreenProps<T>,
   'list' | 'keyOf' | 'renderRow' | 'empty' | 'noMatch'
-> & { narrowed: boolean; roomForFab: boolean };
+> & { narrowed: boolean; fabRoom: boolean };
 
 function ListBody<T>({
   list,
@@ -104,11 +104,11 @@ function ListBody<T>({
   empty,
   narrowed,
   noMatch,
-  roomForFab,
+  fabRoom,
 }: ListBodyProps<T>) {
   if (list.loading) return <QivSkeletonList count={6} />;
   if (list.items.length > 0) {
-    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} roomForFab={roomForFab} />;
+    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} fabRoom={fabRoom} />;
   }
   // A failed load shows only its banner above: an empty state would read as "nothing here".
   if (list.error !== null) return null;
@@ -124,8 +124,8 @@ function RowsView<T>({
   list,
   keyOf,
   renderRow,
-  roomForFab,
-}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow' | 'roomForFab'>) {
+  fabRoom,
+}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow' | 'fabRoom'>) {
   const { reload, loadMore } = list;
   return (
     <FlashList
@@ -134,8 +134,7 @@ function RowsView<T>({
       renderItem={({ item, index }) => renderRow(item, index)}
       onRefresh={() => void reload()}
       refreshing={false}
-      // The last rows can scroll out from under the floating button.
-      contentContainerStyle={roomForFab ? styles.listWithFab : styles.list}
+      contentContainerStyle={fabRoom ? styles.listUnderFab : styles.list}
       ListFooterComponent={
         list.hasMore ? (
           <QivLoadMoreButton loading={list.loadingMore} onPressed={() => void loadMore()} />
@@ -151,5 +150,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   body: { flex: 1 },
   list: { padding: 16 },
-  listWithFab: { padding: 16, paddingBottom: 88 },
+  // An extended floating button is 56 high and sits 16 above the bottom edge.
+  listUnderFab: { padding: 16, paddingBottom: 88 },
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
 import { AppRouter } from './app_router';
+import { PageAppBar } from './page_app_bar';
 import { PAGE_ERROR_TEXT } from './page_error_boundary';
-import { appRoutes, type RouteSpec } from './route_table';
+import type { RouteSpec } from './route_table';
 import { useAppRouter } from './router_context';
 import { RouterView, type PageProps } from './router_view';
 
@@ -15,8 +15,17 @@ const testRoutes: RouteSpec[] = [
   { pattern: '/projects/:id', name: 'ProjectDetailScreen' },
 ];
 
-function Broken(): never {
+function Thrower(): never {
   throw new Error('render failed');
+}
+
+function Broken() {
+  return (
+    <>
+      <PageAppBar title="Prospects" />
+      <Thrower />
+    </>
+  );
 }
 
 function HomePage() {
@@ -43,11 +52,11 @@ function TestPage({ entry }: PageProps) {
   }
 }
 
-async function mount(router: AppRouter, page = TestPage) {
+async function mount(router: AppRouter) {
   await act(() => router.start());
   render(
     <PaperProvider>
-      <RouterView router={router} renderPage={page} />
+      <RouterView router={router} renderPage={TestPage} />
     </PaperProvider>,
   );
 }
@@ -67,25 +76,11 @@ describe('RouterView', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open broken')));
     expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
-    await act(async () => router.pop());
+    // The failed page keeps its app bar, and with it the way back.
+    expect(screen.getByText('Prospects')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page-back')));
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open project')));
     expect(await screen.findByText('Project p9')).toBeTruthy();
-  });
-
-  it('shows the checklist fallback without a carried template and its own page for unknown paths', async () => {
-    const router = new AppRouter({
-      routes: appRoutes,
-      redirect: async () => null,
-      initialLocation: '/projects/p1/checklist',
-    });
-    await mount(router, AppPage);
-    // The page first looks for a saved draft to reopen.
-    expect(await screen.findByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
-    expect(screen.getByText('Checklist')).toBeTruthy();
-    await act(() => router.go('/missing/page'));
-    expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Home')));
-    expect(router.current?.location).toBe('/');
   });
 });

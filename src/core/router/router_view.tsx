@@ -10,10 +10,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
-import { browserLocation } from '@/platform/browser_location/browser_location';
+import { browserLocation } from '@/platform/browser_location';
 
 import type { AppRouter, PageEntry } from './app_router';
-import { PageErrorBoundary } from './page_error_boundary';
+import { PageFrame } from './page_error_boundary';
 import { RouterContext } from './router_context';
 
 type StackParams = { page: { key: string } };
@@ -63,9 +63,9 @@ export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) 
       const entry = router.stack.find((candidate) => candidate.key === route.params.key);
       if (!entry) return null;
       return (
-        <PageErrorBoundary>
+        <PageFrame>
           <RenderPage entry={entry} />
-        </PageErrorBoundary>
+        </PageFrame>
       );
     },
     [router, RenderPage],

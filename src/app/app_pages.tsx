@@ -13,6 +13,8 @@ import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen
 
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
+import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
+import { SerialScanScreen } from '@/features/inventory/presentation/serial_scan_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
@@ -22,13 +24,14 @@ import { ProjectsListScreen } from '@/features/projects/presentation/projects_li
 import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
 import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
 import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
+import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 
-import type { PageEntry } from './app_router';
-import { queryParam, type RouteMatch } from './route_matcher';
-import type { RouteName } from './route_table';
-import { useAppRouter } from './router_context';
-import type { PageProps } from './router_view';
-import { SimplePage } from './simple_page';
+import type { PageEntry } from '@/core/router/app_router';
+import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
+import type { RouteName } from '@/core/router/route_table';
+import { useAppRouter } from '@/core/router/router_context';
+import type { PageProps } from '@/core/router/router_view';
+import { SimplePage } from '@/core/router/simple_page';
 
 export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
@@ -79,9 +82,9 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
-  TicketsListScreen: pending('TicketsListScreen'),
-  RaiseTicketScreen: pending('RaiseTicketScreen'),
-  TicketDetailScreen: pending('TicketDetailScreen'),
+  TicketsListScreen: () => <TicketsListScreen />,
+  RaiseTicketScreen: () => <RaiseTicketScreen />,
+  TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
   CalculatorScreen: pending('CalculatorScreen'),
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
@@ -92,7 +95,7 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   DailyReportScreen: () => <DailyReportScreen />,
-  InventoryScreen: pending('InventoryScreen'),
+  InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
@@ -104,7 +107,7 @@ const builders: Record<RouteName, PageBuilder> = {
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: () => <SalesTargetsScreen />,
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
-  SerialScanScreen: pending('SerialScanScreen'),
+  SerialScanScreen: () => <SerialScanScreen />,
 };
 
 /** Builds the page of one stack entry from the route table. */
