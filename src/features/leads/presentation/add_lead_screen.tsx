@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
@@ -94,12 +94,12 @@ export function AddLeadScreen() {
               onChangeText={edit('mobile')}
               keyboardType="phone-pad"
               maxLength={10}
-              right={<TextInput.Affix text={`${values.mobile.length}/10`} />}
               formKey={formKey}
               name="mobile"
               validator={QivValidators.indianMobile}
               anchorKey={anchors.mobile}
             />
+            <QivText style={styles.counter}>{`${values.mobile.length}/10`}</QivText>
             <QivTextField
               label="Email"
               value={values.email}
@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 12,
   },
+  counter: { fontSize: 12, color: QivColors.slate, alignSelf: 'flex-end', marginTop: -8 },
   help: { fontSize: 12, color: QivColors.slate, marginTop: 4, marginLeft: 4 },
   button: { height: 48 },
   buttonFrame: { marginTop: 12 },
