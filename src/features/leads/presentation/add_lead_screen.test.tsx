@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { AddLeadScreen } from './add_lead_screen';
@@ -20,7 +21,23 @@ async function openForm() {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('AddLeadScreen', () => {
+  it.each([
+    ['an empty name and a bad mobile', '', '12345', '', 'Customer name *'],
+    ['a bad mobile and a bad e-mail', 'Asha', '12345', 'asha@', 'Mobile *'],
+    ['a bad e-mail only', 'Asha', '9876543210', 'asha@', 'Email'],
+  ])('scrolls to the first invalid field for %s', async (_label, name, mobile, email, target) => {
+    const scrolled = recordScrolls();
+    await openForm();
+    type('Customer name *', name);
+    type('Mobile *', mobile);
+    type('Email', email);
+    fireEvent.press(screen.getByText('Save lead'));
+    await waitFor(() => expect(scrolled).toEqual([target]));
+  });
+
   it('shows each field error and sends nothing while the form is invalid', async () => {
     await openForm();
     type('Mobile *', '12345');

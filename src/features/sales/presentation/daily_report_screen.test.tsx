@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { AnchorKey } from '@/core/validation/anchor_key';
+import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { DailyReportScreen } from './daily_report_screen';
@@ -31,20 +31,14 @@ describe('DailyReportScreen', () => {
   });
 
   it('marks each invalid field, scrolls to the summary and sends nothing', async () => {
-    const scrolled: AnchorKey[] = [];
-    jest.spyOn(AnchorKey.prototype, 'scrollIntoView').mockImplementation(async function (
-      this: AnchorKey,
-    ) {
-      scrolled.push(this);
-    });
-    jest.spyOn(AnchorKey.prototype, 'isAttached', 'get').mockReturnValue(true);
+    const scrolled = recordScrolls();
     await openScreen();
     type('Visits', 'abc');
     type('Leads added', '-2');
     fireEvent.press(screen.getByText('Submit report'));
     await waitFor(() => expect(screen.getByText('Required')).toBeOnTheScreen());
     expect(screen.getAllByText('Invalid')).toHaveLength(2);
-    expect(scrolled).toHaveLength(1);
+    expect(scrolled).toEqual(['Summary']);
     expect(posts()).toHaveLength(0);
   });
 
