@@ -1,6 +1,7 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
+import { calculatorSubject } from './routes/calculator';
 import { checklistsSubject } from './routes/checklists';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
@@ -35,6 +36,7 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   staffUsersSubject as SubjectDef<unknown>,
   ticketsSubject as SubjectDef<unknown>,
   inventorySubject as SubjectDef<unknown>,
+  calculatorSubject as SubjectDef<unknown>,
   leadsSubject as SubjectDef<unknown>,
   salesSubject as SubjectDef<unknown>,
 ];

@@ -11,6 +11,7 @@ import { AddLeadScreen } from '@/features/leads/presentation/add_lead_screen';
 import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_screen';
 import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
 
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
@@ -21,6 +22,7 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
 import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
 import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
 import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
@@ -85,7 +87,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketsListScreen: () => <TicketsListScreen />,
   RaiseTicketScreen: () => <RaiseTicketScreen />,
   TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
-  CalculatorScreen: pending('CalculatorScreen'),
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: pending('ContentHubScreen'),
   VisitPlansScreen: (match) => (
@@ -103,7 +105,7 @@ const builders: Record<RouteName, PageBuilder> = {
   MyRouteScreen: pending('MyRouteScreen'),
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
-  QuotationBuilderScreen: pending('QuotationBuilderScreen'),
+  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: () => <SalesTargetsScreen />,
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
