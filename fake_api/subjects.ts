@@ -9,6 +9,7 @@ import { inventorySubject } from './routes/inventory';
 import { leadsSubject } from './routes/leads';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
+import { nearbySubject } from './routes/nearby';
 import { notificationsSubject } from './routes/notifications';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
@@ -16,13 +17,17 @@ import { quotationsSubject } from './routes/quotations';
 import { salesSubject } from './routes/sales';
 import { staffUsersSubject } from './routes/staff_users';
 import { ticketsSubject } from './routes/tickets';
+import { tilesSubject } from './routes/tiles';
+import { trackingSubject } from './routes/tracking';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
- * Auth goes first: its guard covers the routes of the rest.
+ * Auth goes first: its guard covers the routes of the rest. Nearby goes before projects, whose
+ * "/projects/:id" would otherwise take "/projects/nearby".
  */
 export const allSubjects: readonly SubjectDef<unknown>[] = [
   authSubject as SubjectDef<unknown>,
+  nearbySubject as SubjectDef<unknown>,
   projectsSubject as SubjectDef<unknown>,
   customersSubject as SubjectDef<unknown>,
   quotationsSubject as SubjectDef<unknown>,
@@ -39,4 +44,6 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   calculatorSubject as SubjectDef<unknown>,
   leadsSubject as SubjectDef<unknown>,
   salesSubject as SubjectDef<unknown>,
+  trackingSubject as SubjectDef<unknown>,
+  tilesSubject as SubjectDef<unknown>,
 ];

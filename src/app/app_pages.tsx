@@ -27,6 +27,8 @@ import { DailyReportScreen } from '@/features/sales/presentation/daily_report_sc
 import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
 import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
 import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
+import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
+import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
 
 import type { PageEntry } from '@/core/router/app_router';
 import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
@@ -102,13 +104,13 @@ const builders: Record<RouteName, PageBuilder> = {
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: pending('CommissionsScreen'),
   AttendanceScreen: pending('AttendanceScreen'),
-  MyRouteScreen: pending('MyRouteScreen'),
+  MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
   QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: () => <SalesTargetsScreen />,
-  NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
+  NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
   SerialScanScreen: () => <SerialScanScreen />,
 };
 

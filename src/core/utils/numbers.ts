@@ -30,3 +30,8 @@ export function formatDoubleText(value: number): string {
 export function toPaise(rupees: number): number {
   return Math.round(roundHalfAwayFromZero(rupees, 2) * 100);
 }
+
+/** A number with exactly `digits` decimals, halves away from zero ("12.30", "0.0"). */
+export function fixedDecimals(value: number, digits: number): string {
+  return roundHalfAwayFromZero(value, digits).toFixed(digits);
+}

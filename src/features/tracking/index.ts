@@ -1,0 +1,7 @@
+export {
+  LiveTrackRepository,
+  liveTrackRepositoryProvider,
+  RoutePoint,
+  TrackingSessionInfo,
+  type PingRecord,
+} from './data/live_track_repository';
