@@ -5,8 +5,21 @@ const ACCESS_TOKEN_KEY = 'qiv_access_token';
 const REFRESH_TOKEN_KEY = 'qiv_refresh_token';
 const USER_KEY = 'qiv_user';
 
+type ClearListener = () => void;
+
+const clearListeners = new Set<ClearListener>();
+
 /** The session in the encrypted store. No copy is kept in memory: every call reads the store. */
 export class AuthStorage {
+  /**
+   * Runs the listener whenever the session is cleared (logout, account deletion, expiry), so
+   * memory that belongs to the signed-in user can be dropped. Returns the function that removes it.
+   */
+  static onClear(listener: ClearListener): () => void {
+    clearListeners.add(listener);
+    return () => clearListeners.delete(listener);
+  }
+
   static async saveSession(
     accessToken: string,
     refreshToken: string,
@@ -48,6 +61,16 @@ export class AuthStorage {
   static async clear(): Promise<void> {
     for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]) {
       await secureStore.deleteItem(key);
+    }
+    for (const listener of [...clearListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must not keep the others from dropping their data.
+        console.error(
+          `qiv.session: clear listener failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+        );
+      }
     }
   }
 
