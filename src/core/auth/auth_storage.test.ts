@@ -57,25 +57,6 @@ describe('AuthStorage', () => {
     await AuthStorage.clear();
     expect(memorySecureStore.snapshot()).toEqual({});
   });
-
-  it('tells its clear listeners after emptying the store, even when one throws', async () => {
-    const heard: string[] = [];
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const offFailing = AuthStorage.onClear(() => {
-      throw new Error('boom');
-    });
-    const off = AuthStorage.onClear(() =>
-      heard.push(`cleared:${memorySecureStore.snapshot().qiv_user ?? 'none'}`),
-    );
-    await AuthStorage.saveSession('a', 'r', {});
-    await AuthStorage.clear();
-    offFailing();
-    off();
-    await AuthStorage.clear();
-    expect(heard).toEqual(['cleared:none']);
-    expect(error).toHaveBeenCalledWith('qiv.session: clear listener failed: boom');
-    error.mockRestore();
-  });
 });
 
 describe('AuthSession', () => {

@@ -5,21 +5,21 @@ const ACCESS_TOKEN_KEY = 'qiv_access_token';
 const REFRESH_TOKEN_KEY = 'qiv_refresh_token';
 const USER_KEY = 'qiv_user';
 
-type ClearListener = () => void;
+type Listener = () => void;
+const userListeners = new Set<Listener>();
 
-const clearListeners = new Set<ClearListener>();
+/** Calls `listener` after every change of the stored user; returns its removal. */
+export function onStoredUserChanged(listener: Listener): () => void {
+  userListeners.add(listener);
+  return () => userListeners.delete(listener);
+}
+
+function userChanged(): void {
+  for (const listener of [...userListeners]) listener();
+}
 
 /** The session in the encrypted store. No copy is kept in memory: every call reads the store. */
 export class AuthStorage {
-  /**
-   * Runs the listener whenever the session is cleared (logout, account deletion, expiry), so
-   * memory that belongs to the signed-in user can be dropped. Returns the function that removes it.
-   */
-  static onClear(listener: ClearListener): () => void {
-    clearListeners.add(listener);
-    return () => clearListeners.delete(listener);
-  }
-
   static async saveSession(
     accessToken: string,
     refreshToken: string,
@@ -28,6 +28,7 @@ export class AuthStorage {
     await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
     await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
     await secureStore.setItem(USER_KEY, JSON.stringify(user));
+    userChanged();
   }
 
   static getAccessToken(): Promise<string | null> {
@@ -55,6 +56,7 @@ export class AuthStorage {
     const current = await AuthStorage.getUser();
     if (!current) return;
     await secureStore.setItem(USER_KEY, JSON.stringify({ ...current, ...partial }));
+    userChanged();
   }
 
   /** Empties the store: the app keeps nothing else in it. */
@@ -62,16 +64,7 @@ export class AuthStorage {
     for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]) {
       await secureStore.deleteItem(key);
     }
-    for (const listener of [...clearListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing listener must not keep the others from dropping their data.
-        console.error(
-          `qiv.session: clear listener failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-        );
-      }
-    }
+    userChanged();
   }
 
   static async hasSession(): Promise<boolean> {

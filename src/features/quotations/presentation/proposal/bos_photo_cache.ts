@@ -1,4 +1,4 @@
-import { AuthStorage } from '@/core/auth/auth_storage';
+import { onStoredUserChanged } from '@/core/auth/auth_storage';
 
 /** Row photos kept in memory for the whole process, at most `capacity`, least recently used out. */
 export class PhotoCache {
@@ -36,6 +36,6 @@ export class PhotoCache {
 
 const BOS_PHOTO_CAPACITY = 48;
 
-/** Every composer's row photos; another user's photos are dropped when the session ends. */
+/** Every composer's row photos; they are dropped whenever the signed-in user changes or leaves. */
 export const bosPhotoCache = new PhotoCache(BOS_PHOTO_CAPACITY);
-AuthStorage.onClear(() => bosPhotoCache.clear());
+onStoredUserChanged(() => bosPhotoCache.clear());
