@@ -16,9 +16,10 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { ProposalTemplatePickerScreen } from '@/features/quotations/presentation/proposal/proposal_template_picker_screen';
 
 import type { PageEntry } from './app_router';
-import type { RouteMatch } from './route_matcher';
+import { queryParam, type RouteMatch } from './route_matcher';
 import type { RouteName } from './route_table';
 import { useAppRouter } from './router_context';
 import type { PageProps } from './router_view';
@@ -88,7 +89,12 @@ const builders: Record<RouteName, PageBuilder> = {
   AttendanceScreen: pending('AttendanceScreen'),
   MyRouteScreen: pending('MyRouteScreen'),
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
-  ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
+  ProposalTemplatePickerScreen: (match) => (
+    <ProposalTemplatePickerScreen
+      projectId={match.params.id}
+      quotationId={queryParam(match, 'quotationId')}
+    />
+  ),
   QuotationBuilderScreen: pending('QuotationBuilderScreen'),
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: pending('SalesTargetsScreen'),

@@ -1,6 +1,6 @@
 import { AuthStorage } from '@/core/auth/auth_storage';
 
-import { bosPhotoCache, PhotoCache } from './bos_photo_cache';
+import { bosPhotoCache, PhotoCache, photoDataUri } from './bos_photo_cache';
 
 const bytes = (n: number) => new Uint8Array([n]);
 
@@ -29,5 +29,16 @@ describe('PhotoCache', () => {
     bosPhotoCache.set('k', bytes(1));
     await AuthStorage.clear();
     expect(bosPhotoCache.get('k')).toBeUndefined();
+  });
+});
+
+describe('photoDataUri', () => {
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d], 'data:image/png;base64,iVBORw0='],
+    [[0xff, 0xd8, 0xff], 'data:image/jpeg;base64,/9j/'],
+    [[0xff, 0xd8], 'data:image/jpeg;base64,/9g='],
+    [[], 'data:image/jpeg;base64,'],
+  ])('%p gives %p', (input, uri) => {
+    expect(photoDataUri(new Uint8Array(input))).toBe(uri);
   });
 });
