@@ -139,6 +139,11 @@ export function MultiBrandPicker({
 }: MultiBrandProps) {
   const [open, setOpen] = useState(false);
   const offered = options.filter((brand) => !selected.includes(brand));
+  const addChip = (
+    <Chip icon="plus" onPress={() => setOpen(true)} testID={`${testID}-add`}>
+      {`Add (${selected.length}/${max})`}
+    </Chip>
+  );
   return (
     <CaptionedField caption={caption}>
       <View style={styles.chips} testID={testID}>
@@ -152,26 +157,24 @@ export function MultiBrandPicker({
           </Chip>
         ))}
         {selected.length < max ? (
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchor={
-              <Chip icon="plus" onPress={() => setOpen(true)} testID={`${testID}-add`}>
-                {`Add (${selected.length}/${max})`}
-              </Chip>
-            }
-          >
-            {offered.map((brand) => (
-              <Menu.Item
-                key={brand}
-                title={brand}
-                onPress={() => {
-                  setOpen(false);
-                  onChanged([...selected, brand]);
-                }}
-              />
-            ))}
-          </Menu>
+          // The menu mounts only while open: a closed menu hands focus back to its anchor on
+          // the web, which would scroll the form to the picker.
+          open ? (
+            <Menu visible onDismiss={() => setOpen(false)} anchor={addChip}>
+              {offered.map((brand) => (
+                <Menu.Item
+                  key={brand}
+                  title={brand}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged([...selected, brand]);
+                  }}
+                />
+              ))}
+            </Menu>
+          ) : (
+            addChip
+          )
         ) : null}
       </View>
     </CaptionedField>
