@@ -181,22 +181,21 @@ export class ProposalComposerState {
         this.packages = packages;
         this.sizeFromProject = prefill.sizeFromProject;
         this.projectCode = project.projectCode;
-        const next = applyConfig(
-          {
-            ...this.values,
-            catalog,
-            layout,
-            stateCode: normalizeStateCode(project.customerState),
-            casteCategory: caste === '' ? null : caste,
-            category: prefill.category,
-            structureGrade: prefill.structureGrade,
-            subsidyEligible: prefill.category === 'RESIDENTIAL',
-            config: prefill.config,
-            texts: { ...this.values.texts, systemSizeKw: prefill.systemSizeText },
-          },
-          prefill.config,
-        );
-        this._set(syncDerivedQty(applyLayoutDefaults(next, this.sizeFromProject)));
+        this._set({
+          ...this.values,
+          catalog,
+          layout,
+          stateCode: normalizeStateCode(project.customerState),
+          casteCategory: caste === '' ? null : caste,
+          category: prefill.category,
+          structureGrade: prefill.structureGrade,
+          subsidyEligible: prefill.category === 'RESIDENTIAL',
+          config: prefill.config,
+          texts: { ...this.values.texts, systemSizeKw: prefill.systemSizeText },
+        });
+        this._applyConfigToControllers(prefill.config);
+        this._applyLayoutDefaults();
+        this._syncDerivedQty();
         this.loading = false;
       });
       void this._refreshPricing();
@@ -323,11 +322,11 @@ export class ProposalComposerState {
   textEdited(id: TextFieldId): void {
     switch (id) {
       case 'systemSizeKw':
-        this._update(() => this._set(syncDerivedQty(this.values)));
+        this._update(() => this._syncDerivedQty());
         void this._refreshPricing();
         break;
       case 'wattPeak':
-        this._update(() => this._set(syncDerivedQty(this.values)));
+        this._update(() => this._syncDerivedQty());
         break;
       case 'yearlyConsumption':
       case 'tariffPerUnit':
@@ -462,6 +461,23 @@ export class ProposalComposerState {
 
   private _replaceBosRows(rows: BosRow[]): void {
     this._patch({ bosRows: rows, configEpoch: this._values.configEpoch + 1 });
+  }
+
+  // ---- the prefill rules on the current values ---------------------------------------------
+
+  /** Fills the form from a configuration document. */
+  _applyConfigToControllers(config: JsonObject): void {
+    this._set(applyConfig(this.values, config));
+  }
+
+  /** Layout default values into the fields that are still empty. */
+  _applyLayoutDefaults(): void {
+    this._set(applyLayoutDefaults(this.values, this.sizeFromProject));
+  }
+
+  /** Panel quantity and inverter size from the system size, into empty fields. */
+  _syncDerivedQty(): void {
+    this._set(syncDerivedQty(this.values));
   }
 
   // ---- plumbing ----------------------------------------------------------------------------
