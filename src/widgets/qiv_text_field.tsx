@@ -39,7 +39,7 @@ export type QivTextFieldProps = InputProps &
     label: string;
     /** Material Community icon at the start of the field; decorative. */
     icon?: string;
-    /** Fixed text before the value ("₹ "), shown when there is no icon. */
+    /** Text shown before the value, such as a currency sign. */
     prefix?: string;
   };
 

@@ -3,7 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
 import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
-import { ProjectsRepository } from '@/features/projects/data/projects_repository';
+import { createStore } from 'jotai';
+
+import { projectsRepositoryProvider } from '@/features/projects';
 
 import { ProposalPricingResult } from '../../data/quotation_models';
 import { QuotationsRepository } from '../../data/quotations_repository';
@@ -13,7 +15,7 @@ const setup = withFakeApi();
 
 function services(): ComposerServices {
   return {
-    projects: new ProjectsRepository(setup.client),
+    projects: createStore().get(projectsRepositoryProvider),
     quotations: new QuotationsRepository(setup.client),
     client: setup.client,
   };

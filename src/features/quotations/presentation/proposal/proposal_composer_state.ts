@@ -8,7 +8,7 @@ import { TextController } from '@/core/forms/text_controller';
 import { pathSegment } from '@/core/utils/path_segment';
 import { normalizeStateCode } from '@/core/utils/state_codes';
 import { parseTypedDecimal } from '@/core/utils/typed_number';
-import type { ProjectsRepository } from '@/features/projects/data/projects_repository';
+import type { ProjectsRepository } from '@/features/projects';
 
 import type { ProposalTemplateItem } from '../../data/proposal_models';
 import type { ProposalPricingResult } from '../../data/quotation_models';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json_readers';
-import { parseTypedDecimal, parseTypedInt } from '@/core/utils/typed_number';
+import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
 
 import type { CreateFromTemplateArgs, ProposalPricingArgs } from '../../data/quotations_repository';
 import { bosRowsForIssue } from './bos_rows';
@@ -93,7 +93,7 @@ export function requiredGap(values: ProposalValues): string | null {
 }
 
 const numberOr = (text: string, fallback: number) => parseTypedDecimal(text) ?? fallback;
-const intOr = (text: string, fallback: number) => parseTypedInt(text) ?? fallback;
+const intOr = (text: string, fallback: number) => parseTypedWhole(text) ?? fallback;
 const firstOrNull = (list: readonly string[]) => list[0] ?? null;
 
 const scopeLines = (text: string) =>
@@ -138,7 +138,7 @@ export function buildOverrides(values: ProposalValues): JsonObject {
       },
       panel: {
         type: values.panelType,
-        qty: parseTypedInt(t.panelQty) ?? derivedQty,
+        qty: parseTypedWhole(t.panelQty) ?? derivedQty,
         wattPeak,
         warrantyYears: intOr(t.panelWarranty, 12),
         performanceWarrantyYears: intOr(t.panelPerformanceWarranty, 30),

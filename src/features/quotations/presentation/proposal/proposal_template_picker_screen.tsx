@@ -12,7 +12,7 @@ import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
-import { projectsRepositoryProvider } from '@/features/projects/data/projects_repository';
+import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 
