@@ -23,6 +23,7 @@ import { ProjectDetailScreen } from '@/features/projects/presentation/project_de
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
 import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
+import { ProposalTemplatePickerScreen } from '@/features/quotations/presentation/proposal/proposal_template_picker_screen';
 import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
 import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
 import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
@@ -106,7 +107,12 @@ const builders: Record<RouteName, PageBuilder> = {
   AttendanceScreen: pending('AttendanceScreen'),
   MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
-  ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
+  ProposalTemplatePickerScreen: (match) => (
+    <ProposalTemplatePickerScreen
+      projectId={match.params.id}
+      quotationId={queryParam(match, 'quotationId')}
+    />
+  ),
   QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: pending('ReferralScreen'),
   SalesTargetsScreen: () => <SalesTargetsScreen />,
