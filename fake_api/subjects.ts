@@ -2,14 +2,18 @@ import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
 import { checklistsSubject } from './routes/checklists';
+import { commissionsSubject } from './routes/commissions';
+import { contentHubSubject } from './routes/content_hub';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
+import { partnerKycSubject } from './routes/partner_kyc';
 import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
+import { referralsSubject } from './routes/referrals';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -27,4 +31,8 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   legalSubject as SubjectDef<unknown>,
   documentsSubject as SubjectDef<unknown>,
   checklistsSubject as SubjectDef<unknown>,
+  partnerKycSubject as SubjectDef<unknown>,
+  referralsSubject as SubjectDef<unknown>,
+  commissionsSubject as SubjectDef<unknown>,
+  contentHubSubject as SubjectDef<unknown>,
 ];
