@@ -1,6 +1,9 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
+import { failureKind, isLostConnectionKind } from './api_failure';
 import { isJsonObject } from './json_readers';
+
+export { failureKind, type FailureKind } from './api_failure';
 
 export const DEFAULT_ERROR_FALLBACK =
   'Something went wrong. Please try again. If it continues, contact QIV support.';
@@ -10,62 +13,6 @@ const NO_CONNECTION = 'Cannot reach QIV ONE. Check your internet connection and 
 export interface ErrorMessageOptions {
   fallback?: string;
 }
-
-/** How a request failed, in the client's own terms. */
-export type FailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancelled'
-  | 'connectionError'
-  | 'other';
-
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-]);
-
-/**
- * The one mapping from axios error codes to failure kinds. Axios has a single whole-request
- * timeout, reported as a connection timeout; it never yields a separate send or receive timeout.
- */
-export function failureKind(error: AxiosError): FailureKind {
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancelled';
-  if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
-  // The browser adapter also uses ECONNABORTED for a request the platform aborted.
-  if (code === AxiosError.ECONNABORTED) {
-    return /timeout/i.test(error.message) ? 'connectionTimeout' : 'connectionError';
-  }
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  if (error.response) return 'badResponse';
-  return 'other';
-}
-
-const CONNECTION_KINDS: readonly FailureKind[] = [
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-];
 
 /** One sentence for any failure; only failures of the API client can say more than the fallback. */
 export function errorMessage(error: unknown, options: ErrorMessageOptions = {}): string {
@@ -102,7 +49,7 @@ function sentenceFor(error: AxiosError, fallback: string): string {
     case 429:
       return 'Too many requests. Please wait a minute and try again.';
   }
-  if (CONNECTION_KINDS.includes(failureKind(error))) return NO_CONNECTION;
+  if (isLostConnectionKind(failureKind(error))) return NO_CONNECTION;
   if (error.message?.includes('Connection refused')) return NO_CONNECTION;
   return fallback;
 }

@@ -5,6 +5,19 @@ const ACCESS_TOKEN_KEY = 'qiv_access_token';
 const REFRESH_TOKEN_KEY = 'qiv_refresh_token';
 const USER_KEY = 'qiv_user';
 
+type Listener = () => void;
+const userListeners = new Set<Listener>();
+
+/** Calls `listener` after every change of the stored user; returns its removal. */
+export function onStoredUserChanged(listener: Listener): () => void {
+  userListeners.add(listener);
+  return () => userListeners.delete(listener);
+}
+
+function userChanged(): void {
+  for (const listener of [...userListeners]) listener();
+}
+
 /** The session in the encrypted store. No copy is kept in memory: every call reads the store. */
 export class AuthStorage {
   static async saveSession(
@@ -15,6 +28,7 @@ export class AuthStorage {
     await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
     await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
     await secureStore.setItem(USER_KEY, JSON.stringify(user));
+    userChanged();
   }
 
   static getAccessToken(): Promise<string | null> {
@@ -42,6 +56,7 @@ export class AuthStorage {
     const current = await AuthStorage.getUser();
     if (!current) return;
     await secureStore.setItem(USER_KEY, JSON.stringify({ ...current, ...partial }));
+    userChanged();
   }
 
   /** Empties the store: the app keeps nothing else in it. */
@@ -49,6 +64,7 @@ export class AuthStorage {
     for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY]) {
       await secureStore.deleteItem(key);
     }
+    userChanged();
   }
 
   static async hasSession(): Promise<boolean> {

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { QivColors } from '@/config/theme';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
+import { isApiFailure } from '@/core/api/api_failure';
 
 import { amcRepositoryProvider, type AmcContract } from '../data/amc_repository';
 import {
@@ -41,7 +41,7 @@ export function AmcStatusCard({ projectId, clock = () => new Date() }: AmcStatus
         if (shown) setContract(chooseContract(contracts));
       } catch (e) {
         // A reply that does not read is worth a line in the log; a failed request is not.
-        if (!isAxiosError(e)) {
+        if (!isApiFailure(e)) {
           console.warn(`Maintenance contracts did not read: ${(e as Error).message}`);
         }
       } finally {

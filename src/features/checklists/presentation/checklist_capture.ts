@@ -1,10 +1,8 @@
-import { isAxiosError } from 'axios';
-
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { PendingUpload } from '@/core/upload/pending_upload';
 import type { UploadQueueService } from '@/core/upload/upload_queue_service';
 import type { UploadRequest } from '@/features/documents/data/documents_repository';
-import { isOfflineError } from '@/features/documents/data/offline_error';
+import { isLostConnection } from '@/core/api/api_failure';
 import { fileSystem } from '@/platform/file_system';
 import type { PhotoOptions } from '@/platform/photo_picker';
 
@@ -38,8 +36,8 @@ export async function uploadCapturedFile(
   try {
     return { kind: 'uploaded', answer: await documents.upload(request) };
   } catch (failure) {
-    if (!isOfflineError(failure)) {
-      const message = isAxiosError(failure) ? apiErrorMessage(failure) : errorMessage(failure);
+    if (!isLostConnection(failure)) {
+      const message = errorMessage(failure);
       return { kind: 'failed', message };
     }
     const { projectId, type, filePath, fileName, mimeType } = request;

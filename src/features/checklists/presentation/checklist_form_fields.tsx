@@ -6,7 +6,7 @@ import { QivColors, withAlpha } from '@/config/theme';
 import type { FormKey } from '@/core/validation/form_key';
 import { useQivFormField } from '@/core/validation/qiv_form';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
-import { PaymentChoiceField } from '@/features/payments/presentation/payment_choice_field';
+import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
@@ -99,7 +99,7 @@ export function SelectField({
   if (field.options.length > MAX_CHIP_OPTIONS) {
     return (
       <View testID={`checklist-field-${field.key}`}>
-        <PaymentChoiceField
+        <QivSelectField
           label={requiredLabelText(field.label, field.required)}
           value={chosen}
           options={field.options}

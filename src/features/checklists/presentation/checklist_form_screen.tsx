@@ -1,11 +1,10 @@
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { jsonTextForm } from '@/core/api/strict_json';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
@@ -213,7 +212,7 @@ export function ChecklistFormScreen({ projectId, template }: ChecklistFormScreen
       appMessenger.show(submittedMessage(template.type));
       close();
     } catch (failure) {
-      show(isAxiosError(failure) ? apiErrorMessage(failure) : errorMessage(failure));
+      show(errorMessage(failure));
     } finally {
       setBusy(false);
     }

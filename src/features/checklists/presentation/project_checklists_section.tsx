@@ -16,13 +16,10 @@ import {
   whatsAppNumber,
   whatsAppUrl,
 } from '@/features/projects/presentation/project_detail_action_rules';
-import {
-  ChoiceSheet,
-  type ChoiceTile,
-} from '@/features/projects/presentation/project_detail_sheets';
 import { saveAndSharePdf } from '@/features/projects/presentation/share_pdf';
 import { linkOpener } from '@/platform/links/links';
 import { formatStatusLabel } from '@/widgets/format_status_label';
+import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
@@ -200,7 +197,7 @@ export function ProjectChecklistsSection({
         </QivListCard>
       )}
       {picking ? (
-        <ChoiceSheet
+        <QivChoiceSheet
           heading="Select checklist"
           tiles={tiles}
           onClose={(id) => void startWith(id)}

@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -16,6 +16,7 @@ import {
 import { pathSegment } from '@/core/utils/path_segment';
 import { isWebLink } from '@/core/utils/web_link';
 import { fileSystem } from '@/platform/file_system';
+import { failureStatus } from '@/core/api/api_failure';
 
 import { downloadFileName } from './document_types';
 import { parseMediaType } from './media_type';
@@ -143,7 +144,7 @@ export class DocumentsRepository {
       );
       bytes = data;
     } catch (error) {
-      if (!isAxiosError(error) || error.response?.status !== 404) throw error;
+      if (failureStatus(error) !== 404) throw error;
       const url = await this.getDownloadUrl(documentId);
       if (!isWebLink(url)) throw new Error('The download link is not a web address');
       const { data } = await this._linkClient.get<ArrayBuffer>(url, {

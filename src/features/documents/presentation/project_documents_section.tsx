@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PendingUpload } from '@/core/upload/pending_upload';
@@ -20,7 +19,7 @@ import { QivText } from '@/widgets/qiv_text';
 
 import { type DocumentItem, documentsRepositoryProvider } from '../data/documents_repository';
 import { uploadTypesForRole } from '../data/document_types';
-import { isOfflineError } from '../data/offline_error';
+import { isLostConnection, isApiFailure } from '@/core/api/api_failure';
 import { DocumentImageDialog } from './document_image_dialog';
 import { documentSubtitle, groupDocuments } from './document_groups';
 import { UploadTypeSheet, type UploadSource } from './upload_type_sheet';
@@ -77,7 +76,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
       setLoading(false);
     } catch (error) {
       if (!mounted.current) return;
-      const text = isAxiosError(error) ? apiErrorMessage(error) : 'Failed to load documents';
+      const text = isApiFailure(error) ? errorMessage(error) : 'Failed to load documents';
       setErrorText(text);
       setLoading(false);
       appMessenger.show(text);
@@ -138,7 +137,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
       await load();
       if (mounted.current) appMessenger.show('Document uploaded');
     } catch (error) {
-      if (isOfflineError(error)) {
+      if (isLostConnection(error)) {
         await uploadQueue.enqueue(
           new PendingUpload(projectId, type, picked.path, picked.fileName, picked.mimeType),
         );

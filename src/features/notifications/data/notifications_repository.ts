@@ -33,6 +33,12 @@ export class NotificationItem {
     return this.readAt === null;
   }
 
+  /** This notification read at `readAt`, or itself when it is read already. */
+  markedRead(readAt: string): NotificationItem {
+    if (!this.isUnread) return this;
+    return new NotificationItem(this.id, this.title, this.body, this.createdAt, readAt, this.data);
+  }
+
   static fromJson(value: unknown): NotificationItem {
     const json = requireObject(value, 'A notification');
     return new NotificationItem(

@@ -1,10 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { useLoad } from '@/core/data/use_load';
+import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { openNotificationTarget } from '@/core/notifications/notification_deep_link';
 import { PageAppBar } from '@/core/router/page_app_bar';
@@ -32,72 +34,49 @@ export function NotificationsScreen() {
   const repository = useAtomValue(notificationsRepositoryProvider);
   const setUnread = useSetAtom(notificationUnreadProvider);
   const router = useAppRouter();
-  const [items, setItems] = useState<readonly NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  // The client is rebuilt once the API configuration resolves; that must not start a reload.
-  const repo = useRef(repository);
-  useEffect(() => {
-    repo.current = repository;
-  }, [repository]);
 
-  // The fetch of a load; the first one runs with the initial state, already "loading".
-  const fetchPage = useCallback(
-    () =>
-      repo.current
-        .fetch()
-        .then(
-          (page) => {
-            setUnread(page.unread);
-            if (shown.current) setItems(page.items);
-          },
-          (failure: unknown) => {
-            if (!shown.current) return;
-            const text = errorMessage(failure, { fallback: LOAD_FAILED });
-            setError(text);
-            appMessenger.show(text);
-          },
-        )
-        .finally(() => {
-          if (shown.current) setLoading(false);
-        }),
-    [setUnread],
+  const loaded = useLoad(
+    async () => {
+      const page = await repository.fetch();
+      setUnread(page.unread);
+      return page.items;
+    },
+    [repository],
+    { fallback: LOAD_FAILED },
   );
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    return fetchPage();
-  }, [fetchPage]);
+  const { reload, setData } = loaded;
+  const items = loaded.data ?? [];
+  const loading = loaded.loading && loaded.data === null;
+  const error = loaded.error;
 
   useEffect(() => {
-    shown.current = true;
-    void fetchPage();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchPage]);
+    if (error !== null) appMessenger.show(error);
+  }, [error]);
 
-  const markAll = async () => {
+  const load = reload;
+
+  const markAll = useSubmit(async () => {
     try {
-      await repo.current.markAllRead();
+      await repository.markAllRead();
+      // What the server took shows at once; a refresh still running would bring old marks back.
+      const now = new Date().toISOString();
+      setData((rows) => rows?.map((row) => row.markedRead(now)) ?? rows);
+      setUnread(0);
     } catch (failure) {
-      if (shown.current) appMessenger.show(errorMessage(failure, { fallback: MARK_ALL_FAILED }));
+      appMessenger.show(errorMessage(failure, { fallback: MARK_ALL_FAILED }));
     }
     await load();
-  };
+  });
 
   const openRow = async (item: NotificationItem) => {
     const wasUnread = item.isUnread;
     if (wasUnread) {
       try {
-        await repo.current.markRead(item.id);
+        await repository.markRead(item.id);
       } catch {
         return;
       }
     }
-    if (!shown.current) return;
     openNotificationTarget(router, item.data);
     if (wasUnread) await load();
   };
@@ -148,7 +127,7 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       <PageAppBar title="Notifications">
         {items.some((item) => item.isUnread) ? (
-          <Button mode="text" onPress={() => void markAll()}>
+          <Button mode="text" onPress={() => void markAll.run()} disabled={markAll.running}>
             Mark all read
           </Button>
         ) : null}

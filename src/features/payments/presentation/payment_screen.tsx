@@ -22,6 +22,7 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
+import { QivSelectField } from '@/widgets/qiv_select_field';
 
 import {
   COLLECTION_METHODS,
@@ -29,7 +30,7 @@ import {
   paymentsRepositoryProvider,
   type PaymentOutstanding,
 } from '../data/payments_repository';
-import { PaymentChoiceField } from './payment_choice_field';
+
 import {
   FUNDING_MODE_LABELS,
   amountPrefill,
@@ -195,7 +196,7 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
           </QivFieldAnchor>
           <QivInlineFieldError message={amountField.error} />
           <View style={styles.spacer} />
-          <PaymentChoiceField
+          <QivSelectField
             key={`method-${form.method}`}
             label="Collection method"
             value={form.method}
@@ -203,7 +204,7 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
             onSelect={(method) => update({ method })}
           />
           <View style={styles.spacer} />
-          <PaymentChoiceField
+          <QivSelectField
             key={`funding-${form.fundingMode}`}
             label="Funding"
             value={form.fundingMode}

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
@@ -8,6 +8,7 @@ import { PageResult } from '@/core/api/page_result';
 import { pathSegment } from '@/core/utils/path_segment';
 import { ProjectDetail, ProjectItem, QuotationSummary } from './project_models';
 import { hasReplyBody, optionalList, optionalObject, requireObject } from '@/core/api/strict_json';
+import { failureStatus } from '@/core/api/api_failure';
 
 export interface ProjectsPageQuery {
   page: number;
@@ -29,8 +30,7 @@ export interface WorkflowMetaChanges {
   casteCategory?: string | null;
 }
 
-const isNotFound = (error: unknown): boolean =>
-  isAxiosError(error) && error.response?.status === 404;
+const isNotFound = (error: unknown): boolean => failureStatus(error) === 404;
 
 /** The project endpoints of the API. */
 export class ProjectsRepository {

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
@@ -7,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
@@ -75,7 +74,7 @@ export function CustomerInquiryCard() {
       setSubmitted(true);
       appMessenger.show('Inquiry sent — our team will contact you soon');
     } catch (e) {
-      if (mounted.current) setError(isAxiosError(e) ? apiErrorMessage(e) : errorMessage(e));
+      if (mounted.current) setError(errorMessage(e));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

@@ -1,11 +1,10 @@
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { normalizeCasteCategory } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -21,6 +20,8 @@ import { linkOpener } from '@/platform/links/links';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivText } from '@/widgets/qiv_text';
+import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
+import { isApiFailure } from '@/core/api/api_failure';
 
 import type { ProjectDetail, QuotationSummary } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
@@ -52,11 +53,9 @@ import {
 } from './project_detail_sections';
 import {
   CategorySheet,
-  ChoiceSheet,
   SiteDetailsSheet,
   StagePickerSheet,
   type CategoryChoice,
-  type ChoiceTile,
   type StageChoice,
 } from './project_detail_sheets';
 import { saveAndSharePdf } from './share_pdf';
@@ -95,7 +94,7 @@ type SheetResult<K extends OpenSheet['kind']> = Parameters<
 
 /** Failures of the API client say what the server said; anything else the fallback. */
 function failureText(error: unknown, fallback?: string): string {
-  return isAxiosError(error) ? apiErrorMessage(error, { fallback }) : errorMessage(error);
+  return isApiFailure(error) ? errorMessage(error, { fallback }) : errorMessage(error);
 }
 
 export interface ProjectDetailScreenProps {
@@ -299,7 +298,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     try {
       return await quotationsRepository.createShareLink(quotation.id);
     } catch (failure) {
-      show(isAxiosError(failure) ? failureText(failure, SHARE_LINK_FALLBACK) : SHARE_LINK_FALLBACK);
+      show(isApiFailure(failure) ? failureText(failure, SHARE_LINK_FALLBACK) : SHARE_LINK_FALLBACK);
       return null;
     }
   };
@@ -484,10 +483,10 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         <SiteDetailsSheet initial={sheet.initial} onClose={sheet.resolve} />
       ) : null}
       {sheet?.kind === 'pdfView' ? (
-        <ChoiceSheet tiles={pdfViewTiles} onClose={sheet.resolve} />
+        <QivChoiceSheet tiles={pdfViewTiles} onClose={sheet.resolve} />
       ) : null}
       {sheet?.kind === 'newQuotation' ? (
-        <ChoiceSheet
+        <QivChoiceSheet
           heading="Create proposal"
           explanation="A proposal issues the package PDF. A bill of materials issues priced lines when there is no package. Both appear on this list."
           tiles={newQuotationTiles}

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { impliedMountingForCategory, projectCategoryLabel } from '@/config/project_categories';
 import { QivColors } from '@/config/theme';
 import { casteCategoryLabel } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { deviceLocation } from '@/platform/location/location';
-import type { QivIconName } from '@/widgets/qiv_icon';
+import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
 import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -27,17 +26,9 @@ import { mountingLabel } from './project_detail_rules';
 /** A modal sheet that rises from the bottom; a tap outside or back dismisses it. */
 function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
-      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-        />
-        <View style={styles.sheet}>{children}</View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <QivBottomSheet visible onDismiss={onDismiss} testID="sheet">
+      <View style={styles.sheet}>{children}</View>
+    </QivBottomSheet>
   );
 }
 
@@ -312,52 +303,6 @@ export function SiteDetailsSheet({
           Save
         </Button>
       </ScrollView>
-    </BottomSheet>
-  );
-}
-
-export interface ChoiceTile<T extends string> {
-  code: T;
-  title: string;
-  subtitle?: string;
-  icon: QivIconName;
-}
-
-export function ChoiceSheet<T extends string>({
-  heading,
-  explanation,
-  tiles,
-  onClose,
-}: {
-  heading?: string;
-  explanation?: string;
-  tiles: readonly ChoiceTile<T>[];
-  onClose: (code: T | null) => void;
-}) {
-  return (
-    <BottomSheet onDismiss={() => onClose(null)}>
-      <SafeAreaView edges={['bottom']}>
-        {heading ? (
-          <QivText weight={700} style={styles.title}>
-            {heading}
-          </QivText>
-        ) : null}
-        {explanation ? <QivText style={styles.explanation}>{explanation}</QivText> : null}
-        {tiles.map((tile) => (
-          <List.Item
-            key={tile.code}
-            testID={`choice-${tile.code}`}
-            title={tile.title}
-            description={tile.subtitle}
-            left={({ style }) => (
-              <View style={style}>
-                <MaterialIcons name={tile.icon} size={24} color={QivColors.brandBlue} />
-              </View>
-            )}
-            onPress={() => onClose(tile.code)}
-          />
-        ))}
-      </SafeAreaView>
     </BottomSheet>
   );
 }

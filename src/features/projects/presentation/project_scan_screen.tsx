@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
+import { errorMessage } from '@/core/api/api_error_message';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
@@ -62,7 +61,7 @@ export function ProjectScanScreen() {
       }
       void router.push(`/projects/${pathSegment(id)}`);
     } catch (e) {
-      if (mounted.current) setError(isAxiosError(e) ? apiErrorMessage(e) : errorMessage(e));
+      if (mounted.current) setError(errorMessage(e));
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);

@@ -143,7 +143,7 @@ describe('ProjectsListScreen', () => {
     });
     await openList();
     expect(await screen.findByText('Projects are down')).toBeTruthy();
-    expect(screen.getByText('No projects assigned')).toBeTruthy();
+    expect(screen.queryByText('No projects assigned')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(rowCodes()).toContain(code(1)));
     expect(screen.queryByText('Projects are down')).toBeNull();

@@ -1,178 +1,96 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { pickableProjectCategories, projectCategoryLabel } from '@/config/project_categories';
 import { QivColors, withAlpha } from '@/config/theme';
-import { apiErrorMessage, errorMessage } from '@/core/api/api_error_message';
-import { AuthStorage } from '@/core/auth/auth_storage';
 import { Roles } from '@/core/auth/roles';
-import { PageAppBar } from '@/core/router/page_app_bar';
+import { useSessionUser } from '@/core/auth/session_user';
+import { useDebouncedSearch } from '@/core/data/use_debounced_search';
+import { usePagedList } from '@/core/data/use_paged_list';
+import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
-import { Debouncer } from '@/core/utils/debouncer';
-import { pathSegment } from '@/core/utils/path_segment';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { ProjectCategoryChip } from '@/widgets/project_category_chip';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFilterChips } from '@/widgets/qiv_filter_chips';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivLoadMoreButton } from '@/widgets/qiv_load_more_button';
-import { QivSearchBar } from '@/widgets/qiv_search_bar';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivListScreen } from '@/widgets/qiv_list_screen';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
 import { stageLabel, type ProjectItem } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
 import { CustomerInquiryCard } from './customer_inquiry_card';
-import { hasMorePages, initialProjectListState, projectListReducer } from './project_list_state';
 
 /** Rows wait this long per position before they slide in. */
 const ROW_STAGGER_MS = 35;
-
-interface LoadRequest {
-  reset: boolean;
-  /** The category to ask for; the current filter when not given (null asks for all). */
-  category?: string | null;
-}
 
 /** The signed-in user's projects, searchable, filterable by category and paged. */
 export function ProjectsListScreen() {
   const repository = useAtomValue(projectsRepositoryProvider);
   const router = useAppRouter();
-  const [state, dispatch] = useReducer(projectListReducer, initialProjectListState);
+  const user = useSessionUser();
+  const search = useDebouncedSearch();
   const [filter, setFilter] = useState<string | null>(null);
-  const [search, setSearch] = useState('');
-  const [role, setRole] = useState<string | null>(null);
-  const [debouncer] = useState(() => new Debouncer());
-  // Loads started by timers and callbacks read the newest values, not those of their render.
-  const latest = useRef({ state, filter, search, repository });
-  useEffect(() => {
-    latest.current.state = state;
-    latest.current.repository = repository;
-  });
-  const tickets = useRef(0);
-  const mounted = useRef(true);
 
-  const _load = useCallback(async ({ reset, category }: LoadRequest) => {
-    const current = latest.current;
-    const ticket = reset ? ++tickets.current : tickets.current;
-    dispatch(reset ? { type: 'resetStarted', ticket } : { type: 'nextStarted' });
-    try {
-      const page = await current.repository.fetchProjectsPage({
-        page: reset ? 1 : current.state.page + 1,
-        customerType: category !== undefined ? category : current.filter,
-        search: current.search.trim(),
-      });
-      if (mounted.current) dispatch({ type: 'loaded', ticket, reset, page });
-    } catch (e) {
-      const message = isAxiosError(e) ? apiErrorMessage(e) : errorMessage(e);
-      if (mounted.current) dispatch({ type: 'failed', ticket, reset, message });
-    }
-  }, []);
+  const list = usePagedList(
+    (page) => repository.fetchProjectsPage({ page, customerType: filter, search: search.query }),
+    [filter, search.query, search.revision],
+  );
+  const { reload } = list;
 
-  const _loadUserRole = useCallback(async () => {
-    const user = await AuthStorage.getUser();
-    if (mounted.current) setRole(typeof user?.role === 'string' ? user.role : null);
-  }, []);
+  const openProject = useCallback(
+    async (project: ProjectItem) => {
+      await router.push(paths.projectDetail(project.id));
+      void reload();
+    },
+    [router, reload],
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    void _loadUserRole();
-    void _load({ reset: true });
-    return () => {
-      mounted.current = false;
-      debouncer.dispose();
-    };
-  }, [_load, _loadUserRole, debouncer]);
-
-  const reload = () => void _load({ reset: true });
-
-  const onSearchChanged = (text: string) => {
-    latest.current.search = text;
-    setSearch(text);
-    debouncer.run(reload);
-  };
-
-  const onSearch = () => {
-    debouncer.dispose();
-    reload();
-  };
-
-  const onCategory = (code: string | null) => {
-    latest.current.filter = code;
-    setFilter(code);
-    void _load({ reset: true, category: code });
-  };
-
-  const loadMore = () => {
-    if (!latest.current.state.loadingMore) void _load({ reset: false });
-  };
-
-  const openProject = async (project: ProjectItem) => {
-    await router.push(`/projects/${pathSegment(project.id)}`);
-    if (mounted.current) reload();
-  };
+  const renderRow = useCallback(
+    (item: ProjectItem, index: number) => (
+      <ProjectRow project={item} index={index} onOpen={openProject} />
+    ),
+    [openProject],
+  );
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="My Projects">
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={reload} />
-      </PageAppBar>
-      <QivSearchBar
-        value={search}
-        hint="Search code, customer, mobile…"
-        onSearch={onSearch}
-        onChanged={onSearchChanged}
-      />
-      <QivFilterChips
-        options={pickableProjectCategories}
-        selected={filter}
-        onSelected={onCategory}
-        labelOf={projectCategoryLabel}
-      />
-      {state.error !== null ? <QivErrorBanner message={state.error} onRetry={reload} /> : null}
-      <View style={styles.body}>
-        {state.loading ? (
-          <QivSkeletonList count={6} />
-        ) : state.items.length > 0 ? (
-          <FlashList
-            data={state.items}
-            keyExtractor={(project) => project.id}
-            renderItem={({ item, index }) => (
-              <ProjectRow project={item} index={index} onOpen={openProject} />
-            )}
-            onRefresh={reload}
-            refreshing={false}
-            contentContainerStyle={styles.list}
-            ListFooterComponent={
-              hasMorePages(state) ? (
-                <QivLoadMoreButton loading={state.loadingMore} onPressed={loadMore} />
-              ) : null
-            }
-          />
-        ) : role === Roles.CUSTOMER ? (
+    <QivListScreen
+      title="My Projects"
+      list={list}
+      keyOf={projectKey}
+      renderRow={renderRow}
+      search={{ state: search, hint: 'Search code, customer, mobile…' }}
+      filters={
+        <QivFilterChips
+          options={pickableProjectCategories}
+          selected={filter}
+          onSelected={setFilter}
+          labelOf={projectCategoryLabel}
+        />
+      }
+      narrowed={search.query !== '' || filter !== null}
+      empty={
+        user?.role === Roles.CUSTOMER ? (
           <QivScrollView contentContainerStyle={styles.list}>
             <CustomerInquiryCard />
           </QivScrollView>
         ) : (
-          <QivEmptyState
-            icon="solar-power"
-            title="No projects assigned"
-            message="Customer projects appear here after you convert a prospect."
-          />
-        )}
-      </View>
-    </View>
+          {
+            icon: 'solar-power',
+            title: 'No projects assigned',
+            message: 'Customer projects appear here after you convert a prospect.',
+          }
+        )
+      }
+    />
   );
 }
 
-function ProjectRow({
+const projectKey = (project: ProjectItem) => project.id;
+
+const ProjectRow = memo(function ProjectRow({
   project,
   index,
   onOpen,
@@ -217,11 +135,9 @@ function ProjectRow({
       </QivListCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  body: { flex: 1 },
   list: { padding: 16 },
   rowGap: { paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

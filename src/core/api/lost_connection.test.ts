@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { isOfflineError } from './offline_error';
+import { apiFailureOf, failureStatus, isLostConnection } from './api_failure';
 
 const config = { headers: new AxiosHeaders() };
 
@@ -18,7 +18,7 @@ function axiosFailure(
 
 const socketError = (code: string) => Object.assign(new Error(`connect ${code}`), { code });
 
-describe('isOfflineError', () => {
+describe('isLostConnection', () => {
   it.each([
     ['a reset socket', socketError('ECONNRESET'), true],
     ['a DNS failure', socketError('ENOTFOUND'), true],
@@ -55,6 +55,39 @@ describe('isOfflineError', () => {
     ['no error', null, false],
     ['a text', 'offline', false],
   ])('%s → %s', (_case, error, offline) => {
-    expect(isOfflineError(error)).toBe(offline);
+    expect(isLostConnection(error)).toBe(offline);
   });
 });
+
+describe('apiFailureOf', () => {
+  it.each([
+    [
+      'a reply with a text message',
+      axiosReply(409, { message: 'Stage locked' }),
+      'badResponse',
+      409,
+      'Stage locked',
+    ],
+    [
+      'a reply whose message is a list',
+      axiosReply(400, { message: ['a', 'b'] }),
+      'badResponse',
+      400,
+      null,
+    ],
+    ['no reply', axiosFailure('ERR_NETWORK'), 'connectionError', null, null],
+  ])('reads %s', (_label, error, kind, status, serverMessage) => {
+    expect(apiFailureOf(error)).toEqual({ kind, status, serverMessage });
+    expect(failureStatus(error)).toBe(status);
+  });
+
+  it('is null for an error that is not a request failure', () => {
+    expect(apiFailureOf(new Error('parse'))).toBeNull();
+    expect(failureStatus('nope')).toBeNull();
+  });
+});
+
+function axiosReply(status: number, data: unknown): AxiosError {
+  const response = { status, data, headers: {}, config, statusText: '' } as AxiosResponse;
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+}

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { errorMessage } from '@/core/api/api_error_message';
+
+export interface LoadOptions {
+  /** The sentence shown when the failure carries none of its own. */
+  fallback?: string;
+  /** False keeps the load from starting by itself (deps changes included); `reload` still runs. */
+  auto?: boolean;
+}
+
+export type LoadUpdate<T> = T | null | ((current: T | null) => T | null);
+
+export interface Loaded<T> {
+  /** The last result; kept while a reload runs and after a reload fails. */
+  data: T | null;
+  /** The newest load is running. */
+  loading: boolean;
+  /** The sentence for the newest load's failure; null once a load succeeds or starts. */
+  error: string | null;
+  /** The newest load's failure as thrown, for status checks; null when it did not fail. */
+  failure: unknown;
+  /** Runs the loader again; settles when this run has been applied or dropped. */
+  reload(): Promise<void>;
+  /** Replaces the data from a local edit; replies of loads started before it are dropped. */
+  setData(update: LoadUpdate<T>): void;
+}
+
+interface State<T> {
+  data: T | null;
+  loading: boolean;
+  error: string | null;
+  failure: unknown;
+}
+
+/**
+ * Loads a screen's data when it mounts and whenever `deps` change. Only the reply of the newest
+ * run is applied; a run is aborted (through its signal) when a newer one starts or the screen
+ * goes away, and nothing is applied after that.
+ */
+export function useLoad<T>(
+  loader: (signal: AbortSignal) => Promise<T>,
+  deps: DependencyList,
+  options: LoadOptions = {},
+): Loaded<T> {
+  const auto = options.auto ?? true;
+  const [state, setState] = useState<State<T>>({
+    data: null,
+    loading: auto,
+    error: null,
+    failure: null,
+  });
+  const latest = useRef({ loader, fallback: options.fallback });
+  useEffect(() => {
+    latest.current = { loader, fallback: options.fallback };
+  });
+  const run = useRef<{ seq: number; controller: AbortController | null }>({
+    seq: 0,
+    controller: null,
+  });
+  const alive = useRef(false);
+
+  const reload = useCallback(async () => {
+    const seq = ++run.current.seq;
+    run.current.controller?.abort();
+    const controller = new AbortController();
+    run.current.controller = controller;
+    setState((s) => ({ ...s, loading: true, error: null, failure: null }));
+    try {
+      const data = await latest.current.loader(controller.signal);
+      if (!alive.current || seq !== run.current.seq) return;
+      setState({ data, loading: false, error: null, failure: null });
+    } catch (failure) {
+      if (!alive.current || seq !== run.current.seq) return;
+      const error = errorMessage(failure, { fallback: latest.current.fallback });
+      setState((s) => ({ ...s, loading: false, error, failure }));
+    } finally {
+      if (run.current.controller === controller) run.current.controller = null;
+    }
+  }, []);
+
+  const setData = useCallback((update: LoadUpdate<T>) => {
+    ++run.current.seq;
+    run.current.controller?.abort();
+    run.current.controller = null;
+    setState((s) => ({
+      ...s,
+      loading: false,
+      data: typeof update === 'function' ? (update as (c: T | null) => T | null)(s.data) : update,
+    }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const runs = run.current;
+    return () => {
+      alive.current = false;
+      ++runs.seq;
+      runs.controller?.abort();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (auto) void reload();
+    // The caller's deps decide when the data is stale; the loader itself is read fresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [auto, reload, ...deps]);
+
+  return { ...state, reload, setData };
+}

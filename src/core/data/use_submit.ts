@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface Submit<A extends unknown[], R> {
+  /** Runs the action unless a run is still going; then it yields undefined and does nothing. */
+  run(...args: A): Promise<R | undefined>;
+  running: boolean;
+}
+
+/** Guards a submit synchronously: two presses before a re-render send once. */
+export function useSubmit<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): Submit<A, R> {
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (busy.current) return undefined;
+    busy.current = true;
+    setRunning(true);
+    try {
+      return await latest.current(...args);
+    } finally {
+      busy.current = false;
+      if (alive.current) setRunning(false);
+    }
+  }, []);
+
+  return { run, running };
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { QivColors, withAlpha } from '@/config/theme';
+
+import { QivText } from './qiv_text';
+
+export interface QivBottomSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  title?: string;
+  children: ReactNode;
+  /** False keeps a tap on the backdrop from closing the sheet (while it saves, say). */
+  dismissable?: boolean;
+  testID?: string;
+}
+
+/** A sheet that slides up over a dimmed page; its content mounts anew on every opening. */
+export function QivBottomSheet({
+  visible,
+  onDismiss,
+  title,
+  children,
+  dismissable = true,
+  testID,
+}: QivBottomSheetProps) {
+  const dismiss = () => {
+    if (dismissable) onDismiss();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+      {visible ? (
+        <KeyboardAvoidingView
+          style={styles.frame}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Pressable
+            testID={testID ? `${testID}-backdrop` : undefined}
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+          />
+          <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
+            <View style={styles.handle} />
+            {title !== undefined ? (
+              <QivText weight={700} style={styles.title} accessibilityRole="header">
+                {title}
+              </QivText>
+            ) : null}
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(QivColors.ink, 0.4) },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: QivColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: QivColors.hairline,
+  },
+  title: { fontSize: 17, color: QivColors.ink, marginBottom: 12 },
+});

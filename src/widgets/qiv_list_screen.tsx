@@ -1,0 +1,143 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { QivColors } from '@/config/theme';
+import type { DebouncedSearch } from '@/core/data/use_debounced_search';
+import type { PagedList } from '@/core/data/use_paged_list';
+import { PageAppBar } from '@/core/router/page_app_bar';
+
+import { QivEmptyState, type QivEmptyStateProps } from './qiv_empty_state';
+import { QivErrorBanner } from './qiv_error_banner';
+import { QivLoadMoreButton } from './qiv_load_more_button';
+import { QivSearchBar } from './qiv_search_bar';
+import { QivSkeletonList } from './qiv_skeleton_list';
+
+export interface QivListScreenProps<T> {
+  title: string;
+  /** App-bar actions after the refresh action. */
+  actions?: ReactNode;
+  list: PagedList<T>;
+  keyOf: (item: T) => string;
+  /** Draws one row; give a memoised component so unchanged rows are not drawn again. */
+  renderRow: (item: T, index: number) => ReactElement;
+  search?: { state: DebouncedSearch; hint: string };
+  /** Filter chips and the like, under the search field. */
+  filters?: ReactNode;
+  /** What an empty list shows when no search or filter is on. */
+  empty: QivEmptyStateProps | ReactElement;
+  /** True while a search or filter narrows the list: an empty list then says nothing matched. */
+  narrowed?: boolean;
+  noMatch?: QivEmptyStateProps;
+  /** A floating button over the list. */
+  fab?: ReactNode;
+}
+
+const DEFAULT_NO_MATCH: QivEmptyStateProps = {
+  icon: 'search-off',
+  title: 'No matches',
+  message: 'Nothing matches this search or filter. Try other words or clear the filter.',
+};
+
+/**
+ * A paged list page: app bar with refresh, optional search and filters, then the rows; a
+ * skeleton while the first page loads, the failure with retry when nothing could be shown.
+ */
+export function QivListScreen<T>({
+  title,
+  actions,
+  list,
+  keyOf,
+  renderRow,
+  search,
+  filters,
+  empty,
+  narrowed = false,
+  noMatch = DEFAULT_NO_MATCH,
+  fab,
+}: QivListScreenProps<T>) {
+  const { reload } = list;
+  const retry = useCallback(() => void reload(), [reload]);
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={title}>
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={retry} />
+        {actions}
+      </PageAppBar>
+      {search ? (
+        <QivSearchBar
+          value={search.state.text}
+          hint={search.hint}
+          onSearch={search.state.onSubmit}
+          onChanged={search.state.onChangeText}
+        />
+      ) : null}
+      {filters}
+      {list.error !== null ? <QivErrorBanner message={list.error} onRetry={retry} /> : null}
+      <View style={styles.body}>
+        <ListBody
+          list={list}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          empty={empty}
+          narrowed={narrowed}
+          noMatch={noMatch}
+        />
+      </View>
+      {fab}
+    </View>
+  );
+}
+
+type ListBodyProps<T> = Pick<
+  QivListScreenProps<T>,
+  'list' | 'keyOf' | 'renderRow' | 'empty' | 'noMatch'
+> & { narrowed: boolean };
+
+function ListBody<T>({ list, keyOf, renderRow, empty, narrowed, noMatch }: ListBodyProps<T>) {
+  if (list.loading) return <QivSkeletonList count={6} />;
+  if (list.items.length > 0) {
+    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} />;
+  }
+  // A failed load shows only its banner above: an empty state would read as "nothing here".
+  if (list.error !== null) return null;
+  if (narrowed) return <QivEmptyState {...(noMatch ?? DEFAULT_NO_MATCH)} />;
+  return isEmptyStateProps(empty) ? <QivEmptyState {...empty} /> : empty;
+}
+
+function isEmptyStateProps(value: QivEmptyStateProps | ReactElement): value is QivEmptyStateProps {
+  return typeof (value as Partial<QivEmptyStateProps>).title === 'string' && 'icon' in value;
+}
+
+function RowsView<T>({
+  list,
+  keyOf,
+  renderRow,
+}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow'>) {
+  const { reload, loadMore } = list;
+  return (
+    <FlashList
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      onRefresh={() => void reload()}
+      refreshing={false}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={
+        list.hasMore ? (
+          <QivLoadMoreButton loading={list.loadingMore} onPressed={() => void loadMore()} />
+        ) : null
+      }
+    />
+  );
+}
+
+const Rows = memo(RowsView) as typeof RowsView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  body: { flex: 1 },
+  list: { padding: 16 },
+});

@@ -1,0 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { QivColors, withAlpha } from '@/config/theme';
+import type { AnchorKey } from '@/core/validation/anchor_key';
+import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
+import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
+
+import { qivDropdownLabel } from './qiv_dropdown_label';
+import { QivText } from './qiv_text';
+
+export interface QivSelectFieldProps<T extends string> {
+  label: string;
+  /** The chosen option; null shows the placeholder. */
+  value: T | null;
+  options: readonly T[];
+  /** The words shown for an option; the code itself unless given. */
+  labelOf?: (option: T) => string;
+  onSelect: (option: T) => void;
+  placeholder?: string;
+  disabled?: boolean;
+  errorText?: string | null;
+  anchorKey?: AnchorKey;
+  testID?: string;
+}
+
+/** A drop-down field: shows the chosen option and opens a menu of all of them on a tap. */
+export function QivSelectField<T extends string>({
+  label,
+  value,
+  options,
+  labelOf = (option) => option,
+  onSelect,
+  placeholder = 'Select',
+  disabled = false,
+  errorText,
+  anchorKey,
+  testID,
+}: QivSelectFieldProps<T>) {
+  const [open, setOpen] = useState(false);
+  const choose = (option: T) => {
+    setOpen(false);
+    onSelect(option);
+  };
+  const shown = value === null ? placeholder : labelOf(value);
+  const field = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      style={[styles.field, errorText ? styles.fieldError : null, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <View style={styles.texts}>
+        <QivText style={styles.label}>{label}</QivText>
+        {qivDropdownLabel(shown)}
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color={QivColors.slate} />
+    </Pressable>
+  );
+  return (
+    <View>
+      {anchorKey ? <QivFieldAnchor anchorKey={anchorKey}>{field}</QivFieldAnchor> : field}
+      <QivInlineFieldError message={errorText} />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.frame}>
+          <Pressable
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.menu} accessibilityRole="menu">
+            <QivText weight={700} style={styles.menuTitle}>
+              {label}
+            </QivText>
+            <ScrollView>
+              {options.map((option) => (
+                <Pressable
+                  key={option}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option === value }}
+                  onPress={() => choose(option)}
+                  style={[styles.item, option === value && styles.selected]}
+                >
+                  <QivText weight={option === value ? 600 : 400}>{labelOf(option)}</QivText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: QivColors.hairline,
+    backgroundColor: QivColors.white,
+  },
+  fieldError: { borderColor: '#DC2626' },
+  disabled: { opacity: 0.5 },
+  texts: { flex: 1 },
+  label: { fontSize: 12, color: QivColors.slate, marginBottom: 2 },
+  frame: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: withAlpha(QivColors.ink, 0.4),
+  },
+  menu: {
+    maxHeight: '80%',
+    backgroundColor: QivColors.white,
+    borderRadius: 12,
+    paddingVertical: 8,
+  },
+  menuTitle: { fontSize: 13, color: QivColors.slate, paddingHorizontal: 16, paddingVertical: 8 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  selected: { backgroundColor: withAlpha(QivColors.brandBlue, 0.08) },
+});
