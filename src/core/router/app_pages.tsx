@@ -8,6 +8,7 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { CommissionsScreen } from '@/features/commissions';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
@@ -16,6 +17,7 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { ReferralScreen } from '@/features/referrals';
 
 import type { PageEntry } from './app_router';
 import type { RouteMatch } from './route_matcher';
@@ -84,13 +86,13 @@ const builders: Record<RouteName, PageBuilder> = {
   InventoryScreen: pending('InventoryScreen'),
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
-  CommissionsScreen: pending('CommissionsScreen'),
+  CommissionsScreen: () => <CommissionsScreen />,
   AttendanceScreen: pending('AttendanceScreen'),
   MyRouteScreen: pending('MyRouteScreen'),
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
   QuotationBuilderScreen: pending('QuotationBuilderScreen'),
-  ReferralScreen: pending('ReferralScreen'),
+  ReferralScreen: () => <ReferralScreen />,
   SalesTargetsScreen: pending('SalesTargetsScreen'),
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
   SerialScanScreen: pending('SerialScanScreen'),
