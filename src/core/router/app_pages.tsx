@@ -9,6 +9,7 @@ import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_scree
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
 import { CommissionsScreen } from '@/features/commissions';
+import { ContentHubScreen } from '@/features/content';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
@@ -80,7 +81,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketDetailScreen: pending('TicketDetailScreen'),
   CalculatorScreen: pending('CalculatorScreen'),
   NotificationsScreen: () => <NotificationsScreen />,
-  ContentHubScreen: pending('ContentHubScreen'),
+  ContentHubScreen: () => <ContentHubScreen />,
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),
   InventoryScreen: pending('InventoryScreen'),
