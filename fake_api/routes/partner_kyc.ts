@@ -30,12 +30,30 @@ const trimmed = (label: string) =>
 const detailsSchema = z
   .object({
     permanentAddress: trimmed('permanentAddress'),
-    panNumber: trimmed('panNumber').regex(/^[A-Z]{5}\d{4}[A-Z]$/, 'panNumber must be a valid PAN'),
+    panNumber: trimmed('panNumber').regex(
+      /^[A-Z]{5}\d{4}[A-Z]$/,
+      'Enter the PAN as five letters, four digits and a letter',
+    ),
     bankAccountName: trimmed('bankAccountName'),
     bankAccountLast4: z.string().regex(/^\d{4}$/, 'bankAccountLast4 must be 4 digits'),
-    bankIfsc: z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, 'bankIfsc must be a valid IFSC'),
+    bankIfsc: z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, 'Enter an IFSC such as SBIN0001234'),
   })
   .strict();
+
+/** The details of a PATCH; a refusal names what is wrong as the server would. */
+async function readDetails(c: Context<FakeEnv>) {
+  let raw: unknown;
+  try {
+    raw = await c.req.json();
+  } catch {
+    throw new FakeHttpError(400, 'Request body is not valid JSON');
+  }
+  const result = detailsSchema.safeParse(raw);
+  if (!result.success) {
+    throw new FakeHttpError(400, result.error.issues.map((issue) => issue.message).join('; '));
+  }
+  return result.data;
+}
 
 const approveSchema = z.object({ loginId: z.string().min(1) }).strict();
 
@@ -135,7 +153,7 @@ export const partnerKycSubject: SubjectDef<PartnerKycState> = {
 
     app.patch('/v1/partners/me/kyc', async (c) => {
       const record = partnerRecord(c, ctx);
-      const details = await parseBody(c, detailsSchema);
+      const details = await readDetails(c);
       requireOpen(record);
       Object.assign(record, details);
       return c.json(reply(record));

@@ -10,6 +10,7 @@ import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
 import { CommissionsScreen } from '@/features/commissions';
 import { ContentHubScreen } from '@/features/content';
+import { PartnerKycScreen } from '@/features/partner_kyc';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
@@ -61,7 +62,7 @@ const builders: Record<RouteName, PageBuilder> = {
   StaffLoginScreen: () => <StaffLoginScreen />,
   LegalPrivacy: () => <LegalScreen kind="privacy" />,
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
-  PartnerKycScreen: pending('PartnerKycScreen'),
+  PartnerKycScreen: () => <PartnerKycScreen />,
   RoleHomeScreen: () => <RoleHomeScreen />,
   LeadsListScreen: pending('LeadsListScreen'),
   AddLeadScreen: pending('AddLeadScreen'),
