@@ -1,3 +1,4 @@
+import { KYC_DOCUMENT_TYPES } from '../fixtures/partner_kyc';
 import { createFakeApi, type FakeApi } from '../server';
 import { bearerFor } from '../test_auth';
 
@@ -8,14 +9,6 @@ const DETAILS = {
   bankAccountLast4: '4412',
   bankIfsc: 'SBIN0004567',
 };
-const TYPES = [
-  'AADHAAR_FRONT',
-  'AADHAAR_BACK',
-  'PAN_FRONT',
-  'PAN_BACK',
-  'ADDRESS_PROOF',
-  'BANK_PASSBOOK',
-];
 
 describe('partner KYC routes', () => {
   let api: FakeApi;
@@ -60,10 +53,10 @@ describe('partner KYC routes', () => {
   it('moves a partner from not started to waiting for review to approved', async () => {
     const start = await kyc();
     expect(start.kycStatus).toBe('NOT_STARTED');
-    expect(start.checklist).toEqual(TYPES.map((type) => ({ type, uploaded: false })));
+    expect(start.checklist).toEqual(KYC_DOCUMENT_TYPES.map((type) => ({ type, uploaded: false })));
 
     expect((await patch(DETAILS)).status).toBe(200);
-    for (const type of TYPES) expect((await upload(type)).status).toBe(201);
+    for (const type of KYC_DOCUMENT_TYPES) expect((await upload(type)).status).toBe(201);
     const submitted = await submit();
     expect(submitted.status).toBe(200);
     expect(await submitted.json()).toMatchObject({ ...DETAILS, kycStatus: 'PENDING_REVIEW' });

@@ -3,8 +3,13 @@ import { z } from 'zod';
 
 import { requireRole } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
-import { KYC_DOCUMENT_TYPES, kycRecordsFixture, type FakeKycRecord } from '../fixtures/partner_kyc';
-import { FakeHttpError, parseBody } from '../http';
+import {
+  KYC_DOCUMENT_TYPES,
+  kycRecordsFixture,
+  newKycRecord,
+  type FakeKycRecord,
+} from '../fixtures/partner_kyc';
+import { FakeHttpError, parseBody, readMultipart } from '../http';
 import { authSubject, type FakeUser } from './auth';
 
 export interface PartnerKycState {
@@ -40,21 +45,6 @@ const detailsSchema = z
   })
   .strict();
 
-/** The details of a PATCH; a refusal names what is wrong as the server would. */
-async function readDetails(c: Context<FakeEnv>) {
-  let raw: unknown;
-  try {
-    raw = await c.req.json();
-  } catch {
-    throw new FakeHttpError(400, 'Request body is not valid JSON');
-  }
-  const result = detailsSchema.safeParse(raw);
-  if (!result.success) {
-    throw new FakeHttpError(400, result.error.issues.map((issue) => issue.message).join('; '));
-  }
-  return result.data;
-}
-
 const approveSchema = z.object({ loginId: z.string().min(1) }).strict();
 
 function state(ctx: FakeContext): PartnerKycState {
@@ -65,17 +55,7 @@ function recordOf(ctx: FakeContext, user: FakeUser): FakeKycRecord {
   const records = state(ctx).records;
   let record = records.find((r) => r.userId === user.id);
   if (!record) {
-    record = {
-      userId: user.id,
-      kycStatus: 'NOT_STARTED',
-      permanentAddress: null,
-      panNumber: null,
-      bankAccountName: null,
-      bankAccountLast4: null,
-      bankIfsc: null,
-      kycReviewNote: null,
-      documents: [],
-    };
+    record = newKycRecord(user.id);
     records.push(record);
   }
   return record;
@@ -113,16 +93,7 @@ function reply(record: FakeKycRecord) {
 
 /** Reads the multipart upload: "type", then the one file part. */
 async function readDocument(c: Context<FakeEnv>) {
-  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
-    throw new FakeHttpError(400, 'The upload must be a multipart form');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new FakeHttpError(400, 'The multipart body cannot be read');
-  }
-  const entries = [...form.entries()];
+  const entries = await readMultipart(c);
   const names = entries.map(([name]) => name).join(', ');
   if (names !== 'type, file')
     throw new FakeHttpError(400, `Parts must be type, file; got ${names}`);
@@ -153,7 +124,7 @@ export const partnerKycSubject: SubjectDef<PartnerKycState> = {
 
     app.patch('/v1/partners/me/kyc', async (c) => {
       const record = partnerRecord(c, ctx);
-      const details = await readDetails(c);
+      const details = await parseBody(c, detailsSchema, { plainMessages: true });
       requireOpen(record);
       Object.assign(record, details);
       return c.json(reply(record));
