@@ -1,6 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const fs = require('fs');
+const path = require('path');
+
+// Layers: app composes everything; features build on core, widgets and platform, and reach
+// another feature only through its index.ts; core, widgets and platform know no feature.
+const features = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layerZones = [
+  ...['core', 'widgets', 'platform', 'config'].flatMap((layer) => [
+    {
+      target: `./src/${layer}`,
+      from: './src/features',
+      message: 'Only app and features import features.',
+    },
+    { target: `./src/${layer}`, from: './src/app', message: 'Nothing imports the app root.' },
+  ]),
+  { target: './src/features', from: './src/app', message: 'Nothing imports the app root.' },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [
+      `./${feature}`,
+      ...features.filter((f) => f !== feature).map((f) => `./${f}/index.ts`),
+    ],
+    message: 'Import another feature through its index.ts.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,6 +57,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     files: ['fake_api/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
@@ -38,6 +71,10 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.after_env.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', __dirname: 'readonly' } },
+  },
+  {
+    files: ['eslint.config.js', 'metro.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

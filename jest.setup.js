@@ -13,32 +13,34 @@ jest.mock('@expo/vector-icons', () => {
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-// Device ports resolve to their test doubles: platform/<port>/<file> gives platform/<port>/fake.
-// Add a port here as [folder, file].
-const mockPorts = [
-  ['signature_export', 'signature_export'],
-  ['push', 'push_messaging'],
-  ['file_system', 'file_system'],
-  ['photo_picker', 'photo_picker'],
-  ['document_picker', 'document_picker'],
-  ['file_opener', 'file_opener'],
-  ['share', 'share'],
-  ['links', 'links'],
-  ['location', 'location'],
-  ['scanner', 'scanner'],
-];
-for (const [mockFolder, mockFile] of mockPorts) {
-  jest.mock(`./src/platform/${mockFolder}/${mockFile}`, () =>
-    jest.requireActual(`./src/platform/${mockFolder}/fake`),
+// Every device port with a test double resolves to it: platform/<port>/<port> gives
+// platform/<port>/fake. A port needs nothing here; its fake.ts (or .tsx) is enough.
+// Device stores are in-memory doubles too; call `.reset()` between tests.
+const mockFs = jest.requireActual('fs');
+const mockPath = jest.requireActual('path');
+const mockPlatformDir = mockPath.join(__dirname, 'src', 'platform');
+// jest.mock is hoisted to the top of its block, so the ports are filtered before the loop.
+const mockPortsWithFakes = mockFs
+  .readdirSync(mockPlatformDir)
+  .filter((port) =>
+    ['fake.ts', 'fake.tsx'].some((file) =>
+      mockFs.existsSync(mockPath.join(mockPlatformDir, port, file)),
+    ),
+  );
+for (const mockPort of mockPortsWithFakes) {
+  jest.mock(`./src/platform/${mockPort}/${mockPort}`, () =>
+    jest.requireActual(`./src/platform/${mockPort}/fake`),
   );
 }
 
-// Device stores: every test file gets the in-memory doubles; call `.reset()` between tests.
-jest.mock('./src/platform/secure_store/secure_store', () => ({
-  secureStore: jest.requireActual('./src/platform/secure_store/memory_secure_store')
-    .memorySecureStore,
-}));
-jest.mock('./src/platform/preferences/preferences', () => ({
-  preferences: jest.requireActual('./src/platform/preferences/memory_preferences')
-    .memoryPreferences,
-}));
+// Lists lay rows out as 10 points high in a 900-point window, so a page of rows renders.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 10)),
+  };
+});

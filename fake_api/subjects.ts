@@ -1,11 +1,13 @@
 import type { SubjectDef } from './context';
 import { amcSubject } from './routes/amc';
 import { authSubject } from './routes/auth';
+import { calculatorSubject } from './routes/calculator';
 import { checklistsSubject } from './routes/checklists';
 import { commissionsSubject } from './routes/commissions';
 import { contentHubSubject } from './routes/content_hub';
 import { customersSubject } from './routes/customers';
 import { documentsSubject } from './routes/documents';
+import { inventorySubject } from './routes/inventory';
 import { legalSubject } from './routes/legal';
 import { monitoringSubject } from './routes/monitoring';
 import { notificationsSubject } from './routes/notifications';
@@ -14,6 +16,8 @@ import { paymentsSubject } from './routes/payments';
 import { projectsSubject } from './routes/projects';
 import { quotationsSubject } from './routes/quotations';
 import { referralsSubject } from './routes/referrals';
+import { staffUsersSubject } from './routes/staff_users';
+import { ticketsSubject } from './routes/tickets';
 
 /**
  * Every REST subject the fake server serves, one module each under routes/.
@@ -35,4 +39,8 @@ export const allSubjects: readonly SubjectDef<unknown>[] = [
   referralsSubject as SubjectDef<unknown>,
   commissionsSubject as SubjectDef<unknown>,
   contentHubSubject as SubjectDef<unknown>,
+  staffUsersSubject as SubjectDef<unknown>,
+  ticketsSubject as SubjectDef<unknown>,
+  inventorySubject as SubjectDef<unknown>,
+  calculatorSubject as SubjectDef<unknown>,
 ];

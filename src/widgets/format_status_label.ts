@@ -1,3 +1,5 @@
+import { codeWordLabel } from '@/core/utils/code_word_label';
+
 const statusWords: Readonly<Record<string, string>> = {
   PENDING: 'Pending',
   DOCUMENTS_SUBMITTED: 'Documents submitted',
@@ -14,14 +16,8 @@ const statusWords: Readonly<Record<string, string>> = {
   DONE: 'Done',
 };
 
-/**
- * Words for a server code: the status table first (exact case), else each "_"-separated piece
- * keeps its first character and lower-cases the rest, joined with one blank.
- */
+/** Words for a server code: the status table first (exact case), else the code-word rule. */
 export function formatStatusLabel(code: string): string {
   if (Object.hasOwn(statusWords, code)) return statusWords[code];
-  return code
-    .split('_')
-    .map((piece) => (piece ? piece[0] + piece.slice(1).toLowerCase() : piece))
-    .join(' ');
+  return codeWordLabel(code);
 }

@@ -30,7 +30,7 @@ export interface QivListScreenProps<T> {
   /** True while a search or filter narrows the list: an empty list then says nothing matched. */
   narrowed?: boolean;
   noMatch?: QivEmptyStateProps;
-  /** A floating button over the list. */
+  /** A floating button over the list; the list then leaves room for it under its last row. */
   fab?: ReactNode;
 }
 
@@ -84,6 +84,7 @@ export function QivListScreen<T>({
           empty={empty}
           narrowed={narrowed}
           noMatch={noMatch}
+          fabRoom={fab !== undefined && fab !== null}
         />
       </View>
       {fab}
@@ -94,12 +95,20 @@ export function QivListScreen<T>({
 type ListBodyProps<T> = Pick<
   QivListScreenProps<T>,
   'list' | 'keyOf' | 'renderRow' | 'empty' | 'noMatch'
-> & { narrowed: boolean };
+> & { narrowed: boolean; fabRoom: boolean };
 
-function ListBody<T>({ list, keyOf, renderRow, empty, narrowed, noMatch }: ListBodyProps<T>) {
+function ListBody<T>({
+  list,
+  keyOf,
+  renderRow,
+  empty,
+  narrowed,
+  noMatch,
+  fabRoom,
+}: ListBodyProps<T>) {
   if (list.loading) return <QivSkeletonList count={6} />;
   if (list.items.length > 0) {
-    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} />;
+    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} fabRoom={fabRoom} />;
   }
   // A failed load shows only its banner above: an empty state would read as "nothing here".
   if (list.error !== null) return null;
@@ -115,7 +124,8 @@ function RowsView<T>({
   list,
   keyOf,
   renderRow,
-}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow'>) {
+  fabRoom,
+}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow' | 'fabRoom'>) {
   const { reload, loadMore } = list;
   return (
     <FlashList
@@ -124,7 +134,7 @@ function RowsView<T>({
       renderItem={({ item, index }) => renderRow(item, index)}
       onRefresh={() => void reload()}
       refreshing={false}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={fabRoom ? styles.listUnderFab : styles.list}
       ListFooterComponent={
         list.hasMore ? (
           <QivLoadMoreButton loading={list.loadingMore} onPressed={() => void loadMore()} />
@@ -140,4 +150,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   body: { flex: 1 },
   list: { padding: 16 },
+  // An extended floating button is 56 high and sits 16 above the bottom edge.
+  listUnderFab: { padding: 16, paddingBottom: 88 },
 });

@@ -17,7 +17,7 @@ import {
   type SignatureExportHandle,
   type SignaturePoint,
 } from '@/platform/signature_export';
-import { SignatureExportSurface } from '@/platform/signature_export/signature_export';
+import { SignatureExportSurface } from '@/platform/signature_export';
 import { SignatureLines } from '@/platform/signature_export/signature_lines';
 
 const PAD = { width: 320, height: 160 };

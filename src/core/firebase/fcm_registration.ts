@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { preferences } from '@/platform/preferences/preferences';
-import { pushMessaging } from '@/platform/push/push_messaging';
+import { preferences } from '@/platform/preferences';
+import { pushMessaging } from '@/platform/push';
 
 import { isFirebaseReady } from './firebase_bootstrap';
 import { errorText, logFcm } from './push_log';

@@ -1,5 +1,5 @@
 import type { PushMessage } from '@/platform/push';
-import { pushMessaging } from '@/platform/push/push_messaging';
+import { pushMessaging } from '@/platform/push';
 
 import { errorText, logFcm, logFirebase } from './push_log';
 import { pushServiceOptions } from './push_options';

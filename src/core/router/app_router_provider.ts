@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { AuthSession } from '@/core/auth/auth_session';
 import { AuthStorage } from '@/core/auth/auth_storage';
-import { browserLocation } from '@/platform/browser_location/browser_location';
+import { browserLocation } from '@/platform/browser_location';
 
 import { AppRouter } from './app_router';
 import { redirectTarget } from './redirect';

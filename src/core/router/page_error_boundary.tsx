@@ -1,5 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { PageAppBar, PageTitleContext, PageTitleHolder } from './page_app_bar';
 
 export const PAGE_ERROR_TEXT = 'This screen could not be loaded. Go back and try again.';
 
@@ -14,6 +16,18 @@ export function PageErrorView() {
 
 interface Props {
   children: ReactNode;
+  /** The title of the failed page's app bar, kept above the error. */
+  title: () => string;
+}
+
+/** Catches a page's render failure; the page's app bar (and its back action) stays. */
+export function PageFrame({ children }: { children: ReactNode }) {
+  const [holder] = useState(() => new PageTitleHolder());
+  return (
+    <PageTitleContext.Provider value={holder}>
+      <PageErrorBoundary title={() => holder.title}>{children}</PageErrorBoundary>
+    </PageTitleContext.Provider>
+  );
 }
 
 export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
@@ -28,11 +42,18 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <PageErrorView /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <PageAppBar title={this.props.title()} />
+        <PageErrorView />
+      </View>
+    );
   }
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
   surface: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', padding: 24 },
   text: { color: '#1A3A6B', fontSize: 14, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
 import { AppRouter } from './app_router';
+import { PageAppBar } from './page_app_bar';
 import { PAGE_ERROR_TEXT } from './page_error_boundary';
-import { appRoutes, type RouteSpec } from './route_table';
-import { useAppRouter } from './router_context';
+import type { RouteSpec } from './route_table';
+import { RouterContext, useAppRouter } from './router_context';
 import { RouterView, type PageProps } from './router_view';
 
 const testRoutes: RouteSpec[] = [
@@ -15,8 +15,17 @@ const testRoutes: RouteSpec[] = [
   { pattern: '/projects/:id', name: 'ProjectDetailScreen' },
 ];
 
-function Broken(): never {
+function Thrower(): never {
   throw new Error('render failed');
+}
+
+function Broken() {
+  return (
+    <>
+      <PageAppBar title="Prospects" />
+      <Thrower />
+    </>
+  );
 }
 
 function HomePage() {
@@ -37,17 +46,22 @@ function TestPage({ entry }: PageProps) {
     case 'LeadsListScreen':
       return <Broken />;
     case 'ProjectDetailScreen':
-      return <Text>Project {entry.match.params.id}</Text>;
+      return (
+        <>
+          <PageAppBar title="Project" />
+          <Text>Project {entry.match.params.id}</Text>
+        </>
+      );
     default:
       return <Text>No page</Text>;
   }
 }
 
-async function mount(router: AppRouter, page = TestPage) {
+async function mount(router: AppRouter) {
   await act(() => router.start());
   render(
     <PaperProvider>
-      <RouterView router={router} renderPage={page} />
+      <RouterView router={router} renderPage={TestPage} />
     </PaperProvider>,
   );
 }
@@ -67,25 +81,61 @@ describe('RouterView', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open broken')));
     expect(await screen.findByText(PAGE_ERROR_TEXT)).toBeTruthy();
-    await act(async () => router.pop());
+    // The failed page keeps its app bar, and with it the way back.
+    expect(screen.getByText('Prospects')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page-back')));
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open project')));
     expect(await screen.findByText('Project p9')).toBeTruthy();
   });
+});
 
-  it('shows the checklist fallback without a carried template and its own page for unknown paths', async () => {
+describe('a page with nothing below it', () => {
+  it.each([
+    ['/projects/p9', true],
+    ['/home', false],
+    ['/', false],
+  ])('%s offers the way home: %s', async (location, offered) => {
     const router = new AppRouter({
-      routes: appRoutes,
+      routes: [...testRoutes, { pattern: '/', name: 'LoginSelectorScreen' }],
       redirect: async () => null,
-      initialLocation: '/projects/p1/checklist',
+      initialLocation: location,
     });
-    await mount(router, AppPage);
-    // The page first looks for a saved draft to reopen.
-    expect(await screen.findByText(CHECKLIST_FALLBACK_TEXT)).toBeTruthy();
-    expect(screen.getByText('Checklist')).toBeTruthy();
-    await act(() => router.go('/missing/page'));
-    expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Home')));
-    expect(router.current?.location).toBe('/');
+    render(
+      <PaperProvider>
+        <RouterContext.Provider value={router}>
+          <PageAppBar title="Page" />
+        </RouterContext.Provider>
+      </PaperProvider>,
+    );
+    await act(() => router.start());
+    expect(router.isDeadEnd()).toBe(offered);
+  });
+
+  it('goes home from the home action and from Android back', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    const router = new AppRouter({
+      routes: testRoutes,
+      redirect: async () => null,
+      initialLocation: '/projects/p9',
+    });
+    await mount(router);
+    expect(await screen.findByText('Project p9')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Home')));
+    expect(router.current?.location).toBe('/home');
+
+    // On a start page back is left to the system; on a lone page it goes home.
+    expect(handlers.at(-1)?.()).toBe(false);
+    await act(() => router.go('/projects/p9'));
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(router.current?.location).toBe('/home'));
   });
 });

@@ -1,6 +1,6 @@
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
-import type { UploadRequest } from '@/features/documents/data/documents_repository';
+import type { UploadRequest } from '@/core/upload/upload_request';
 
 import { PendingUpload } from './pending_upload';
 import {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { safeFileNamePart } from '@/features/documents/data/document_types';
-import type { UploadRequest } from '@/features/documents/data/documents_repository';
+import { safeFileNamePart } from '@/core/utils/file_names';
+import type { UploadRequest } from '@/core/upload/upload_request';
 import { fileSystem } from '@/platform/file_system';
 import { preferences } from '@/platform/preferences';
 

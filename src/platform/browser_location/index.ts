@@ -5,3 +5,5 @@ export interface BrowserLocation {
   /** Shows `location` in the address bar without adding a history entry. */
   show: (location: string) => void;
 }
+
+export { browserLocation } from './browser_location';

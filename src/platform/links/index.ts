@@ -8,3 +8,5 @@ export interface LinkOpener {
   /** Resolves with whether something took the link; never throws. */
   open: (url: string, options?: OpenLinkOptions) => Promise<boolean>;
 }
+
+export { linkOpener } from './links';

@@ -20,3 +20,5 @@ export interface DeviceLocation {
   /** Throws when services are off, no fix arrives or the platform fails. */
   currentPosition: (options: PositionOptions) => Promise<DevicePosition>;
 }
+
+export { deviceLocation } from './location';

@@ -41,3 +41,5 @@ export interface PushMessaging {
   /** The message whose notification started the app, if any. */
   getInitialNotification: () => Promise<PushMessage | null>;
 }
+
+export { pushMessaging } from './push';

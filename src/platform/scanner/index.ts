@@ -7,3 +7,5 @@ export interface CameraScannerProps {
   /** Shown in place of the preview when the camera is refused or missing. */
   unavailableMessage: string;
 }
+
+export { CameraScanner } from './scanner';

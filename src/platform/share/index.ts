@@ -33,3 +33,5 @@ export function checkedFileName(name: string): string {
   }
   return name;
 }
+
+export { shareSheet } from './share';

@@ -18,3 +18,5 @@ export interface SignatureExportSurfaceProps {
   points: readonly SignaturePoint[];
   ref?: Ref<SignatureExportHandle>;
 }
+
+export { SignatureExportSurface } from './signature_export';

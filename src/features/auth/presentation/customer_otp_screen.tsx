@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,14 +11,12 @@ import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys, type AnchorKey } from '@/core/validation/anchor_key';
-import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
-import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { AuthTextField } from './auth_text_field';
 import { LegalLinks } from './legal_links';
 import {
   OTP_FIELDS,
@@ -196,13 +194,6 @@ export function CustomerOtpScreen() {
     if (checked) clearFieldError(checked);
   };
 
-  const registrationField = (name: 'firstName' | 'mobile' | 'address', field: ReactElement) => (
-    <>
-      <QivFieldAnchor anchorKey={anchors[name]}>{field}</QivFieldAnchor>
-      <QivInlineFieldError message={fieldErrors[name]} />
-    </>
-  );
-
   return (
     <View style={styles.page}>
       <PageAppBar title="Customer Login" />
@@ -213,46 +204,42 @@ export function CustomerOtpScreen() {
         </QivText>
         <QivText style={styles.subtitle}>{otpSubtitle(step, accountExists)}</QivText>
 
-        <QivFieldAnchor anchorKey={anchors.email}>
-          <AuthTextField
-            label="Email"
-            placeholder="name@example.com"
-            icon="email-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              clearFieldError('email');
-            }}
-            editable={step === 'email'}
-            disabled={step !== 'email'}
-            error={fieldErrors.email !== undefined}
-            testID="otp-email"
-          />
-        </QivFieldAnchor>
-        <QivInlineFieldError message={fieldErrors.email} />
+        <QivTextField
+          label="Email"
+          placeholder="name@example.com"
+          icon="email-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            clearFieldError('email');
+          }}
+          editable={step === 'email'}
+          disabled={step !== 'email'}
+          anchorKey={anchors.email}
+          errorText={fieldErrors.email}
+          testID="otp-email"
+        />
 
         {step === 'code' ? (
           <>
             <View style={styles.gap} />
-            <QivFieldAnchor anchorKey={anchors.otp}>
-              <AuthTextField
-                label="OTP from email"
-                icon="form-textbox-password"
-                keyboardType="number-pad"
-                maxLength={6}
-                value={code}
-                onChangeText={(text) => {
-                  setCode(text);
-                  clearFieldError('otp');
-                }}
-                error={fieldErrors.otp !== undefined}
-                testID="otp-code"
-              />
-            </QivFieldAnchor>
-            <QivInlineFieldError message={fieldErrors.otp} />
+            <QivTextField
+              label="OTP from email"
+              icon="form-textbox-password"
+              keyboardType="number-pad"
+              maxLength={6}
+              value={code}
+              onChangeText={(text) => {
+                setCode(text);
+                clearFieldError('otp');
+              }}
+              anchorKey={anchors.otp}
+              errorText={fieldErrors.otp}
+              testID="otp-code"
+            />
             <View style={styles.codeRow}>
               <Button mode="text" disabled={busy} onPress={_resetToEmail}>
                 Use a different email
@@ -279,18 +266,16 @@ export function CustomerOtpScreen() {
             <Button mode="text" disabled={busy} onPress={_resetToEmail} style={styles.startButton}>
               Use a different email
             </Button>
-            {registrationField(
-              'firstName',
-              <AuthTextField
-                label="First name *"
-                autoCapitalize="words"
-                value={details.firstName}
-                onChangeText={editDetail('firstName', 'firstName')}
-                error={fieldErrors.firstName !== undefined}
-                testID="otp-first-name"
-              />,
-            )}
-            <AuthTextField
+            <QivTextField
+              label="First name *"
+              autoCapitalize="words"
+              value={details.firstName}
+              onChangeText={editDetail('firstName', 'firstName')}
+              anchorKey={anchors.firstName}
+              errorText={fieldErrors.firstName}
+              testID="otp-first-name"
+            />
+            <QivTextField
               label="Last name"
               autoCapitalize="words"
               value={details.lastName}
@@ -299,34 +284,30 @@ export function CustomerOtpScreen() {
               testID="otp-last-name"
             />
             <View style={styles.gap} />
-            {registrationField(
-              'mobile',
-              <AuthTextField
-                label="Mobile *"
-                placeholder="10-digit Indian mobile"
-                keyboardType="phone-pad"
-                maxLength={10}
-                value={details.mobile}
-                onChangeText={editDetail('mobile', 'mobile')}
-                error={fieldErrors.mobile !== undefined}
-                testID="otp-mobile"
-              />,
-            )}
+            <QivTextField
+              label="Mobile *"
+              placeholder="10-digit Indian mobile"
+              keyboardType="phone-pad"
+              maxLength={10}
+              value={details.mobile}
+              onChangeText={editDetail('mobile', 'mobile')}
+              anchorKey={anchors.mobile}
+              errorText={fieldErrors.mobile}
+              testID="otp-mobile"
+            />
             <View style={styles.gap} />
-            {registrationField(
-              'address',
-              <AuthTextField
-                label="Address *"
-                multiline
-                numberOfLines={2}
-                autoCapitalize="sentences"
-                value={details.address}
-                onChangeText={editDetail('address', 'address')}
-                error={fieldErrors.address !== undefined}
-                testID="otp-address"
-              />,
-            )}
-            <AuthTextField
+            <QivTextField
+              label="Address *"
+              multiline
+              numberOfLines={2}
+              autoCapitalize="sentences"
+              value={details.address}
+              onChangeText={editDetail('address', 'address')}
+              anchorKey={anchors.address}
+              errorText={fieldErrors.address}
+              testID="otp-address"
+            />
+            <QivTextField
               label="City"
               autoCapitalize="words"
               value={details.city}
@@ -334,7 +315,7 @@ export function CustomerOtpScreen() {
               style={styles.field}
               testID="otp-city"
             />
-            <AuthTextField
+            <QivTextField
               label="Referral code (optional)"
               placeholder="e.g. QIVKOT01"
               autoCapitalize="characters"

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,22 +9,21 @@ import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
+import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
-import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
-import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
-import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
+import { QivForm } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { QivValidators } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivLogo } from '@/widgets/qiv_logo';
+import { QivTextField } from '@/widgets/qiv_text_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivToast, useQivToastHost } from '@/widgets/qiv_toast';
 
-import { AuthTextField } from './auth_text_field';
 import { signInDestination, staffSessionFromReply } from './staff_sign_in';
 
 const FIELD_ORDER = ['loginId', 'password'] as const;
@@ -38,25 +37,10 @@ export function StaffLoginScreen() {
   const anchors = useAnchorKeys(FIELD_ORDER);
   const [loginId, setLoginId] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const loginIdField = useQivFormField(formKey, 'loginId', loginId, QivValidators.loginId);
-  const passwordField = useQivFormField(formKey, 'password', password, QivValidators.password);
-
-  const _login = async () => {
-    if (busyRef.current) return;
+  const login = useSubmit(async () => {
     if (!(await validateFormAndScroll(anchors, FIELD_ORDER, formKey))) return;
-    busyRef.current = true;
-    setBusy(true);
     setError(null);
     try {
       const reply = await client.post<unknown>('/auth/login', {
@@ -66,20 +50,16 @@ export function StaffLoginScreen() {
       const session = staffSessionFromReply(reply.data);
       await AuthStorage.saveSession(session.accessToken, session.refreshToken, session.user);
       void registerFcmWithApi(client);
-      if (!mounted.current) return;
       await router.go(signInDestination(await AuthStorage.getUser()));
     } catch (failure) {
       // A reply without tokens, or a store that refuses the session, says "Login failed" too.
       const message = errorMessage(failure, { fallback: 'Login failed' });
-      if (mounted.current) {
-        setError(message);
-        QivToast.show(toastHost, message);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setError(message);
+      QivToast.show(toastHost, message);
     }
-  };
+  });
+  const busy = login.running;
+  const _login = login.run;
 
   return (
     <View style={styles.page}>
@@ -101,36 +81,36 @@ export function StaffLoginScreen() {
             </QivText>
           </LinearGradient>
 
-          <QivFieldAnchor anchorKey={anchors.loginId}>
-            <AuthTextField
-              label="Login ID"
-              placeholder="Enter your assigned login ID"
-              icon="card-account-details-outline"
-              value={loginId}
-              onChangeText={setLoginId}
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={loginIdField.error !== null}
-              testID="staff-login-id"
-            />
-          </QivFieldAnchor>
-          <QivInlineFieldError message={loginIdField.error} />
+          <QivTextField
+            label="Login ID"
+            placeholder="Enter your assigned login ID"
+            icon="card-account-details-outline"
+            value={loginId}
+            onChangeText={setLoginId}
+            formKey={formKey}
+            name="loginId"
+            validator={QivValidators.loginId}
+            anchorKey={anchors.loginId}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="staff-login-id"
+          />
 
           <View style={styles.gap} />
-          <QivFieldAnchor anchorKey={anchors.password}>
-            <AuthTextField
-              label="Password"
-              icon="lock-outline"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={passwordField.error !== null}
-              testID="staff-password"
-            />
-          </QivFieldAnchor>
-          <QivInlineFieldError message={passwordField.error} />
+          <QivTextField
+            label="Password"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            formKey={formKey}
+            name="password"
+            validator={QivValidators.password}
+            anchorKey={anchors.password}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="staff-password"
+          />
 
           {error !== null ? (
             <View style={styles.banner}>

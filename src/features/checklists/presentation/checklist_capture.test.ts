@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { PENDING_UPLOADS_KEY, UploadQueueService } from '@/core/upload/upload_queue_service';
-import { DocumentsRepository } from '@/features/documents/data/documents_repository';
+import { DocumentsRepository } from '@/features/documents';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 

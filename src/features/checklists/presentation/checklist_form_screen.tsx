@@ -17,7 +17,7 @@ import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { QivForm } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
-import { documentsRepositoryProvider } from '@/features/documents/data/documents_repository';
+import { documentsRepositoryProvider } from '@/features/documents';
 import { photoPicker } from '@/platform/photo_picker';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivListCard } from '@/widgets/qiv_list_card';

@@ -1,5 +1,5 @@
 import { wallClockOf } from '@/core/utils/wall_clock';
-import { fileNamePart } from '@/features/projects/presentation/project_detail_action_rules';
+import { fileNamePart } from '@/core/utils/file_names';
 
 import type { ChecklistSubmission, ChecklistTemplate } from '../data/checklists_repository';
 

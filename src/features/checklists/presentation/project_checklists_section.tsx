@@ -11,13 +11,9 @@ import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
-import {
-  mailtoUrl,
-  whatsAppNumber,
-  whatsAppUrl,
-} from '@/features/projects/presentation/project_detail_action_rules';
-import { saveAndSharePdf } from '@/features/projects/presentation/share_pdf';
-import { linkOpener } from '@/platform/links/links';
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
+import { saveAndSharePdf } from '@/core/utils/share_pdf';
+import { linkOpener } from '@/platform/links';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';

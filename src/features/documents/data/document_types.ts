@@ -1,3 +1,5 @@
+import { safeFileNamePart } from '@/core/utils/file_names';
+
 /** Upload types with their labels, in the order every list of upload types follows. */
 const LABELLED_TYPES: readonly (readonly [code: string, label: string, category: string])[] = [
   ['SURVEY_PHOTO', 'Survey photo', 'PHOTO'],
@@ -75,14 +77,6 @@ export function uploadTypesForRole(role: string | null | undefined): ReadonlyMap
     role != null && Object.hasOwn(UPLOAD_TYPES_BY_ROLE, role) ? UPLOAD_TYPES_BY_ROLE[role] : []
   ) as readonly string[];
   return new Map(codes.map((code) => [code, documentTypeLabels.get(code) ?? code]));
-}
-
-/**
- * A file name built from server data, made safe for a local path: every UTF-16 code unit outside
- * A-Z, a-z, 0-9, ".", "_" and "-" becomes "_", so no path separator survives.
- */
-export function safeFileNamePart(text: string): string {
-  return text.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
 /**

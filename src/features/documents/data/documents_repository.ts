@@ -17,6 +17,7 @@ import { pathSegment } from '@/core/utils/path_segment';
 import { isWebLink } from '@/core/utils/web_link';
 import { fileSystem } from '@/platform/file_system';
 import { failureStatus } from '@/core/api/api_failure';
+import type { UploadRequest } from '@/core/upload/upload_request';
 
 import { downloadFileName } from './document_types';
 import { parseMediaType } from './media_type';
@@ -59,19 +60,6 @@ export class DocumentItem {
   get isImage(): boolean {
     return this.mimeType.startsWith('image/');
   }
-}
-
-export interface UploadRequest {
-  /** The name the file is stored under. */
-  fileName: string;
-  /** The local file to send. */
-  filePath: string;
-  mimeType: string;
-  projectId: string;
-  /** A document type code. */
-  type: string;
-  /** The service ticket the file belongs to; empty counts as none. */
-  ticketId?: string | null;
 }
 
 // Axios has one whole-request timeout: the 30 s connect and 60 s receive limits together.

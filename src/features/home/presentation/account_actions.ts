@@ -2,10 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { unregisterFcmWithApi } from '@/core/firebase/fcm_registration';
-import type {
-  CustomerProfile,
-  CustomersRepository,
-} from '@/features/customers/data/customers_repository';
+import type { CustomerProfile, CustomersRepository } from '@/features/customers';
 
 export const SAVE_NAME_FAILED = 'Could not save your name';
 export const DELETE_ACCOUNT_FAILED = 'Could not delete your account';

@@ -8,7 +8,7 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 import * as fcm from '@/core/firebase/fcm_registration';
 import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { notificationUnreadProvider } from '@/features/notifications/data/notifications_repository';
+import { notificationUnreadProvider } from '@/features/notifications';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { fakePush } from '@/platform/push/fake';
 import { renderScreen } from '@/testing/render_screen';

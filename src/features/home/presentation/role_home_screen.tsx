@@ -16,16 +16,15 @@ import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
-import { AmcStatusCard } from '@/features/amc/presentation/amc_status_card';
-import { customersRepositoryProvider } from '@/features/customers/data/customers_repository';
-import { documentsRepositoryProvider } from '@/features/documents/data/documents_repository';
+import { AmcStatusCard } from '@/features/amc';
+import { customersRepositoryProvider } from '@/features/customers';
+import { documentsRepositoryProvider } from '@/features/documents';
 import {
   notificationsRepositoryProvider,
   notificationUnreadProvider,
-} from '@/features/notifications/data/notifications_repository';
-import type { ProjectItem } from '@/features/projects/data/project_models';
-import { projectsRepositoryProvider } from '@/features/projects/data/projects_repository';
-import { WorkflowStatusCard } from '@/features/projects/presentation/workflow_status_card';
+} from '@/features/notifications';
+import type { ProjectItem } from '@/features/projects';
+import { projectsRepositoryProvider, WorkflowStatusCard } from '@/features/projects';
 import { easeOut, useEntryAnimation } from '@/widgets/entry_animation';
 import { QivActionCard } from '@/widgets/qiv_action_card';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { notificationUnreadProvider } from '@/features/notifications/data/notifications_repository';
+import { notificationUnreadProvider } from '@/features/notifications';
 
 import { logOut } from './account_actions';
 

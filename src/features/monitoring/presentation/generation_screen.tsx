@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
-import { errorMessage } from '@/core/api/api_error_message';
+import { useLoad } from '@/core/data/use_load';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -12,7 +11,7 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
-import { monitoringRepositoryProvider, type GenerationData } from '../data/monitoring_repository';
+import { monitoringRepositoryProvider } from '../data/monitoring_repository';
 import {
   generationRows,
   generationSummary,
@@ -27,41 +26,10 @@ export interface GenerationScreenProps {
 /** The plant's generation: totals for the last 30 days and for its lifetime, and a bar per day. */
 export function GenerationScreen({ projectId }: GenerationScreenProps) {
   const repository = useAtomValue(monitoringRepositoryProvider);
-  const mounted = useRef(true);
-  // Loads use the latest client, but a rebuilt client does not start a load of its own.
-  const repositoryRef = useRef(repository);
-  useEffect(() => {
-    repositoryRef.current = repository;
-  }, [repository]);
-  const [data, setData] = useState<GenerationData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  // The state starts as loading, so the first fetch needs no reset of its own.
-  const fetchData = useCallback(async () => {
-    try {
-      const loaded = await repositoryRef.current.fetchGeneration(projectId);
-      if (mounted.current) setData(loaded);
-    } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [projectId]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    await fetchData();
-  }, [fetchData]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchData]);
+  const generation = useLoad(() => repository.fetchGeneration(projectId), [projectId]);
+  const { data, error } = generation;
+  const loading = generation.loading && data === null;
+  const load = generation.reload;
 
   const summary = generationSummary(data);
   const lifetime = lifetimeLine(data);

@@ -25,6 +25,8 @@ const calls = () => setup.api.journal.map((entry) => `${entry.method} ${entry.pa
 const locations = (router: { stack: readonly { location: string }[] }) =>
   router.stack.map((entry) => entry.location);
 
+afterEach(() => jest.useRealTimers());
+
 describe('NotificationsScreen', () => {
   it('lists the rows with their dates as parsed and sets the unread count', async () => {
     const { store } = await open();
@@ -60,11 +62,12 @@ describe('NotificationsScreen', () => {
   });
 
   it('opens nothing and reloads nothing when the read mark fails', async () => {
+    jest.useFakeTimers();
     const { router } = await open();
     setup.api.faults.add({ path: '/v1/notifications/ntf-001/read', status: 500 });
     fireEvent.press(screen.getByText('Project stage updated'));
     await waitFor(() => expect(calls()).toEqual(['PATCH /v1/notifications/ntf-001/read']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => void jest.advanceTimersByTime(1000));
     expect(calls()).toEqual(['PATCH /v1/notifications/ntf-001/read']);
     expect(locations(router)).toEqual(['/home']);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);

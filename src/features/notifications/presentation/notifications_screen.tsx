@@ -41,7 +41,7 @@ export function NotificationsScreen() {
       setUnread(page.unread);
       return page.items;
     },
-    [repository],
+    [],
     { fallback: LOAD_FAILED },
   );
   const { reload, setData } = loaded;

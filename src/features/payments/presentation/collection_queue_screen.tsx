@@ -1,14 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
-import { errorMessage } from '@/core/api/api_error_message';
+import { useLoad } from '@/core/data/use_load';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
-import { pathSegment } from '@/core/utils/path_segment';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
@@ -26,46 +25,15 @@ import { collectionCardDelayMs } from './payment_rules';
 export function CollectionQueueScreen() {
   const repository = useAtomValue(paymentsRepositoryProvider);
   const router = useAppRouter();
-  const mounted = useRef(true);
-  // Loads use the latest client, but a rebuilt client does not start a load of its own.
-  const repositoryRef = useRef(repository);
-  useEffect(() => {
-    repositoryRef.current = repository;
-  }, [repository]);
-  const [items, setItems] = useState<readonly PaymentCollectionItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  // The state starts as loading, so the first fetch needs no reset of its own.
-  const fetchQueue = useCallback(async () => {
-    try {
-      const queue = await repositoryRef.current.fetchCollectionQueue();
-      if (!mounted.current) return;
-      setItems(queue);
-    } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    await fetchQueue();
-  }, [fetchQueue]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchQueue();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchQueue]);
+  const queue = useLoad(() => repository.fetchCollectionQueue(), []);
+  const items = queue.data ?? [];
+  const loading = queue.loading && queue.data === null;
+  const { error } = queue;
+  const load = queue.reload;
 
   const open = async (item: PaymentCollectionItem) => {
-    await router.push(`/payments/${pathSegment(item.projectId)}`);
-    if (mounted.current) await load();
+    await router.push(paths.payment(item.projectId));
+    await load();
   };
 
   return (

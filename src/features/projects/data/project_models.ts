@@ -11,6 +11,7 @@ import {
   requireObject,
   requireText,
 } from '@/core/api/strict_json';
+import { codeWordLabel } from '@/core/utils/code_word_label';
 
 export interface ProjectItemFields {
   id: string;
@@ -187,10 +188,5 @@ export class QuotationSummary {
   }
 }
 
-/** "MONITORING_ACTIVE" → "Monitoring Active": each word at "_" keeps its first character. */
-export function stageLabel(code: string): string {
-  return code
-    .split('_')
-    .map((word) => word.slice(0, 1) + word.slice(1).toLowerCase())
-    .join(' ');
-}
+/** A stage code in words: "MONITORING_ACTIVE" → "Monitoring Active". */
+export const stageLabel = (code: string): string => codeWordLabel(code);

@@ -14,7 +14,7 @@ import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
-import { customersRepositoryProvider } from '@/features/customers/data/customers_repository';
+import { customersRepositoryProvider } from '@/features/customers';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';

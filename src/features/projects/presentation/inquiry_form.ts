@@ -1,4 +1,4 @@
-import type { InquiryValues } from '@/features/customers/data/customers_repository';
+import type { InquiryValues } from '@/features/customers';
 import { QivValidators } from '@/core/validation/qiv_validators';
 
 /** The inquiry card's fields as typed. */

@@ -1,21 +1,19 @@
-import { deviceLocation } from '@/platform/location/location';
+import { deviceLocation } from '@/platform/location';
 import { fakeLocation } from '@/platform/location/fake';
 
 import { ProjectItem } from '../data/project_models';
 import {
   captureSitePosition,
   capturedCoordinateText,
-  mailtoUrl,
   parseSiteDecimal,
   quotationEmailBody,
   quotationPdfFileName,
   siteDetailsFields,
   siteDetailsOutcome,
   whatsAppMessage,
-  whatsAppNumber,
-  whatsAppUrl,
   type SiteDetailsFields,
 } from './project_detail_action_rules';
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 
 describe('quotationPdfFileName', () => {
   it.each([

@@ -1,33 +1,16 @@
 import type { DeviceLocation } from '@/platform/location';
 import type { ProjectSiteChanges } from '../data/projects_repository';
 import type { ProjectItem } from '../data/project_models';
+import { fileNamePart } from '@/core/utils/file_names';
 import { formatDoubleText } from '@/core/utils/numbers';
 
 import { fixedDecimals } from './project_detail_rules';
 
 export type PdfView = 'proposal' | 'proforma';
 
-/** A piece of a file name from server text: each run of path and shell specials becomes "-". */
-export function fileNamePart(text: string): string {
-  return text.replace(/[<>:"/\\|?*#]+/g, '-');
-}
-
 /** "QT/2025#7" → "QT-2025-7.pdf", or "QT-2025-7-proforma.pdf" for the proforma view. */
 export function quotationPdfFileName(quotationNumber: string, view: PdfView): string {
   return `${fileNamePart(quotationNumber)}${view === 'proforma' ? '-proforma' : ''}.pdf`;
-}
-
-/** The customer's mobile for WhatsApp: digits only, with India's 91 unless it already has it. */
-export function whatsAppNumber(mobile: string | null): string | null {
-  const digits = (mobile ?? '').replace(/\D/g, '');
-  if (digits === '') return null;
-  return digits.startsWith('91') && digits.length >= 11 ? digits : `91${digits}`;
-}
-
-const WHATSAPP_CHAT = 'https://wa.me/';
-
-export function whatsAppUrl(number: string, message: string): string {
-  return `${WHATSAPP_CHAT}${encodeURIComponent(number)}?text=${encodeURIComponent(message)}`;
 }
 
 export function whatsAppMessage(quotationNumber: string, total: string, link: string): string {
@@ -52,14 +35,6 @@ export function quotationEmailBody(quotationNumber: string, total: string, link:
     'Regards,',
     'Tarvello',
   ].join('\n');
-}
-
-/** A "mailto:" link; the recipient is encoded too, so it cannot add fields of its own. */
-export function mailtoUrl(recipient: string, subject: string, body: string): string {
-  return (
-    `mailto:${encodeURIComponent(recipient)}` +
-    `?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
-  );
 }
 
 export type DecimalField =

@@ -6,7 +6,7 @@ import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { QuotationsRepository } from '@/features/quotations/data/quotations_repository';
+import { QuotationsRepository } from '@/features/quotations';
 import { fakeShare } from '@/platform/share/fake';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -45,6 +45,8 @@ async function openAs(loginId: string, projectId = 'p-001') {
   await view.findByText('Stage history');
   return view;
 }
+
+afterEach(() => jest.useRealTimers());
 
 describe('what each role sees', () => {
   const probes = [
@@ -298,12 +300,13 @@ describe('quotation actions', () => {
   });
 
   it('opens WhatsApp once for a double tap', async () => {
+    jest.useFakeTimers();
     const view = await openAs('sales.demo');
     setup.api.faults.add({ path: '/v1/quotations/q-002/share', delayMs: 100 });
     fireEvent.press(view.getByTestId('quotation-q-002-whatsApp'));
     fireEvent.press(view.getByTestId('quotation-q-002-whatsApp'));
     await waitFor(() => expect(fakeLinks.opened).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(async () => void jest.advanceTimersByTime(1000));
     expect(requests('POST', '/v1/quotations/q-002/share')).toHaveLength(1);
     const { url, options } = fakeLinks.opened[0];
     expect(url.startsWith('https://wa.me/919810007919?text=Hello%2C%20your%20Tarvello')).toBe(true);

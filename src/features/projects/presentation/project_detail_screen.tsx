@@ -12,11 +12,11 @@ import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
-import { AmcStatusCard } from '@/features/amc/presentation/amc_status_card';
-import { ProjectChecklistsSection } from '@/features/checklists/presentation/project_checklists_section';
-import { ProjectDocumentsSection } from '@/features/documents/presentation/project_documents_section';
-import { quotationsRepositoryProvider } from '@/features/quotations/data/quotations_repository';
-import { linkOpener } from '@/platform/links/links';
+import { AmcStatusCard } from '@/features/amc';
+import { ProjectChecklistsSection } from '@/features/checklists';
+import { ProjectDocumentsSection } from '@/features/documents';
+import { quotationsRepositoryProvider } from '@/features/quotations';
+import { linkOpener } from '@/platform/links';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivText } from '@/widgets/qiv_text';
@@ -26,16 +26,14 @@ import { isApiFailure } from '@/core/api/api_failure';
 import type { ProjectDetail, QuotationSummary } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
 import {
-  mailtoUrl,
   quotationEmailBody,
   quotationEmailSubject,
   quotationPdfFileName,
   siteDetailsFields,
   whatsAppMessage,
-  whatsAppNumber,
-  whatsAppUrl,
   type PdfView,
 } from './project_detail_action_rules';
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import {
   fieldGuidance,
   hasIssuedQuotation,
@@ -58,7 +56,7 @@ import {
   type CategoryChoice,
   type StageChoice,
 } from './project_detail_sheets';
-import { saveAndSharePdf } from './share_pdf';
+import { saveAndSharePdf } from '@/core/utils/share_pdf';
 
 const PDF_FALLBACK = 'Could not open PDF. Try again or ask admin to regenerate.';
 const SHARE_LINK_FALLBACK = 'Share link unavailable. Open PDF and share manually.';

@@ -7,7 +7,7 @@ import { impliedMountingForCategory, projectCategoryLabel } from '@/config/proje
 import { QivColors } from '@/config/theme';
 import { casteCategoryLabel } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { deviceLocation } from '@/platform/location/location';
+import { deviceLocation } from '@/platform/location';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
 import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
 import { QivText } from '@/widgets/qiv_text';

@@ -9,7 +9,7 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
-import { CameraScanner } from '@/platform/scanner/scanner';
+import { CameraScanner } from '@/platform/scanner';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
 

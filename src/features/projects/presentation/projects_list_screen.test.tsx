@@ -7,20 +7,10 @@ import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectsListScreen } from './projects_list_screen';
 
-// The list lays rows out as 10 points high in a 900-point window, so a page fits on screen.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 10)),
-  };
-});
-
 const setup = withFakeApi();
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+afterEach(() => jest.useRealTimers());
+// Tests that check nothing more happens run on fake timers, so the pause they wait out is exact.
+const elapse = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 const listRequests = () =>
   setup.api.journal.filter((e) => e.method === 'GET' && e.path === '/v1/projects');
@@ -63,6 +53,7 @@ describe('ProjectsListScreen', () => {
   });
 
   it('sends one search for a burst of typing, after the pause', async () => {
+    jest.useFakeTimers();
     await openList();
     await waitFor(() => expect(rowCodes()).toContain(code(1)));
     const field = screen.getByLabelText('Search code, customer, mobile…');
@@ -70,11 +61,12 @@ describe('ProjectsListScreen', () => {
     expect(listRequests()).toHaveLength(1);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toEqual({ page: '1', limit: '40', search: 'Meera' });
-    await wait(400);
+    await elapse(400);
     expect(listRequests()).toHaveLength(2);
   });
 
   it('searches at once from the search button, trimmed, without a second debounced one', async () => {
+    jest.useFakeTimers();
     await openList();
     await waitFor(() => expect(rowCodes()).toContain(code(1)));
     fireEvent.changeText(
@@ -85,7 +77,7 @@ describe('ProjectsListScreen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query.search).toBe('QIV-2025-0007');
     await waitFor(() => expect(rowCodes()).toEqual([code(7)]));
-    await wait(400);
+    await elapse(400);
     expect(listRequests()).toHaveLength(2);
   });
 
@@ -106,6 +98,7 @@ describe('ProjectsListScreen', () => {
   });
 
   it('drops the late reply of an older search', async () => {
+    jest.useFakeTimers();
     await openList();
     await waitFor(() => expect(rowCodes()).toContain(code(1)));
     // The "Meera" search answers late; the "0012" search that follows it answers first.
@@ -116,7 +109,7 @@ describe('ProjectsListScreen', () => {
     fireEvent.changeText(field, '0012');
     fireEvent.press(screen.getByLabelText('Search'));
     await waitFor(() => expect(rowCodes()).toEqual([code(12)]));
-    await wait(450);
+    await elapse(450);
     expect(listRequests().map((e) => e.query.search)).toEqual([undefined, 'Meera', '0012']);
     expect(rowCodes()).toEqual([code(12)]);
   });

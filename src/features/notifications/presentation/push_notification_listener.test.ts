@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { SnackBarMessenger } from '@/core/messenger/app_messenger';
 import { appRouterProvider } from '@/core/router/app_router_provider';
-import { notificationUnreadProvider } from '@/features/notifications/data/notifications_repository';
+import { notificationUnreadProvider } from '../data/notifications_repository';
 import { fakePush, pushMessage } from '@/platform/push/fake';
 import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 

@@ -1,2 +1,2 @@
 // Type checks resolve here; Metro picks the .native or .web file, and Jest tests use the fake.
-export { pushMessaging } from './push_messaging.web';
+export { pushMessaging } from './push.web';

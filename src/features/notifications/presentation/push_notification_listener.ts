@@ -3,11 +3,11 @@ import type { createStore } from 'jotai';
 import { errorText, logFcm } from '@/core/firebase/push_log';
 import type { SnackBarMessenger } from '@/core/messenger/app_messenger';
 import { appRouterProvider } from '@/core/router/app_router_provider';
-import { notificationUnreadProvider } from '@/features/notifications/data/notifications_repository';
+import { notificationUnreadProvider } from '../data/notifications_repository';
 import type { PushMessage } from '@/platform/push';
-import { pushMessaging } from '@/platform/push/push_messaging';
+import { pushMessaging } from '@/platform/push';
 
-import { safeNotificationPath } from './notification_deep_link';
+import { safeNotificationPath } from '@/core/notifications/notification_deep_link';
 
 type ProviderStore = ReturnType<typeof createStore>;
 

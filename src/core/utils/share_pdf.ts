@@ -1,5 +1,5 @@
 import type { ViewRect } from '@/core/utils/view_rect';
-import { shareSheet } from '@/platform/share/share';
+import { shareSheet } from '@/platform/share';
 
 export interface PdfShare {
   fileName: string;

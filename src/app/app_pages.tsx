@@ -8,25 +8,30 @@ import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
 
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
 import { CommissionsScreen } from '@/features/commissions';
 import { ContentHubScreen } from '@/features/content';
 import { PartnerKycScreen } from '@/features/partner_kyc';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
+import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
+import { SerialScanScreen } from '@/features/inventory/presentation/serial_scan_screen';
 import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
 import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
 import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
+import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 import { ReferralScreen } from '@/features/referrals';
 
-import type { PageEntry } from './app_router';
-import type { RouteMatch } from './route_matcher';
-import type { RouteName } from './route_table';
-import { useAppRouter } from './router_context';
-import type { PageProps } from './router_view';
-import { SimplePage } from './simple_page';
+import type { PageEntry } from '@/core/router/app_router';
+import type { RouteMatch } from '@/core/router/route_matcher';
+import type { RouteName } from '@/core/router/route_table';
+import { useAppRouter } from '@/core/router/router_context';
+import type { PageProps } from '@/core/router/router_view';
+import { SimplePage } from '@/core/router/simple_page';
 
 export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
@@ -77,15 +82,15 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
-  TicketsListScreen: pending('TicketsListScreen'),
-  RaiseTicketScreen: pending('RaiseTicketScreen'),
-  TicketDetailScreen: pending('TicketDetailScreen'),
-  CalculatorScreen: pending('CalculatorScreen'),
+  TicketsListScreen: () => <TicketsListScreen />,
+  RaiseTicketScreen: () => <RaiseTicketScreen />,
+  TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
   ContentHubScreen: () => <ContentHubScreen />,
   VisitPlansScreen: pending('VisitPlansScreen'),
   DailyReportScreen: pending('DailyReportScreen'),
-  InventoryScreen: pending('InventoryScreen'),
+  InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
   CommissionsScreen: () => <CommissionsScreen />,
@@ -93,11 +98,11 @@ const builders: Record<RouteName, PageBuilder> = {
   MyRouteScreen: pending('MyRouteScreen'),
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
   ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
-  QuotationBuilderScreen: pending('QuotationBuilderScreen'),
+  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
   ReferralScreen: () => <ReferralScreen />,
   SalesTargetsScreen: pending('SalesTargetsScreen'),
   NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
-  SerialScanScreen: pending('SerialScanScreen'),
+  SerialScanScreen: () => <SerialScanScreen />,
 };
 
 /** Builds the page of one stack entry from the route table. */

@@ -1,0 +1,1 @@
+export { AmcStatusCard } from './presentation/amc_status_card';

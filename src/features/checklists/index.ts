@@ -1,0 +1,1 @@
+export { ProjectChecklistsSection } from './presentation/project_checklists_section';

@@ -1,0 +1,6 @@
+export {
+  customersRepositoryProvider,
+  type CustomerProfile,
+  type CustomersRepository,
+  type InquiryValues,
+} from './data/customers_repository';

@@ -1,0 +1,225 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { QivColors } from '@/config/theme';
+import { errorMessage } from '@/core/api/api_error_message';
+import { isApiFailure } from '@/core/api/api_failure';
+import { useLoad } from '@/core/data/use_load';
+import { useSubmit } from '@/core/data/use_submit';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { PageAppBar } from '@/core/router/page_app_bar';
+import { paths } from '@/core/router/paths';
+import { useAppRouter } from '@/core/router/router_context';
+import { projectsRepositoryProvider } from '@/features/projects';
+import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivFab } from '@/widgets/qiv_fab';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSectionHeader } from '@/widgets/qiv_section_header';
+import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivStatusBadge, QivBadgeVariant } from '@/widgets/qiv_status_badge';
+import { QivText } from '@/widgets/qiv_text';
+
+import {
+  inventoryRepositoryProvider,
+  type InventoryItem,
+  type StockMovement,
+} from '../data/inventory_repository';
+import { MovementSheet } from './movement_sheet';
+import {
+  lacksLocation,
+  LOCATION_REQUIRED_TEXT,
+  movementDay,
+  movementRequest,
+  movementSummary,
+  recentMovements,
+  stockText,
+  type MovementDraft,
+} from './movement_rules';
+
+/** Stock, recent movements and the "Record movement" sheet of the warehouse. */
+export function InventoryScreen() {
+  const inventory = useAtomValue(inventoryRepositoryProvider);
+  const projectsRepository = useAtomValue(projectsRepositoryProvider);
+  const router = useAppRouter();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const stock = useLoad(async () => {
+    const [items, movements, locations] = await Promise.all([
+      inventory.fetchItems(),
+      inventory.fetchMovements(),
+      inventory.fetchLocations(),
+    ]);
+    return { items, movements, locations };
+  }, [inventory]);
+  // Projects only fill the sheet's site picker: they follow each stock load, and a failure
+  // keeps the ones of an earlier load without a word.
+  const projects = useLoad(() => projectsRepository.fetchProjects(), [], { auto: false });
+  const reloadProjects = projects.reload;
+  useEffect(() => {
+    if (!stock.loading) void reloadProjects();
+  }, [stock.loading, reloadProjects]);
+
+  const items = stock.data?.items ?? [];
+  const locations = stock.data?.locations ?? [];
+
+  const save = useSubmit(async (draft: MovementDraft) => {
+    if (lacksLocation(draft, locations)) {
+      appMessenger.show(LOCATION_REQUIRED_TEXT);
+      return;
+    }
+    const request = movementRequest(draft);
+    if (request === null) return;
+    try {
+      await inventory.createMovement(...request);
+    } catch (e) {
+      if (isApiFailure(e)) appMessenger.show(errorMessage(e));
+      return;
+    }
+    appMessenger.show('Movement recorded');
+    void stock.reload();
+  });
+
+  const _showMovementForm = () => {
+    if (items.length === 0) {
+      appMessenger.show('No inventory items available');
+      return;
+    }
+    setSheetOpen(true);
+  };
+
+  const closeSheet = (draft: MovementDraft | null) => {
+    setSheetOpen(false);
+    if (draft !== null) void save.run(draft);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Inventory">
+        <Appbar.Action
+          icon="qrcode-scan"
+          accessibilityLabel="Scan serial"
+          onPress={() => void router.push(paths.inventoryScan())}
+        />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => void stock.reload()}
+        />
+      </PageAppBar>
+      {stock.loading ? (
+        <QivSkeletonList count={6} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void stock.reload()} />
+          }
+        >
+          {stock.error !== null ? (
+            <QivErrorBanner message={stock.error} onRetry={() => void stock.reload()} />
+          ) : null}
+          <QivSectionHeader title="Warehouse stock" />
+          {items.length === 0 ? (
+            <QivEmptyState
+              icon="inventory-2"
+              title="No items"
+              message="Inventory items will appear here."
+            />
+          ) : (
+            <View style={styles.items}>
+              {items.map((item, index) => (
+                <StockRow key={item.id} item={item} delay={index * 50} />
+              ))}
+            </View>
+          )}
+          <View style={styles.gap} />
+          <QivSectionHeader title="Recent movements" />
+          <MovementList movements={stock.data?.movements ?? []} />
+        </ScrollView>
+      )}
+      <View style={styles.fab}>
+        <QivFab
+          label="Movement"
+          icon="swap-horiz"
+          onPressed={_showMovementForm}
+          testID="movement-fab"
+        />
+      </View>
+      {sheetOpen ? (
+        <MovementSheet
+          items={items}
+          locations={locations}
+          projects={projects.data ?? []}
+          onClose={closeSheet}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function StockRow({ item, delay }: { item: InventoryItem; delay: number }) {
+  return (
+    <QivListCard delay={delay}>
+      <View style={styles.stockRow}>
+        <View style={styles.grow}>
+          <QivText weight={700} style={styles.name}>
+            {item.name}
+          </QivText>
+          {item.sku ? <QivText style={styles.small}>{item.sku}</QivText> : null}
+          {item.lowStock ? (
+            <View style={styles.badge}>
+              <QivStatusBadge label="Low stock" variant={QivBadgeVariant.orange} />
+            </View>
+          ) : null}
+        </View>
+        <QivText
+          weight={700}
+          style={[styles.stock, { color: item.lowStock ? QivColors.orange : QivColors.brandBlue }]}
+        >
+          {stockText(item)}
+        </QivText>
+      </View>
+    </QivListCard>
+  );
+}
+
+function MovementList({ movements }: { movements: readonly StockMovement[] }) {
+  if (movements.length === 0) {
+    return <QivText style={styles.small}>No movements yet.</QivText>;
+  }
+  return (
+    <View style={styles.movements}>
+      {recentMovements(movements).map((movement, index) => (
+        <QivListCard key={index} testID="movement-row">
+          <View style={styles.stockRow}>
+            <View style={styles.grow}>
+              <QivText weight={600} style={styles.name}>
+                {movement.itemName ?? 'Item'}
+              </QivText>
+              <QivText style={styles.small}>{movementSummary(movement)}</QivText>
+            </View>
+            <QivText style={styles.small}>{movementDay(movement)}</QivText>
+          </View>
+        </QivListCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  list: { padding: 16, paddingBottom: 96 },
+  items: { gap: 10 },
+  movements: { gap: 8 },
+  gap: { height: 16 },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  name: { fontSize: 14, color: QivColors.ink },
+  small: { fontSize: 12, color: QivColors.slate, marginTop: 2 },
+  badge: { marginTop: 6 },
+  stock: { fontSize: 15 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,1 @@
+export { QuotationsRepository, quotationsRepositoryProvider } from './data/quotations_repository';

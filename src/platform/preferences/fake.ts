@@ -1,0 +1,1 @@
+export { memoryPreferences, memoryPreferences as preferences } from './memory_preferences';

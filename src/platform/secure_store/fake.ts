@@ -1,0 +1,1 @@
+export { memorySecureStore, memorySecureStore as secureStore } from './memory_secure_store';
