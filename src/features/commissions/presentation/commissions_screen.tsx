@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 
 import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
@@ -80,7 +79,7 @@ export function CommissionsScreen() {
     <View style={styles.page}>
       <QivGradientPageHeader
         title="My commissions"
-        onBack={() => (router.canPop() ? router.pop() : void router.go(paths.home()))}
+        onBack={() => (router.canPop() ? router.pop() : void router.goHome())}
         onRefresh={_load}
       >
         {summary ? (

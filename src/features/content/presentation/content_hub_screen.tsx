@@ -5,7 +5,6 @@ import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { useLoad } from '@/core/data/use_load';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { linkOpener } from '@/platform/links/links';
 import { QivActionCard } from '@/widgets/qiv_action_card';
@@ -58,7 +57,7 @@ export function ContentHubScreen() {
       <QivGradientPageHeader
         title="News & Training"
         subtitle="Content for your role only"
-        onBack={() => (router.canPop() ? router.pop() : void router.go(paths.home()))}
+        onBack={() => (router.canPop() ? router.pop() : void router.goHome())}
         onRefresh={_load}
       />
       {loaded.loading ? (
