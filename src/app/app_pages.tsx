@@ -12,6 +12,9 @@ import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_scre
 import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
 
 import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
+import { CommissionsScreen } from '@/features/commissions';
+import { ContentHubScreen } from '@/features/content';
+import { PartnerKycScreen } from '@/features/partner_kyc';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
@@ -30,6 +33,7 @@ import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_scre
 import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
 import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
+import { ReferralScreen } from '@/features/referrals';
 
 import type { PageEntry } from '@/core/router/app_router';
 import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
@@ -72,7 +76,7 @@ const builders: Record<RouteName, PageBuilder> = {
   StaffLoginScreen: () => <StaffLoginScreen />,
   LegalPrivacy: () => <LegalScreen kind="privacy" />,
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
-  PartnerKycScreen: pending('PartnerKycScreen'),
+  PartnerKycScreen: () => <PartnerKycScreen />,
   RoleHomeScreen: () => <RoleHomeScreen />,
   LeadsListScreen: () => <LeadsListScreen />,
   AddLeadScreen: () => <AddLeadScreen />,
@@ -92,7 +96,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
   CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
-  ContentHubScreen: pending('ContentHubScreen'),
+  ContentHubScreen: () => <ContentHubScreen />,
   VisitPlansScreen: (match) => (
     <VisitPlansScreen
       leadId={queryParam(match, 'leadId') || null}
@@ -103,7 +107,7 @@ const builders: Record<RouteName, PageBuilder> = {
   InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
-  CommissionsScreen: pending('CommissionsScreen'),
+  CommissionsScreen: () => <CommissionsScreen />,
   AttendanceScreen: pending('AttendanceScreen'),
   MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
@@ -114,7 +118,7 @@ const builders: Record<RouteName, PageBuilder> = {
     />
   ),
   QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
-  ReferralScreen: pending('ReferralScreen'),
+  ReferralScreen: () => <ReferralScreen />,
   SalesTargetsScreen: () => <SalesTargetsScreen />,
   NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
   SerialScanScreen: () => <SerialScanScreen />,
