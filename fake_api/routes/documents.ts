@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures/documents';
-import { FakeHttpError, parseQuery } from '../http';
+import { FakeHttpError, parseQuery, readMultipart } from '../http';
 import { currentUser } from './auth';
 import { projectsSubject } from './projects';
 
@@ -63,16 +63,7 @@ function findDocument(ctx: FakeContext, id: string): FakeDocument {
  * then the one file part, whose name, type and length must agree with the fields.
  */
 async function readUpload(c: Context<FakeEnv>) {
-  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
-    throw new FakeHttpError(400, 'The upload must be a multipart form');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new FakeHttpError(400, 'The multipart body cannot be read');
-  }
-  const entries = [...form.entries()];
+  const entries = await readMultipart(c);
   const names = entries.map(([name]) => name);
   const expected = [...TEXT_FIELDS, ...(names.includes('ticketId') ? ['ticketId'] : []), 'file'];
   if (names.join(',') !== expected.join(',')) {
