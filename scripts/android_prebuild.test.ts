@@ -52,6 +52,8 @@ const PLUGINS = [
   '@maplibre/maplibre-react-native',
 ];
 const PUSH_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+// Added by app.config.ts with its licence setting, after the push plugins.
+const TRACKER_PLUGIN = 'react-native-background-geolocation';
 
 interface PermissionEntry {
   name: string;
@@ -142,19 +144,23 @@ describe('Android prebuild', () => {
   });
 
   it('runs every config plugin, the push ones only with a Firebase file', async () => {
-    expect(await resolvedPlugins(project, servicesFile)).toEqual([...PLUGINS, ...PUSH_PLUGINS]);
+    expect(await resolvedPlugins(project, servicesFile)).toEqual([
+      ...PLUGINS,
+      ...PUSH_PLUGINS,
+      TRACKER_PLUGIN,
+    ]);
     expect(existsSync(path.join(project, 'android', 'app', 'google-services.json'))).toBe(true);
     expect(generated('app/build.gradle')).toContain(
       "apply plugin: 'com.google.gms.google-services'",
     );
 
     const missing = path.join(project, 'no-google-services.json');
-    expect(await resolvedPlugins(project, missing)).toEqual(PLUGINS);
+    expect(await resolvedPlugins(project, missing)).toEqual([...PLUGINS, TRACKER_PLUGIN]);
   }, 30000);
 
   it('lists each config plugin among the dependencies', () => {
     const dependencies = appDependencies();
-    for (const name of [...PLUGINS, ...PUSH_PLUGINS]) {
+    for (const name of [...PLUGINS, ...PUSH_PLUGINS, TRACKER_PLUGIN]) {
       expect(dependencies).toHaveProperty([name]);
     }
   });
