@@ -169,7 +169,7 @@ export const projectsSubject: SubjectDef<ProjectsState> = {
     app.get('/v1/projects/lookup/:code', (c) => {
       const code = c.req.param('code').toUpperCase();
       const found = visibleProjects(c, ctx).find((p) => p.projectCode.toUpperCase() === code);
-      if (!found) throw new FakeHttpError(404, 'No project has this code');
+      if (!found) throw new FakeHttpError(404, 'Project not found');
       return c.json({ id: found.id, projectCode: found.projectCode });
     });
 
