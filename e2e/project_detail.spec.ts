@@ -45,11 +45,13 @@ test.describe('a sales employee on a project', () => {
     expect(await projectReads(api)).toBe(1);
     await page.getByText('Create proposal').click();
     await page.getByTestId('choice-proposal').click();
-    await expect(page.getByText('ProposalTemplatePickerScreen')).toBeVisible();
+    await expect(page.getByText('Generate custom proposal')).toBeVisible();
     await expect(page).toHaveURL(/\/projects\/p-001\/quotation\/new$/);
+    // The composer reads the project for its own prefill.
+    await expect.poll(() => projectReads(api)).toBe(2);
     await page.getByLabel('Back').last().click();
     await expect(page.getByText('Stage history')).toBeVisible();
-    await expect.poll(() => projectReads(api)).toBe(2);
+    await expect.poll(() => projectReads(api)).toBe(3);
   });
 });
 

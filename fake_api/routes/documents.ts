@@ -5,8 +5,8 @@ import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures/documents';
-import { FakeHttpError, parseQuery } from '../http';
 import { canSeeProject } from '../access';
+import { FakeHttpError, parseQuery, readMultipart } from '../http';
 import { authSubject, currentUser, requireUser, type FakeUser } from './auth';
 import { projectsSubject, visibleProject } from './projects';
 
@@ -89,16 +89,7 @@ function linkUser(c: Context<FakeEnv>, ctx: FakeContext, documentId: string): Fa
  * then the one file part, whose name, type and length must agree with the fields.
  */
 async function readUpload(c: Context<FakeEnv>) {
-  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
-    throw new FakeHttpError(400, 'The upload must be a multipart form');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new FakeHttpError(400, 'The multipart body cannot be read');
-  }
-  const entries = [...form.entries()];
+  const entries = await readMultipart(c);
   const names = entries.map(([name]) => name);
   const expected = [...TEXT_FIELDS, ...(names.includes('ticketId') ? ['ticketId'] : []), 'file'];
   if (names.join(',') !== expected.join(',')) {

@@ -3,7 +3,8 @@ import { createMiddleware } from 'hono/factory';
 import { z } from 'zod';
 
 import { requireRole, SELLER_ROLES, visibleOr404 } from '../access';
-import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import type { FakeContext, FakeEnv, SubjectDef } from '../context';
+import { STANDARD_BOS_PHOTO_BASE64 } from '../fixtures/bos_photo';
 import catalogFixture from '../fixtures/quotations_catalog.json';
 import proposalFixture from '../fixtures/quotations_proposal.json';
 import quotationsFixture from '../fixtures/quotations.json';
@@ -23,9 +24,17 @@ interface StoredQuotation {
   items: Record<string, unknown>;
 }
 
+interface RowPhoto {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 interface QuotationsState {
   nextNumber: number;
   quotations: StoredQuotation[];
+  /** Uploaded balance-of-system photos by key. */
+  rowPhotos: Map<string, RowPhoto>;
+  nextPhoto: number;
 }
 
 const text = z.string().min(1);
@@ -73,6 +82,79 @@ const createQuotationSchema = z
   })
   .strict();
 
+const brandsSchema = { brands: z.array(text), brand: text.nullable() };
+
+/**
+ * The overrides document: every part may be left out (the package or draft fills it), but a
+ * part that is sent has its full shape.
+ */
+const overridesSchema = z
+  .object({
+    systemSizeKw: z.number().positive(),
+    sizing: z
+      .object({
+        yearlyConsumptionUnits: z.number().min(0).nullable(),
+        generationPerKwpYear: z.number().min(0),
+        tariffPerUnit: z.number().min(0),
+      })
+      .strict(),
+    components: z
+      .object({
+        cable: z
+          .object({ type: z.string(), size: z.string(), core: z.string(), ...brandsSchema })
+          .strict(),
+        panel: z
+          .object({
+            type: z.string(),
+            qty: z.number().int().min(0),
+            wattPeak: z.number().positive(),
+            warrantyYears: z.number().int(),
+            performanceWarrantyYears: z.number().int(),
+            ...brandsSchema,
+          })
+          .strict(),
+        inverter: z
+          .object({
+            type: z.string(),
+            sizeKw: z.number().min(0),
+            warrantyYears: z.number().int(),
+            ...brandsSchema,
+          })
+          .strict(),
+        structure: z.object({ grade: z.string(), description: z.string() }).strict(),
+      })
+      .strict(),
+    commercial: z
+      .object({
+        systemCost: z.number(),
+        gstPercent: z.number().min(0),
+        systemWarrantyYears: z.number().int(),
+        commercialNote: z.string(),
+        paymentTerms: z.string(),
+      })
+      .strict(),
+    scope: z.object({ ourScope: z.array(text), customerScope: z.array(text) }).strict(),
+    timeline: z
+      .object({
+        stageTexts: z.array(z.string()).length(4),
+        stage1Days: z.number().int().min(0),
+        stage2Days: z.number().int().min(0),
+        stage3Days: z.number().int().min(0),
+        stage4Days: z.number().int().min(0),
+      })
+      .strict(),
+    optionalDetails: z.object({ paymentDetails: z.string() }).strict(),
+    bosRows: z.array(
+      z.object({ equipment: text, standards: z.string(), photoKey: text.optional() }).strict(),
+    ),
+    welcome: z.unknown(),
+    legal: z.unknown(),
+    extraComponents: z.unknown(),
+    customFields: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])),
+  })
+  .partial()
+  .strict();
+
 const fromTemplateSchema = z
   .object({
     projectId: text,
@@ -89,7 +171,7 @@ const fromTemplateSchema = z
     casteCategory: text.optional(),
     reviseQuotationId: text.optional(),
     replaceActive: z.literal(true).optional(),
-    overrides: z.record(z.string(), z.unknown()),
+    overrides: overridesSchema,
   })
   .strict();
 
@@ -115,6 +197,13 @@ const listQuerySchema = z
   .object({ projectId: text, limit: z.string().regex(/^\d+$/).optional() })
   .strict();
 const pdfQuerySchema = z.object({ view: z.enum(['proposal', 'proforma']) }).strict();
+
+const photoQuerySchema = z.object({ key: text }).strict();
+
+/** Who may compose a proposal, and so upload and read its row photos. */
+const PROPOSAL_ROLES = ['ADMIN', 'SUPER_ADMIN', 'SALES_EMPLOYEE', 'CHANNEL_PARTNER'];
+const STANDARD_PHOTO_PREFIX = 'dev/brand/proposal/bos/';
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const RATE_PER_KW = 58_000;
 const YEARLY_UNITS_PER_KW = 1_500;
@@ -231,7 +320,11 @@ const sellersOnly = createMiddleware<FakeEnv>(async (c, next) => {
 
 export const quotationsSubject: SubjectDef<QuotationsState> = {
   name: 'quotations',
-  seed: fromFixture(quotationsFixture as QuotationsState),
+  seed: () => ({
+    ...(structuredClone(quotationsFixture) as Omit<QuotationsState, 'rowPhotos' | 'nextPhoto'>),
+    rowPhotos: new Map(),
+    nextPhoto: 1,
+  }),
   routes: (app, ctx) => {
     const state = () => ctx.store(quotationsSubject).data;
 
@@ -370,6 +463,56 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     app.get('/v1/proposal-templates/default-draft', (c) => c.json(proposalFixture.defaultDraft));
     app.get('/v1/proposal-templates/form-layout', (c) => c.json(proposalFixture.formLayout));
     app.get('/v1/proposal-templates/catalog', (c) => c.json(proposalFixture.proposalCatalog));
+    app.post('/v1/proposal-templates/row-photo', async (c) => {
+      requireRole(c, PROPOSAL_ROLES);
+      if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
+        throw new FakeHttpError(400, 'The upload must be a multipart form');
+      }
+      let form: FormData;
+      try {
+        form = await c.req.formData();
+      } catch {
+        throw new FakeHttpError(400, 'The multipart body cannot be read');
+      }
+      const names = [...form.keys()];
+      if (names.length !== 1 || names[0] !== 'file') {
+        throw new FakeHttpError(400, 'The form must hold exactly one part, "file"');
+      }
+      const file = form.get('file');
+      if (file === null || typeof file === 'string') {
+        throw new FakeHttpError(400, 'file: must be a file part');
+      }
+      if (file.size === 0 || file.size > MAX_PHOTO_BYTES) {
+        throw new FakeHttpError(400, 'file: must hold between 1 byte and 10 MB');
+      }
+      const type = file.type.split(';')[0].trim().toLowerCase();
+      if (type !== '' && !type.startsWith('image/')) {
+        throw new FakeHttpError(400, 'file: must be an image');
+      }
+      const data = state();
+      const safeName = file.name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(-60) || 'photo.jpg';
+      const key = `uploads/proposal/bos/${pad(data.nextPhoto++, 4)}-${safeName}`;
+      data.rowPhotos.set(key, {
+        contentType: type || 'image/jpeg',
+        bytes: new Uint8Array(await file.arrayBuffer()),
+      });
+      return c.json({ key }, 201);
+    });
+
+    app.get('/v1/proposal-templates/row-photo', (c) => {
+      requireRole(c, PROPOSAL_ROLES);
+      const { key } = parseQuery(c, photoQuerySchema);
+      const uploaded = state().rowPhotos.get(key);
+      if (uploaded) {
+        return c.body(uploaded.bytes.slice().buffer, 200, { 'Content-Type': uploaded.contentType });
+      }
+      if (key.startsWith(STANDARD_PHOTO_PREFIX) && !key.includes('..')) {
+        const png = Uint8Array.from(atob(STANDARD_BOS_PHOTO_BASE64), (ch) => ch.charCodeAt(0));
+        return c.body(png.buffer, 200, { 'Content-Type': 'image/png' });
+      }
+      throw new FakeHttpError(404, 'Photo not found');
+    });
+
     app.get('/v1/proposal-templates/:id', (c) => {
       const template = templateById(c.req.param('id'));
       if (!template) throw new FakeHttpError(404, 'Proposal template not found');

@@ -1,4 +1,4 @@
-import { formatDoubleText, roundHalfAwayFromZero } from './numbers';
+import { fixedDecimals, formatDoubleText, roundHalfAwayFromZero } from './numbers';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -35,5 +35,17 @@ describe('formatDoubleText', () => {
     [Number.NaN, 'NaN'],
   ])('%p prints %p', (value, expected) => {
     expect(formatDoubleText(value)).toBe(expected);
+  });
+});
+
+describe('fixedDecimals', () => {
+  it.each([
+    [3.25, 1, '3.3'],
+    [-3.25, 1, '-3.3'],
+    [1.005, 2, '1.01'],
+    [0, 1, '0.0'],
+    [23.02254, 4, '23.0225'],
+  ])('%p to %p decimals is %p', (value, digits, expected) => {
+    expect(fixedDecimals(value, digits)).toBe(expected);
   });
 });

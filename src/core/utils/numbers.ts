@@ -10,7 +10,7 @@ export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number
 }
 
 /** Multiplies by 10^places through the decimal text, which keeps 1.005 exact. */
-function shiftDecimal(value: number, places: number): number {
+export function shiftDecimal(value: number, places: number): number {
   const [mantissa, exponent = '0'] = String(value).split('e');
   return Number(`${mantissa}e${Number(exponent) + places}`);
 }
@@ -29,4 +29,9 @@ export function formatDoubleText(value: number): string {
 /** Whole paise of a rupee amount, halves away from zero, so money adds and compares exactly. */
 export function toPaise(rupees: number): number {
   return Math.round(roundHalfAwayFromZero(rupees, 2) * 100);
+}
+
+/** A number with exactly `digits` decimals, halves away from zero ("12.30", "0.0"). */
+export function fixedDecimals(value: number, digits: number): string {
+  return roundHalfAwayFromZero(value, digits).toFixed(digits);
 }

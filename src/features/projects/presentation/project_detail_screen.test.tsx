@@ -374,11 +374,14 @@ describe('quotation actions', () => {
     await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
   });
 
-  it('opens the composer to revise a quotation', async () => {
+  it('opens the composer to revise a quotation and reloads when it closes', async () => {
     const view = await openAs('sales.demo');
     fireEvent.press(view.getByTestId('quotation-q-002-edit'));
     await waitFor(() =>
       expect(view.router.current?.location).toBe('/projects/p-001/quotation/new?quotationId=q-002'),
     );
+    expect(requests('GET', '/v1/projects/p-001')).toHaveLength(1);
+    act(() => view.router.pop());
+    await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
   });
 });
