@@ -11,6 +11,8 @@ test.describe('a sales employee on a project', () => {
   });
 
   test('moves the stage to an allowed next stage and sees the history grow', async ({ page }) => {
+    // p-022 is still a lead.
+    await page.goto('/projects/p-022');
     await expect(page.getByText('No stage changes yet.')).toBeVisible();
     await page.getByText('Update stage').click();
     await page.getByTestId('stage-dropdown').click();

@@ -37,9 +37,10 @@ test('a sales employee opens the composer from the project and revises an issued
   await openComposer(page);
   await expect(page).toHaveURL(/\/projects\/p-001\/quotation\/new$/);
   await expect(page.getByText('Proposal', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('proposal-systemSizeKw')).toHaveValue('3.3');
-  await expect(page.getByTestId('proposal-tariffPerUnit')).toHaveValue('6.5');
-  await expect(page.getByTestId('proposal-panelQty')).toHaveValue('7');
+  // Prefilled from p-001's live 5 kW plant and its tariff of ₹8.
+  await expect(page.getByTestId('proposal-systemSizeKw')).toHaveValue('5');
+  await expect(page.getByTestId('proposal-tariffPerUnit')).toHaveValue('8');
+  await expect(page.getByTestId('proposal-panelQty')).toHaveValue('10');
   await expect(page.getByTestId('proposal-paymentTerms')).toHaveValue(
     '70% advance with order, 30% before installation',
   );
@@ -75,7 +76,7 @@ test('a sales employee composes, prices, adds a row photo and issues a proposal'
   await signInAs(page, api, 'sales.demo');
   await openComposer(page);
   const line = page.getByTestId('proposal-pricing-line');
-  await expect(line).toHaveText('Est. subsidy \u2212 ₹88,000 · yearly savings ₹31,200');
+  await expect(line).toHaveText('Est. subsidy \u2212 ₹88,000 · yearly savings ₹38,400');
 
   // A new size asks for pricing again and the line follows the reply.
   const repriced = page.waitForRequest(
@@ -84,7 +85,7 @@ test('a sales employee composes, prices, adds a row photo and issues a proposal'
   );
   await page.getByTestId('proposal-systemSizeKw').fill('2');
   await repriced;
-  await expect(line).toHaveText('Est. subsidy \u2212 ₹70,000 · yearly savings ₹19,500');
+  await expect(line).toHaveText('Est. subsidy \u2212 ₹70,000 · yearly savings ₹24,000');
 
   await page.getByText('Additional details').click();
   await page.getByTestId('proposal-custom-roofType').click();

@@ -1,14 +1,16 @@
 import type { Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import { z } from 'zod';
 
-import { requireRole } from '../access';
-import type { SubjectDef } from '../context';
+import { requireRole, SELLER_ROLES, visibleOr404 } from '../access';
+import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import { STANDARD_BOS_PHOTO_BASE64 } from '../fixtures/bos_photo';
 import catalogFixture from '../fixtures/quotations_catalog.json';
 import proposalFixture from '../fixtures/quotations_proposal.json';
 import quotationsFixture from '../fixtures/quotations.json';
 import { quotationPdf } from '../fixtures/quotation_pdf';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { isProjectVisible, visibleProject } from './projects';
 
 interface StoredQuotation {
   id: string;
@@ -258,11 +260,28 @@ function summaryOf(q: StoredQuotation) {
   };
 }
 
-function findQuotation(state: QuotationsState, c: Context): StoredQuotation {
+/** A customer reads the quotations of their own projects; sellers build and send them. */
+const QUOTATION_READER_ROLES = ['CUSTOMER', ...SELLER_ROLES] as const;
+
+/** The quotation when its project is one the caller may see; 404 before 403. */
+function findQuotation(
+  state: QuotationsState,
+  ctx: FakeContext,
+  c: Context<FakeEnv>,
+  roles: readonly string[],
+): StoredQuotation {
   const id = c.req.param('id');
-  const found = state.quotations.find((q) => q.id === id);
-  if (!found) throw new FakeHttpError(404, 'Quotation not found');
+  const match = state.quotations.find((q) => q.id === id);
+  const visible = isProjectVisible(c, ctx, match?.projectId ?? null);
+  const found = visibleOr404(match, visible, 'Quotation');
+  requireRole(c, roles);
   return found;
+}
+
+/** The caller may work on this project's quotations: it is visible and the role sells. */
+function quotableProject(c: Context<FakeEnv>, ctx: FakeContext, projectId: string): void {
+  visibleProject(c, ctx, projectId);
+  requireRole(c, SELLER_ROLES);
 }
 
 /** Files a new quotation, first marking the project's open ones as superseded when asked. */
@@ -294,6 +313,11 @@ function templateById(id: string) {
   return proposalFixture.templates.find((t) => t.id === id);
 }
 
+const sellersOnly = createMiddleware<FakeEnv>(async (c, next) => {
+  requireRole(c, SELLER_ROLES);
+  await next();
+});
+
 export const quotationsSubject: SubjectDef<QuotationsState> = {
   name: 'quotations',
   seed: () => ({
@@ -306,6 +330,8 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
 
     app.get('/v1/quotations', (c) => {
       const query = parseQuery(c, listQuerySchema);
+      visibleProject(c, ctx, query.projectId);
+      requireRole(c, QUOTATION_READER_ROLES);
       const limit = query.limit ? Number(query.limit) : 20;
       const rows = state()
         .quotations.filter((q) => q.projectId === query.projectId)
@@ -314,7 +340,9 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.post('/v1/quotations', async (c) => {
+      requireRole(c, SELLER_ROLES);
       const body = await parseBody(c, createQuotationSchema);
+      quotableProject(c, ctx, body.projectId);
       const lines = body.items.reduce((sum, item) => sum + item.quantity * item.unitPrice, 0);
       const total = lines + (body.feesAmount ?? 0) - (body.discountAmount ?? 0);
       const { projectId, items, ...terms } = body;
@@ -329,7 +357,9 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.post('/v1/quotations/from-template', async (c) => {
+      requireRole(c, SELLER_ROLES);
       const body = await parseBody(c, fromTemplateSchema);
+      quotableProject(c, ctx, body.projectId);
       if (body.templateId && !templateById(body.templateId)) {
         throw new FakeHttpError(404, 'Proposal template not found');
       }
@@ -378,6 +408,13 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
       );
     });
 
+    // The quotation tools and their catalogues are for those who sell.
+    app.use('/v1/quotations/compute-pricing', sellersOnly);
+    app.use('/v1/quotations/panel-types', sellersOnly);
+    app.use('/v1/quotations/catalog', sellersOnly);
+    app.use('/v1/proposal-templates', sellersOnly);
+    app.use('/v1/proposal-templates/*', sellersOnly);
+
     app.post('/v1/quotations/compute-pricing', async (c) => {
       return c.json(fakePricing(await parseBody(c, pricingSchema)));
     });
@@ -385,17 +422,19 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     app.get('/v1/quotations/panel-types', (c) => c.json(catalogFixture.panelTypes));
     app.get('/v1/quotations/catalog', (c) => c.json(catalogFixture.catalog));
 
-    app.get('/v1/quotations/:id', (c) => c.json(findQuotation(state(), c)));
+    app.get('/v1/quotations/:id', (c) =>
+      c.json(findQuotation(state(), ctx, c, QUOTATION_READER_ROLES)),
+    );
 
     app.patch('/v1/quotations/:id/status', async (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, SELLER_ROLES);
       const { status } = await parseBody(c, statusSchema);
       quotation.status = status;
       return c.json({ ...summaryOf(quotation), supersededCount: 0 });
     });
 
     app.post('/v1/quotations/:id/share', (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, SELLER_ROLES);
       if (quotation.status === 'REJECTED' || quotation.canShare === false) {
         throw new FakeHttpError(409, 'This quotation cannot be shared');
       }
@@ -403,7 +442,7 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.get('/v1/quotations/:id/pdf', (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, QUOTATION_READER_ROLES);
       const { view } = parseQuery(c, pdfQuerySchema);
       const pdf = quotationPdf([
         'QIV ONE',

@@ -58,7 +58,7 @@ describe('NearbyProjectsMapScreen start', () => {
   it('loads without a position and shows nothing when the permission is refused', async () => {
     await openMap({ located: false });
     expect(requests()).toEqual([{}]);
-    expect(screen.getByText('57 projects')).toBeOnTheScreen();
+    expect(screen.getByText('58 projects')).toBeOnTheScreen();
     expect(screen.queryByText('Clear GPS')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();
     expect(fakeMap.created).toEqual({ centre: { lat: 23.0225, lng: 72.5714 }, zoom: 11 });
@@ -168,7 +168,7 @@ describe('filters', () => {
     setup.api.faults.add({ path: NEARBY, status: 500, body: { message: 'Map search is down' } });
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('Map search is down')).toBeOnTheScreen();
-    expect(screen.getByText('57 projects')).toBeOnTheScreen();
+    expect(screen.getByText('58 projects')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.queryByText('Map search is down')).toBeNull());
   });

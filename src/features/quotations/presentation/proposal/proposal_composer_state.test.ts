@@ -12,6 +12,13 @@ import { QuotationsRepository } from '../../data/quotations_repository';
 import { ProposalComposerState, REFUSED, type ComposerServices } from './proposal_composer_state';
 
 const setup = withFakeApi();
+// These cases quote p-001 as the seeded lead it was: no capacity yet, a tariff of ₹6.5.
+beforeEach(() =>
+  Object.assign(setup.api.ctx.store(projectsSubject).data.projects[0], {
+    capacityKw: null,
+    tariffPerUnit: 6.5,
+  }),
+);
 
 function services(): ComposerServices {
   return {

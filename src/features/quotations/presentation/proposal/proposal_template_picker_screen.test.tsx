@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within, type RenderAPI } from '@testing-library/react-native';
 
+import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
 import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
@@ -15,7 +16,12 @@ import { ProposalTemplatePickerScreen } from './proposal_template_picker_screen'
 const setup = withFakeApi();
 let shown: jest.SpyInstance;
 
+// These cases quote p-001 as the seeded lead it was: no capacity yet, a tariff of ₹6.5.
 beforeEach(() => {
+  Object.assign(setup.api.ctx.store(projectsSubject).data.projects[0], {
+    capacityKw: null,
+    tariffPerUnit: 6.5,
+  });
   fakePhotoPicker.reset();
   fakeFileSystem.reset();
   shown = jest.spyOn(appMessenger, 'show').mockImplementation(() => undefined);
