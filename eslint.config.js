@@ -43,6 +43,8 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       '.metro-cache/*',
+      // The map library's worker and style sheet, copied as they ship.
+      'public/maps/*',
     ],
   },
   {

@@ -6,7 +6,8 @@ export interface JournalEntry {
   body: unknown;
 }
 
-const SECRET_KEYS = /password|token|secret|otp|code/i;
+// A sign-in "code" is secret; codes that name things ("stateCode", "projectCode") are not.
+const SECRET_KEYS = /password|token|secret|otp|^code$/i;
 
 /** Copies a JSON value with secret-looking fields masked, so the journal never holds them. */
 export function redactSecrets(value: unknown): unknown {

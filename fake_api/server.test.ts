@@ -78,6 +78,20 @@ describe('fake api', () => {
     ]);
   });
 
+  it('masks a sign-in code but keeps codes that name things', async () => {
+    const { app, journal } = makeApi();
+    await app.request(
+      '/v1/notes',
+      post('/v1/notes', { text: 'x', code: '246810', stateCode: 'GJ', projectCode: 'QIV-1' }),
+    );
+    expect(journal[0].body).toEqual({
+      text: 'x',
+      code: '***',
+      stateCode: 'GJ',
+      projectCode: 'QIV-1',
+    });
+  });
+
   describe('faults', () => {
     const inject = (app: ReturnType<typeof makeApi>['app'], fault: object) =>
       app.request('/__control/faults', post('/__control/faults', fault));

@@ -1,3 +1,4 @@
+import { fakeTileUrl } from '../fake_api/routes/tiles';
 import { buildWeb, serveStatic, startFakeApi, WEB_DIST, type Running } from './local_stack';
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
 
   const api = await startFakeApi({ port: apiPort, testMode: false });
   running.push(api);
-  buildWeb(api.url);
+  buildWeb(api.url, { tileUrl: fakeTileUrl(api.url) });
   const web = await serveStatic(WEB_DIST, webPort);
   running.push(web);
   console.log(`\nQIV ONE demo: open ${web.url} (fake API at ${api.url}). Ctrl+C stops both.`);

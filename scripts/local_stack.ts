@@ -65,8 +65,11 @@ export function startFakeApi(options: {
   });
 }
 
-/** Builds the browser bundle offline against the given API base URL. */
-export function buildWeb(apiBaseUrl: string): void {
+/**
+ * Builds the browser bundle offline against the given API base URL; `tileUrl` points the maps
+ * at other tiles (the fake server's, see `fakeTileUrl`), else the build's setting holds.
+ */
+export function buildWeb(apiBaseUrl: string, { tileUrl }: { tileUrl?: string } = {}): void {
   const result = spawnSync(
     path.join(BIN, 'expo'),
     ['export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
@@ -78,6 +81,7 @@ export function buildWeb(apiBaseUrl: string): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        ...(tileUrl ? { EXPO_PUBLIC_MAP_TILE_URL: tileUrl } : {}),
       },
     },
   );
@@ -87,6 +91,7 @@ export function buildWeb(apiBaseUrl: string): void {
 const MEDIA_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',

@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { fakeTileUrl } from '../fake_api/routes/tiles';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 
 function option(name: string): string | undefined {
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const web = await serveStatic(WEB_DIST, await freePort());
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    if (!process.argv.includes('--no-build')) buildWeb(api.url);
+    if (!process.argv.includes('--no-build')) buildWeb(api.url, { tileUrl: fakeTileUrl(api.url) });
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
     const loginId = option('--as');

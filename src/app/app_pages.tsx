@@ -7,7 +7,15 @@ import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_scr
 import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
 import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
 import { LegalScreen } from '@/features/legal/presentation/legal_screen';
+import { AddLeadScreen } from '@/features/leads/presentation/add_lead_screen';
+import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_screen';
+import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
 
+import { AttendanceScreen } from '@/features/attendance/presentation/attendance_screen';
+import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
+import { CommissionsScreen } from '@/features/commissions';
+import { ContentHubScreen } from '@/features/content';
+import { PartnerKycScreen } from '@/features/partner_kyc';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
@@ -18,10 +26,18 @@ import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
 import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
+import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
+import { ProposalTemplatePickerScreen } from '@/features/quotations/presentation/proposal/proposal_template_picker_screen';
+import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
+import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
+import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
 import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
+import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
+import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
+import { ReferralScreen } from '@/features/referrals';
 
 import type { PageEntry } from '@/core/router/app_router';
-import type { RouteMatch } from '@/core/router/route_matcher';
+import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
 import type { RouteName } from '@/core/router/route_table';
 import { useAppRouter } from '@/core/router/router_context';
 import type { PageProps } from '@/core/router/router_view';
@@ -31,13 +47,6 @@ export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
 
 type PageBuilder = (match: RouteMatch, entry: PageEntry) => ReactElement;
-
-/** Stands for a screen that is not part of this build yet. */
-function pending(title: string): PageBuilder {
-  return function buildPendingPage() {
-    return <SimplePage title={title} message="This screen is coming soon." />;
-  };
-}
 
 function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
@@ -61,11 +70,11 @@ const builders: Record<RouteName, PageBuilder> = {
   StaffLoginScreen: () => <StaffLoginScreen />,
   LegalPrivacy: () => <LegalScreen kind="privacy" />,
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
-  PartnerKycScreen: pending('PartnerKycScreen'),
+  PartnerKycScreen: () => <PartnerKycScreen />,
   RoleHomeScreen: () => <RoleHomeScreen />,
-  LeadsListScreen: pending('LeadsListScreen'),
-  AddLeadScreen: pending('AddLeadScreen'),
-  LeadDetailScreen: pending('LeadDetailScreen'),
+  LeadsListScreen: () => <LeadsListScreen />,
+  AddLeadScreen: () => <AddLeadScreen />,
+  LeadDetailScreen: (match) => <LeadDetailScreen leadId={match.params.id} />,
   ProjectsListScreen: () => <ProjectsListScreen />,
   ProjectScanScreen: () => <ProjectScanScreen />,
   ChecklistFormScreen: (match, entry) => (
@@ -79,23 +88,33 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketsListScreen: () => <TicketsListScreen />,
   RaiseTicketScreen: () => <RaiseTicketScreen />,
   TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
-  CalculatorScreen: pending('CalculatorScreen'),
+  CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
-  ContentHubScreen: pending('ContentHubScreen'),
-  VisitPlansScreen: pending('VisitPlansScreen'),
-  DailyReportScreen: pending('DailyReportScreen'),
+  ContentHubScreen: () => <ContentHubScreen />,
+  VisitPlansScreen: (match) => (
+    <VisitPlansScreen
+      leadId={queryParam(match, 'leadId') || null}
+      leadName={queryParam(match, 'leadName') || null}
+    />
+  ),
+  DailyReportScreen: () => <DailyReportScreen />,
   InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
-  CommissionsScreen: pending('CommissionsScreen'),
-  AttendanceScreen: pending('AttendanceScreen'),
-  MyRouteScreen: pending('MyRouteScreen'),
+  CommissionsScreen: () => <CommissionsScreen />,
+  AttendanceScreen: () => <AttendanceScreen />,
+  MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
-  ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
-  QuotationBuilderScreen: pending('QuotationBuilderScreen'),
-  ReferralScreen: pending('ReferralScreen'),
-  SalesTargetsScreen: pending('SalesTargetsScreen'),
-  NearbyProjectsMapScreen: pending('NearbyProjectsMapScreen'),
+  ProposalTemplatePickerScreen: (match) => (
+    <ProposalTemplatePickerScreen
+      projectId={match.params.id}
+      quotationId={queryParam(match, 'quotationId')}
+    />
+  ),
+  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
+  ReferralScreen: () => <ReferralScreen />,
+  SalesTargetsScreen: () => <SalesTargetsScreen />,
+  NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
   SerialScanScreen: () => <SerialScanScreen />,
 };
 

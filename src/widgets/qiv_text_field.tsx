@@ -39,6 +39,8 @@ export type QivTextFieldProps = InputProps &
     label: string;
     /** Material Community icon at the start of the field; decorative. */
     icon?: string;
+    /** Text shown before the value, such as a currency sign. */
+    prefix?: string;
   };
 
 const look = qivTheme.qiv.input;
@@ -69,6 +71,7 @@ const EMPTY = new TextController('');
 function FieldFrame({
   label,
   icon,
+  prefix,
   value,
   onChangeText,
   controller,
@@ -116,6 +119,8 @@ function FieldFrame({
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           />
+        ) : prefix ? (
+          <TextInput.Affix text={prefix} />
         ) : undefined
       }
       style={[styles.field, style]}

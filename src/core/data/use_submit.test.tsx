@@ -40,4 +40,12 @@ describe('useSubmit', () => {
     });
     expect(result.current.running).toBe(false);
   });
+
+  it('tells the action whether its component is still mounted', async () => {
+    const { result, unmount } = renderHook(() => useSubmit(async () => 'done'));
+    const submit = result.current;
+    expect(submit.isActive()).toBe(true);
+    unmount();
+    expect(submit.isActive()).toBe(false);
+  });
 });

@@ -4,6 +4,8 @@ export interface Submit<A extends unknown[], R> {
   /** Runs the action unless a run is still going; then it yields undefined and does nothing. */
   run(...args: A): Promise<R | undefined>;
   running: boolean;
+  /** Whether the component that owns this submit is still mounted, for work after an await. */
+  isActive(): boolean;
 }
 
 /** Guards a submit synchronously: two presses before a re-render send once. */
@@ -37,5 +39,7 @@ export function useSubmit<A extends unknown[], R>(
     }
   }, []);
 
-  return { run, running };
+  const isActive = useCallback(() => alive.current, []);
+
+  return { run, running, isActive };
 }

@@ -31,6 +31,9 @@ export interface NavigateOptions {
 
 export const REDIRECT_LIMIT = 5;
 
+const HOME_PATH = '/home';
+const START_PAGES = ['/', HOME_PATH];
+
 /**
  * The app's navigation service: a stack of pages addressed by path, with a redirect that runs
  * before every navigation and again whenever the session notifies.
@@ -91,6 +94,22 @@ export class AppRouter {
 
   canPop(): boolean {
     return this._stack.length > 1;
+  }
+
+  /**
+   * True when the only page is not a start page ("/" or "/home"): a page opened from a link or
+   * after a flow that replaced the stack. It offers the way home instead of a dead end.
+   */
+  isDeadEnd(): boolean {
+    const only = this._stack.length === 1 ? this._stack[0] : undefined;
+    if (only === undefined) return false;
+    const path = only.location.split('?')[0];
+    return !START_PAGES.includes(path);
+  }
+
+  /** The signed-in start page; the redirect sends a signed-out user to the sign-in selector. */
+  goHome(): Promise<void> {
+    return this.go(HOME_PATH);
   }
 
   /** Closes the top page, handing `result` to whoever pushed it. */

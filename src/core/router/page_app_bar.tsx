@@ -27,7 +27,10 @@ export class PageTitleHolder {
 
 export const PageTitleContext = createContext<PageTitleHolder | null>(null);
 
-/** A page's app bar: a back action when there is a page to go back to, then the title. */
+/**
+ * A page's app bar: a back action when there is a page to go back to (or a home action on a
+ * page with nothing below it), then the title.
+ */
 export function PageAppBar({ title, children, style, titleStyle }: PageAppBarProps) {
   const router = useAppRouter();
   const holder = useContext(PageTitleContext);
@@ -37,6 +40,13 @@ export function PageAppBar({ title, children, style, titleStyle }: PageAppBarPro
     <Appbar.Header style={style}>
       {router.canPop() ? (
         <Appbar.BackAction onPress={() => router.pop()} testID="page-back" />
+      ) : router.isDeadEnd() ? (
+        <Appbar.Action
+          icon="home-outline"
+          accessibilityLabel="Home"
+          onPress={() => void router.goHome()}
+          testID="page-home"
+        />
       ) : null}
       <Appbar.Content title={title} titleStyle={titleStyle} />
       {children}

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppRouter } from './app_router';
 import { PageAppBar } from './page_app_bar';
 import { PAGE_ERROR_TEXT } from './page_error_boundary';
 import type { RouteSpec } from './route_table';
-import { useAppRouter } from './router_context';
+import { RouterContext, useAppRouter } from './router_context';
 import { RouterView, type PageProps } from './router_view';
 
 const testRoutes: RouteSpec[] = [
@@ -46,7 +46,12 @@ function TestPage({ entry }: PageProps) {
     case 'LeadsListScreen':
       return <Broken />;
     case 'ProjectDetailScreen':
-      return <Text>Project {entry.match.params.id}</Text>;
+      return (
+        <>
+          <PageAppBar title="Project" />
+          <Text>Project {entry.match.params.id}</Text>
+        </>
+      );
     default:
       return <Text>No page</Text>;
   }
@@ -82,5 +87,55 @@ describe('RouterView', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Open project')));
     expect(await screen.findByText('Project p9')).toBeTruthy();
+  });
+});
+
+describe('a page with nothing below it', () => {
+  it.each([
+    ['/projects/p9', true],
+    ['/home', false],
+    ['/', false],
+  ])('%s offers the way home: %s', async (location, offered) => {
+    const router = new AppRouter({
+      routes: [...testRoutes, { pattern: '/', name: 'LoginSelectorScreen' }],
+      redirect: async () => null,
+      initialLocation: location,
+    });
+    render(
+      <PaperProvider>
+        <RouterContext.Provider value={router}>
+          <PageAppBar title="Page" />
+        </RouterContext.Provider>
+      </PaperProvider>,
+    );
+    await act(() => router.start());
+    expect(router.isDeadEnd()).toBe(offered);
+  });
+
+  it('goes home from the home action and from Android back', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    const router = new AppRouter({
+      routes: testRoutes,
+      redirect: async () => null,
+      initialLocation: '/projects/p9',
+    });
+    await mount(router);
+    expect(await screen.findByText('Project p9')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Home')));
+    expect(router.current?.location).toBe('/home');
+
+    // On a start page back is left to the system; on a lone page it goes home.
+    expect(handlers.at(-1)?.()).toBe(false);
+    await act(() => router.go('/projects/p9'));
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(router.current?.location).toBe('/home'));
   });
 });

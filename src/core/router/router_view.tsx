@@ -9,6 +9,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 
 import { browserLocation } from '@/platform/browser_location';
 
@@ -49,6 +50,17 @@ export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) 
     () => router.stack,
   );
 
+  // Android back on a lone page that is not a start page goes home instead of leaving the app.
+  // The native stack handles back itself while it has a page to go back to.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!router.isDeadEnd()) return false;
+      void router.goHome();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [router]);
+
   useEffect(() => {
     const top = stack[stack.length - 1];
     if (top) browserLocation.show(top.location);
@@ -63,7 +75,7 @@ export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) 
       const entry = router.stack.find((candidate) => candidate.key === route.params.key);
       if (!entry) return null;
       return (
-        <PageFrame>
+        <PageFrame pageKey={entry.key}>
           <RenderPage entry={entry} />
         </PageFrame>
       );

@@ -45,4 +45,14 @@ describe('Debouncer', () => {
     jest.advanceTimersByTime(350);
     expect(action).toHaveBeenCalledTimes(1);
   });
+
+  it('waits for a quiet time of its own when given one', () => {
+    const debouncer = new Debouncer(400);
+    const action = jest.fn();
+    debouncer.run(action);
+    jest.advanceTimersByTime(399);
+    expect(action).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

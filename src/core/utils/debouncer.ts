@@ -1,7 +1,8 @@
 /** Runs only the last action of a burst of calls, once the calls have been quiet for `delay` ms. */
 export class Debouncer {
-  readonly delay = 350;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly delay = 350) {}
 
   run(action: () => void): void {
     this.dispose();

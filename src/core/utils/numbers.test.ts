@@ -1,4 +1,10 @@
-import { formatDoubleText, roundHalfAwayFromZero, typedDecimal, typedPaise } from './numbers';
+import {
+  fixedDecimals,
+  formatDoubleText,
+  roundHalfAwayFromZero,
+  typedDecimal,
+  typedPaise,
+} from './numbers';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -74,5 +80,17 @@ describe('typed numbers', () => {
     [null, null],
   ])('typedPaise(%j) is %p', (text, paise) => {
     expect(typedPaise(text)).toBe(paise);
+  });
+});
+
+describe('fixedDecimals', () => {
+  it.each([
+    [3.25, 1, '3.3'],
+    [-3.25, 1, '-3.3'],
+    [1.005, 2, '1.01'],
+    [0, 1, '0.0'],
+    [23.02254, 4, '23.0225'],
+  ])('%p to %p decimals is %p', (value, digits, expected) => {
+    expect(fixedDecimals(value, digits)).toBe(expected);
   });
 });

@@ -10,7 +10,7 @@ export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number
 }
 
 /** Multiplies by 10^places through the decimal text, which keeps 1.005 exact. */
-function shiftDecimal(value: number, places: number): number {
+export function shiftDecimal(value: number, places: number): number {
   const [mantissa, exponent = '0'] = String(value).split('e');
   return Number(`${mantissa}e${Number(exponent) + places}`);
 }
@@ -54,4 +54,9 @@ export function typedPaise(text: string | null | undefined): number | null {
   if (fraction.length > 2) return null;
   const paise = Number(whole === '' ? '0' : whole) * 100 + Number(fraction.padEnd(2, '0'));
   return Number.isSafeInteger(paise) ? paise : null;
+}
+
+/** A number with exactly `digits` decimals, halves away from zero ("12.30", "0.0"). */
+export function fixedDecimals(value: number, digits: number): string {
+  return roundHalfAwayFromZero(value, digits).toFixed(digits);
 }

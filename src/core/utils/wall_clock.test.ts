@@ -1,4 +1,4 @@
-import { instantOf, wallClockOf } from './wall_clock';
+import { dayMonthYearOf, instantOf, wallClockOf } from './wall_clock';
 
 const fields = (text: string) => {
   const f = wallClockOf(text);
@@ -46,5 +46,16 @@ describe('instantOf', () => {
 
   it('is null for text that does not parse', () => {
     expect(instantOf('yesterday')).toBeNull();
+  });
+});
+
+describe('dayMonthYearOf', () => {
+  it.each([
+    ['2026-03-05', '5/3/2026'],
+    ['2026-03-05T18:30:00Z', '5/3/2026'],
+    ['2026-03-05T23:30:00-02:00', '6/3/2026'],
+    ['soon', null],
+  ])('writes %s as %s', (text, expected) => {
+    expect(dayMonthYearOf(text)).toBe(expected);
   });
 });

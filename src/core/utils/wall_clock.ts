@@ -102,3 +102,9 @@ export function instantOf(text: string): Date | null {
   local.setHours(f.hour, f.minute, f.second, f.millisecond);
   return local;
 }
+
+/** "5/3/2026": day, month and year of the text as parsed, without leading zeros; null when unparsable. */
+export function dayMonthYearOf(text: string): string | null {
+  const clock = wallClockOf(text);
+  return clock ? `${clock.day}/${clock.month}/${clock.year}` : null;
+}

@@ -15,6 +15,7 @@ import {
   requireText,
 } from '@/core/api/strict_json';
 import { pathSegment } from '@/core/utils/path_segment';
+import { isWebLink } from '@/core/utils/web_link';
 import { fileSystem } from '@/platform/file_system';
 import { failureStatus } from '@/core/api/api_failure';
 import type { UploadRequest } from '@/core/upload/upload_request';
@@ -68,15 +69,6 @@ const DOWNLOAD_LINK_LIMITS = { replyStartMs: 30_000, stallMs: 60_000 };
 /** The client for a server-given download link: no base URL, no bearer token, no refresh. */
 export function createDownloadLinkClient(): AxiosInstance {
   return axios.create({ adapter: watchTransfers(platformAdapter, DOWNLOAD_LINK_LIMITS) });
-}
-
-function isWebLink(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The project file store: list, upload and download of project documents. */

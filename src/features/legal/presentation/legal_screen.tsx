@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
-import { errorMessage } from '@/core/api/api_error_message';
+import { useLoad } from '@/core/data/use_load';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
@@ -22,66 +21,25 @@ export interface LegalScreenProps {
   kind: string;
 }
 
-interface LegalState {
-  loading: boolean;
-  error: string | null;
-  body: string | null;
-  company: LegalCompany | null;
-}
-
 /** The privacy policy or the disclaimer, loaded from the server; reachable signed out. */
 export function LegalScreen({ kind }: LegalScreenProps) {
   const repository = useAtomValue(legalRepositoryProvider);
-  // The client can be rebuilt while the page is open; loads use the latest, but only on demand.
-  const latest = useRef({ repository, kind });
-  useEffect(() => {
-    latest.current = { repository, kind };
-  });
-  const mounted = useRef(true);
-  const [state, setState] = useState<LegalState>({
-    loading: true,
-    error: null,
-    body: null,
-    company: null,
-  });
-
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const content = await latest.current.repository.fetchLegal();
-      if (!mounted.current) return;
-      setState({
-        loading: false,
-        error: null,
-        body: content.textFor(latest.current.kind) ?? CONTENT_UNAVAILABLE,
-        company: content.company,
-      });
-    } catch (error) {
-      if (!mounted.current) return;
-      setState((s) => ({ ...s, loading: false, error: errorMessage(error) }));
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+  const legal = useLoad(() => repository.fetchLegal(), []);
+  const content = legal.data;
+  const body = content ? (content.textFor(kind) ?? CONTENT_UNAVAILABLE) : null;
 
   return (
     <View style={styles.page}>
       <PageAppBar title={kind === 'disclaimer' ? 'Disclaimer' : 'Privacy Policy'} />
-      {state.loading ? (
+      {content === null && legal.loading ? (
         <QivSkeletonList count={4} />
-      ) : state.error !== null ? (
-        <QivErrorBanner message={state.error} onRetry={() => void _load()} />
+      ) : content === null ? (
+        <QivErrorBanner message={legal.error ?? ''} onRetry={() => void legal.reload()} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {state.company ? <CompanyBlock company={state.company} /> : null}
+          {content.company ? <CompanyBlock company={content.company} /> : null}
           <QivText selectable style={styles.body}>
-            {state.body}
+            {body}
           </QivText>
         </ScrollView>
       )}

@@ -1,0 +1,76 @@
+import { expect, signInAs, test } from './fixtures';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+test('a sales employee plans a visit from a lead, completes it, files a report and opens targets', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/leads/lead-001');
+  await expect(page.getByText('Log activity')).toBeVisible();
+  await page.getByRole('button', { name: 'Plan visit' }).click();
+
+  // The plan sheet opens by itself with the lead chosen.
+  await expect(page).toHaveURL(/\/visits\?leadId=lead-001&leadName=Suresh%20Kumar$/);
+  await expect(page.getByText('Plan a visit')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lead (optional): Suresh Kumar' })).toBeVisible();
+
+  // A date, then a time, in the browser's own pickers.
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+  await page.getByText('Date & time').click();
+  const dateDialog = page.getByRole('dialog', { name: 'Pick a date' });
+  await dateDialog.locator('input').fill(day);
+  await dateDialog.getByRole('button', { name: 'OK' }).click();
+  const timeDialog = page.getByRole('dialog', { name: 'Pick a time' });
+  await timeDialog.locator('input').fill('10:30');
+  await timeDialog.getByRole('button', { name: 'OK' }).click();
+  const shown = `${tomorrow.getDate()}/${tomorrow.getMonth() + 1}/${tomorrow.getFullYear()} 10:30`;
+  await expect(page.getByText(shown)).toBeVisible();
+  await page
+    .getByTestId('plan-visit-sheet')
+    .getByLabel('Note (optional)')
+    .fill('Bring the subsidy form');
+  await page.getByRole('button', { name: 'Create visit plan' }).click();
+  await expect(page.getByText(/^Visit planned for Suresh Kumar on /)).toBeVisible();
+
+  // Complete it.
+  const row = page
+    .getByTestId('visit-plan-row')
+    .filter({ hasText: 'Bring the subsidy form' })
+    .filter({ hasText: 'Tap to complete' });
+  await row.click();
+  await expect(page.getByText('Complete visit?')).toBeVisible();
+  await page.getByRole('button', { name: 'Mark complete' }).click();
+  await expect(page.getByText('Visit with Suresh Kumar marked complete')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('visit-plan-row')
+      .filter({ hasText: 'Bring the subsidy form' })
+      .getByText('Done'),
+  ).toBeVisible();
+
+  const plans = (await api.journal()).filter(
+    (e) => e.method === 'POST' && e.path === '/v1/sales/visit-plans',
+  );
+  const local = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10, 30);
+  expect(plans.map((e) => e.body)).toEqual([
+    { plannedAt: local.toISOString(), leadId: 'lead-001', note: 'Bring the subsidy form' },
+  ]);
+
+  // File today's report.
+  await page.goto('/daily-report');
+  await page.getByLabel('Summary').fill('Planned and finished a visit in Pune');
+  await page.getByLabel('Visits').fill('1');
+  await page.getByRole('button', { name: 'Submit report' }).click();
+  await expect(page.getByText('Daily report submitted')).toBeVisible();
+  await expect(page.getByText('Planned and finished a visit in Pune')).toBeVisible();
+  await expect(page.getByText('1 visits · 0 leads')).toBeVisible();
+
+  // Targets and the leaderboard.
+  await page.goto('/sales-targets');
+  await expect(page.getByText('Team leaderboard')).toBeVisible();
+  await expect(page.getByTestId('leaderboard-row')).toHaveCount(5);
+  await expect(page.getByText('12.5 kWp / 20.0 kWp')).toBeVisible();
+});

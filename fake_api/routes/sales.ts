@@ -1,0 +1,195 @@
+import { z } from 'zod';
+
+import { ADMIN_ROLES, requireRole } from '../access';
+import type { FakeContext, SubjectDef } from '../context';
+import {
+  closedKwFixture,
+  dailyReportsAround,
+  leaderboardFixture,
+  targetsFixture,
+  visitPlansAround,
+  type FakeDailyReport,
+  type FakeVisitPlan,
+} from '../fixtures/sales';
+import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { leadsSubject, visibleLead } from './leads';
+
+export interface SalesState {
+  plans: FakeVisitPlan[];
+  reports: FakeDailyReport[];
+  nextNumber: number;
+}
+
+const DAY_MS = 86_400_000;
+const FIELD_ROLES = ['SALES_EMPLOYEE'] as const;
+const TARGET_ROLES = ['SALES_EMPLOYEE', 'CHANNEL_PARTNER'] as const;
+const BOARD_ROLES = [...TARGET_ROLES, ...ADMIN_ROLES] as const;
+
+// The app sends UTC with milliseconds and Z.
+const utcInstant = z.iso.datetime({ precision: 3 });
+
+const plansQuery = z.object({ allUpcoming: z.literal('true').optional() }).strict();
+
+const planBody = z
+  .object({
+    plannedAt: utcInstant,
+    leadId: z.string().min(1).optional(),
+    note: z.string().trim().min(1).optional(),
+  })
+  .strict();
+
+const count = z.number().int().min(0).max(1000);
+const reportBody = z
+  .object({ summary: z.string().trim().min(1), visitsCount: count, leadsAdded: count })
+  .strict();
+
+const startOfDay = (ms: number) => Math.floor(ms / DAY_MS) * DAY_MS;
+const today = () => new Date().toISOString().slice(0, 10);
+
+function state(ctx: FakeContext): SalesState {
+  return ctx.store(salesSubject).data;
+}
+
+function planReply(ctx: FakeContext, plan: FakeVisitPlan) {
+  const lead = ctx.store(leadsSubject).data.leads.find((l) => l.id === plan.leadId);
+  return {
+    id: plan.id,
+    plannedAt: plan.plannedAt,
+    completedAt: plan.completedAt,
+    note: plan.note,
+    leadId: plan.leadId,
+    lead: lead ? { id: lead.id, customerName: lead.customerName } : null,
+  };
+}
+
+/** Without "allUpcoming": the last seven days and the next seven; with it, everything still open. */
+function inList(plan: FakeVisitPlan, allUpcoming: boolean, now: number): boolean {
+  const at = Date.parse(plan.plannedAt);
+  if (allUpcoming) return plan.completedAt === null || at >= now;
+  return at >= startOfDay(now) - 7 * DAY_MS && at < now + 7 * DAY_MS;
+}
+
+export const salesSubject: SubjectDef<SalesState> = {
+  name: 'sales',
+  seed: () => {
+    const now = Date.now();
+    return { plans: visitPlansAround(now), reports: dailyReportsAround(now), nextNumber: 100 };
+  },
+  routes: (app, ctx) => {
+    const ownPlans = (userId: string) => state(ctx).plans.filter((p) => p.ownerId === userId);
+    const ownReports = (userId: string) => state(ctx).reports.filter((r) => r.ownerId === userId);
+
+    app.get('/v1/sales/visit-plans', (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const allUpcoming = parseQuery(c, plansQuery).allUpcoming === 'true';
+      const now = Date.now();
+      const plans = ownPlans(user.id)
+        .filter((plan) => inList(plan, allUpcoming, now))
+        .sort((a, b) => a.plannedAt.localeCompare(b.plannedAt));
+      return c.json(plans.map((plan) => planReply(ctx, plan)));
+    });
+
+    app.post('/v1/sales/visit-plans', async (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const { plannedAt, leadId, note } = await parseBody(c, planBody);
+      // A lead the user may not see is one that does not exist.
+      if (leadId !== undefined) visibleLead(ctx, user, leadId);
+      const sales = state(ctx);
+      const plan: FakeVisitPlan = {
+        id: `vp-${sales.nextNumber}`,
+        ownerId: user.id,
+        leadId: leadId ?? null,
+        plannedAt,
+        completedAt: null,
+        note: note?.trim() ?? null,
+      };
+      sales.nextNumber += 1;
+      sales.plans.push(plan);
+      return c.json(planReply(ctx, plan), 201);
+    });
+
+    app.patch('/v1/sales/visit-plans/:id/complete', (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const plan = ownPlans(user.id).find((p) => p.id === c.req.param('id'));
+      if (!plan) throw new FakeHttpError(404, 'Visit plan not found');
+      if (plan.completedAt !== null) throw new FakeHttpError(409, 'Visit already completed');
+      plan.completedAt = new Date().toISOString();
+      return c.json(planReply(ctx, plan));
+    });
+
+    app.get('/v1/sales/summary', (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const now = Date.now();
+      const plans = ownPlans(user.id);
+      const day = startOfDay(now);
+      const isToday = (p: FakeVisitPlan) => startOfDay(Date.parse(p.plannedAt)) === day;
+      const weekAgo = new Date(now - 7 * DAY_MS).toISOString();
+      const leads = ctx.store(leadsSubject).data.leads;
+      const month = today().slice(0, 7);
+      return c.json({
+        visitsToday: plans.filter(isToday).length,
+        visitsPlanned: plans.filter((p) => p.completedAt === null && Date.parse(p.plannedAt) >= day)
+          .length,
+        leadsThisWeek: leads.filter((l) => l.createdById === user.id && l.createdAt >= weekAgo)
+          .length,
+        reportsSubmitted: ownReports(user.id).filter((r) => r.reportDate.startsWith(month)).length,
+      });
+    });
+
+    app.get('/v1/sales/daily-reports', (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const reports = [...ownReports(user.id)].sort((a, b) =>
+        b.reportDate.localeCompare(a.reportDate),
+      );
+      return c.json(reports.map(({ ownerId: _owner, ...report }) => report));
+    });
+
+    // One report per day: filing again replaces the day's report.
+    app.post('/v1/sales/daily-reports', async (c) => {
+      const user = requireRole(c, FIELD_ROLES);
+      const body = await parseBody(c, reportBody);
+      const sales = state(ctx);
+      const date = today();
+      sales.reports = sales.reports.filter(
+        (r) => !(r.ownerId === user.id && r.reportDate === date),
+      );
+      const report: FakeDailyReport = {
+        id: `dr-${sales.nextNumber}`,
+        ownerId: user.id,
+        reportDate: date,
+        summary: body.summary.trim(),
+        visitsCount: body.visitsCount,
+        leadsAdded: body.leadsAdded,
+      };
+      sales.nextNumber += 1;
+      sales.reports.push(report);
+      const { ownerId: _owner, ...reply } = report;
+      return c.json(reply, 201);
+    });
+
+    app.get('/v1/sales/targets', (c) => {
+      const user = requireRole(c, TARGET_ROLES);
+      const month = today().slice(0, 7);
+      const leads = ctx
+        .store(leadsSubject)
+        .data.leads.filter((l) => l.assignedTo?.id === user.id && l.createdAt.startsWith(month));
+      const visits = ownPlans(user.id).filter(
+        (p) => p.completedAt !== null && p.completedAt.startsWith(month),
+      );
+      const target = Object.hasOwn(targetsFixture, user.id) ? targetsFixture[user.id] : undefined;
+      return c.json({
+        ...(target ? { target } : {}),
+        achievement: {
+          leads: leads.length,
+          visits: visits.length,
+          kw: closedKwFixture[user.id] ?? 0,
+        },
+      });
+    });
+
+    app.get('/v1/sales/leaderboard', (c) => {
+      requireRole(c, BOARD_ROLES);
+      return c.json({ month: today().slice(0, 7), rows: leaderboardFixture });
+    });
+  },
+};

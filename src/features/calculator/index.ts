@@ -1,0 +1,2 @@
+export { CalculatorConfig, CalculatorSystemSize } from './data/calculator_models';
+export { calculatorRepositoryProvider } from './data/calculator_repository';

@@ -1,0 +1,1 @@
+export { LeadItem, LeadsRepository, leadsRepositoryProvider } from './data/leads_repository';

@@ -1,0 +1,464 @@
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { QivColors, qivTheme } from '@/config/theme';
+import { errorMessage } from '@/core/api/api_error_message';
+import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
+import { useLoad } from '@/core/data/use_load';
+import { useSubmit } from '@/core/data/use_submit';
+import { useTextController, type TextController } from '@/core/forms/text_controller';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { PageAppBar } from '@/core/router/page_app_bar';
+import { useAppRouter } from '@/core/router/router_context';
+import { Debouncer } from '@/core/utils/debouncer';
+import { normalizeStateCode } from '@/core/utils/state_codes';
+import { parseTypedDecimal } from '@/core/utils/typed_number';
+import { calculatorRepositoryProvider } from '@/features/calculator';
+import { projectsRepositoryProvider } from '@/features/projects';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSelectField } from '@/widgets/qiv_select_field';
+import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
+
+import type { CreatedQuotation, ProposalPricingResult } from '../../data/quotation_models';
+import {
+  panelTypesProvider,
+  quotationCatalogProvider,
+  quotationsRepositoryProvider,
+  type ProposalPricingArgs,
+} from '../../data/quotations_repository';
+import {
+  BLOCKED_MESSAGE,
+  BOM_ROLES,
+  catalogBrands,
+  checkIssue,
+  DEFAULT_GST,
+  DEFAULT_PAYMENT_TERMS,
+  discountForQuoted,
+  issuedMessage,
+  presetCapacityText,
+  presetSizeLabel,
+  previewTotals,
+  pricingWrites,
+  quotationArgs,
+  type RowPicks,
+} from './bom_rules';
+import { CommercialCard, type CommercialControllers } from './commercial_card';
+import { LineItemCard } from './line_item_card';
+import { disposeLineItemRow, newLineItemRow, rowValues, type LineItemRow } from './line_item_row';
+import { QuoteTotalsPreview } from './quote_totals_preview';
+import { StatePicker } from './state_picker';
+
+// The catalog while it loads is "loading"; a catalog that failed is null, like no catalog.
+const catalogSettled = atom(async (get) => {
+  try {
+    return await get(quotationCatalogProvider);
+  } catch {
+    return null;
+  }
+});
+const catalogNow = unwrap(catalogSettled, () => 'loading' as const);
+const panelTypesNow = unwrap(panelTypesProvider, () => []);
+
+const PRICING_WAIT_MS = 400;
+export const PROJECT_UNREADABLE =
+  "This project could not be loaded. Choose the customer's state before issuing.";
+
+export interface QuotationBuilderScreenProps {
+  /** The route's project id, passed on unchanged to the project and quotation requests. */
+  projectId: string;
+}
+
+/** Listens to a controller for the component's lifetime; the latest listener is always called. */
+function useControllerListener(controller: TextController, listener: () => void) {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => controller.addListener(() => latest.current()), [controller]);
+}
+
+/** A bill-of-materials quotation for one project: priced lines, commercial terms and issue. */
+export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProps) {
+  const router = useAppRouter();
+  const projects = useAtomValue(projectsRepositoryProvider);
+  const calculator = useAtomValue(calculatorRepositoryProvider);
+  const quotations = useAtomValue(quotationsRepositoryProvider);
+  const catalogState = useAtomValue(catalogNow);
+  const catalogLoading = catalogState === 'loading';
+  const catalog = catalogLoading ? null : catalogState;
+  const serverPanelTypes = useAtomValue(panelTypesNow);
+
+  const user = useSessionUser();
+  const userReady = useAtomValue(sessionUserReadyAtom);
+  const _openIfAllowed = () => userReady && user !== null && BOM_ROLES.includes(user.role ?? '');
+  const allowed = _openIfAllowed();
+  const blocked = userReady && !allowed;
+
+  const capacity = useTextController();
+  const quoted = useTextController();
+  const inverterKw = useTextController();
+  const commercial: CommercialControllers = {
+    gst: useTextController(DEFAULT_GST),
+    discount: useTextController(),
+    fees: useTextController(),
+    placeOfSupply: useTextController(),
+    inverterType: useTextController(),
+    structureGrade: useTextController(),
+    subsidy: useTextController(),
+    annualSaving: useTextController(),
+    emiAmount: useTextController(),
+    emiTenure: useTextController(),
+    emiNote: useTextController(),
+    paymentTerms: useTextController(DEFAULT_PAYMENT_TERMS),
+  };
+
+  const [taxMode, setTaxMode] = useState('CGST_SGST');
+  const [includeWarranty, setIncludeWarranty] = useState(true);
+  const [includeLoan, setIncludeLoan] = useState(false);
+  // Pricing and the quoted-price listener read these between renders, so they live in refs too.
+  const [context, setContextState] = useState<{
+    stateCode: string | null;
+    casteCategory: string | null;
+  }>({ stateCode: 'GJ', casteCategory: null });
+  const contextRef = useRef(context);
+  const setContext = (next: typeof context) => {
+    contextRef.current = next;
+    setContextState(next);
+  };
+  const referenceRef = useRef<number | null>(null);
+  const quotedEdited = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [, _onTotalsChanged] = useReducer((n: number) => n + 1, 0);
+
+  // Each row's quantity and unit price rebuild the totals on every change.
+  const _bindLine = (row: LineItemRow) => {
+    row.ctrls.qty.addListener(_onTotalsChanged);
+    row.ctrls.price.addListener(_onTotalsChanged);
+    return row;
+  };
+  const nextRowKey = useRef(1);
+  const [lines, setLines] = useState<readonly LineItemRow[]>(() => [_bindLine(newLineItemRow(0))]);
+  const linesRef = useRef(lines);
+  useEffect(() => {
+    linesRef.current = lines;
+  });
+  useEffect(
+    () => () => {
+      for (const row of linesRef.current) disposeLineItemRow(row);
+    },
+    [],
+  );
+
+  // The role gate: the project and the preset sizes load only for the roles that may quote.
+  const _loadProjectContext = () => projects.fetchProject(projectId);
+  const _loadCalculatorSizes = (signal: AbortSignal) => calculator.fetchConfig(signal);
+  const projectLoad = useLoad(_loadProjectContext, [projectId], { auto: allowed });
+  const configLoad = useLoad(_loadCalculatorSizes, [calculator], { auto: allowed });
+
+  // The request of the newest pricing run; only its reply is applied.
+  const pricingRequest = useRef<ProposalPricingArgs | null>(null);
+  const pricing = useLoad<ProposalPricingResult | null>(
+    () =>
+      pricingRequest.current
+        ? quotations.computeProposalPricing(pricingRequest.current)
+        : Promise.resolve(null),
+    [quotations],
+    { auto: false },
+  );
+  const { reload: runPricing } = pricing;
+
+  const _refreshPricing = () => {
+    const size = parseTypedDecimal(capacity.text);
+    if (size === null || size <= 0) return;
+    setError(null);
+    pricingRequest.current = {
+      systemSizeKw: size,
+      stateCode: contextRef.current.stateCode,
+      casteCategory: contextRef.current.casteCategory,
+      quotedSubtotal: quotedEdited.current ? parseTypedDecimal(quoted.text) : null,
+    };
+    return runPricing();
+  };
+
+  const [debouncer] = useState(() => new Debouncer(PRICING_WAIT_MS));
+  useEffect(() => () => debouncer.dispose(), [debouncer]);
+  const _schedulePricingRefresh = () => debouncer.run(() => void _refreshPricing());
+
+  const _onQuotedPriceEdited = () => {
+    quotedEdited.current = true;
+    const discount = discountForQuoted(referenceRef.current, quoted.text);
+    if (discount === null) return;
+    commercial.discount.setText(discount);
+    _onTotalsChanged();
+  };
+
+  useControllerListener(capacity, _schedulePricingRefresh);
+  useControllerListener(quoted, _onQuotedPriceEdited);
+  useControllerListener(commercial.gst, _onTotalsChanged);
+  useControllerListener(commercial.discount, _onTotalsChanged);
+  useControllerListener(commercial.fees, _onTotalsChanged);
+
+  // A pricing reply, applied once, in the order the fields depend on each other.
+  const priced = pricing.data;
+  // Known from the first reply on: later failures keep the last reply.
+  const referenceSubtotal = priced?.referenceSubtotal ?? null;
+  useEffect(() => {
+    if (!priced) return;
+    referenceRef.current = priced.referenceSubtotal;
+    const writes = pricingWrites(priced, quotedEdited.current);
+    if (writes.quoted !== null) quoted.setText(writes.quoted);
+    commercial.discount.setText(writes.discount);
+    commercial.subsidy.setText(writes.subsidy);
+    commercial.annualSaving.setText(writes.annualSaving);
+    _onTotalsChanged();
+    // Controllers are stable for the screen's life; only a new reply applies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [priced]);
+
+  // The project's capacity, state and caste, then one immediate pricing request.
+  const project = projectLoad.data?.project ?? null;
+  useEffect(() => {
+    if (!project) return;
+    const capacityKw = project.capacityKw?.trim() ?? '';
+    const state = normalizeStateCode(project.customerState);
+    const caste = project.casteCategory?.trim().toUpperCase() ?? '';
+    if (capacityKw !== '') capacity.setText(capacityKw);
+    setContext({
+      stateCode: state || contextRef.current.stateCode,
+      casteCategory: caste || contextRef.current.casteCategory,
+    });
+    void _refreshPricing();
+    // Runs once per loaded project; the rest is read through refs and controllers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [project]);
+
+  // Without the project its state is unknown: nothing goes out until the user picks one.
+  const projectFailed = projectLoad.failure !== null;
+  useEffect(() => {
+    if (projectFailed) setContext({ ...contextRef.current, stateCode: null });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [projectFailed]);
+
+  const _addLine = () =>
+    setLines((rows) => [...rows, _bindLine(newLineItemRow(nextRowKey.current++))]);
+  const _removeLine = (index: number) => {
+    if (lines.length <= 1) return;
+    disposeLineItemRow(lines[index]);
+    setLines(lines.filter((_, i) => i !== index));
+  };
+  const setPicks = (key: number, picks: RowPicks) =>
+    setLines((rows) => rows.map((row) => (row.key === key ? { ...row, picks } : row)));
+
+  const presetSizes =
+    configLoad.data && context.stateCode !== null
+      ? configLoad.data.sizesForState(context.stateCode)
+      : [];
+  const presetCodes = [...new Set(presetSizes.map((size) => String(size.kw)))];
+  const [presetChoice, setPresetChoice] = useState<string | null>(null);
+  const choosePreset = (kwText: string) => {
+    const kw = Number(kwText);
+    setPresetChoice(kwText);
+    quotedEdited.current = false;
+    capacity.setText(presetCapacityText(kw));
+    _schedulePricingRefresh();
+  };
+
+  const submit = useSubmit(async function _submit() {
+    const check = checkIssue({
+      rows: lines.map(rowValues),
+      includeLoan,
+      emiAmount: commercial.emiAmount.text,
+      emiTenure: commercial.emiTenure.text,
+      emiNote: commercial.emiNote.text,
+      capacity: capacity.text,
+      stateCode: contextRef.current.stateCode,
+    });
+    if (!check.ok) {
+      setError(check.message);
+      return null;
+    }
+    if (check.derivedCapacity !== null) capacity.setText(check.derivedCapacity);
+    setError(null);
+    const { stateCode, casteCategory } = contextRef.current;
+    try {
+      const size = parseTypedDecimal(capacity.text);
+      if (size !== null && size > 0) await projects.updateProject(projectId, size);
+      const created = await quotations.createQuotation(
+        quotationArgs(
+          projectId,
+          check,
+          {
+            gst: commercial.gst.text,
+            subsidy: commercial.subsidy.text,
+            annualSaving: commercial.annualSaving.text,
+            paymentTerms: commercial.paymentTerms.text,
+            taxMode,
+            placeOfSupply: commercial.placeOfSupply.text,
+            discount: commercial.discount.text,
+            fees: commercial.fees.text,
+            inverterType: commercial.inverterType.text,
+            inverterKw: inverterKw.text,
+            structureGrade: commercial.structureGrade.text,
+            includeWarranty,
+            capacity: capacity.text,
+            quoted: quoted.text,
+          },
+          { referenceSubtotal: referenceRef.current, stateCode: stateCode ?? '', casteCategory },
+        ),
+      );
+      return created;
+    } catch (failure) {
+      setError(errorMessage(failure));
+      return null;
+    }
+  });
+  const _notifyIssued = (created: CreatedQuotation) => appMessenger.show(issuedMessage(created));
+  const issue = async () => {
+    const created = await submit.run();
+    if (!created || !submit.isActive()) return;
+    _notifyIssued(created);
+    router.pop();
+  };
+
+  if (blocked) {
+    return (
+      <View style={styles.screen}>
+        <PageAppBar title="Bill of materials" />
+        <View style={styles.list}>
+          <QivErrorBanner message={error ?? BLOCKED_MESSAGE} />
+        </View>
+      </View>
+    );
+  }
+
+  const _previewTotals = () =>
+    previewTotals(
+      lines.map((row) => ({ qty: row.ctrls.qty.text, price: row.ctrls.price.text })),
+      commercial.fees.text,
+      commercial.discount.text,
+    );
+
+  return (
+    <View style={styles.screen}>
+      <PageAppBar title="Bill of materials" />
+      <QivText style={styles.appBarLine}>Panels use Type · inverter kW is entered manually</QivText>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {error ? <QivErrorBanner message={error} /> : null}
+        {catalogLoading ? <ProgressBar indeterminate /> : null}
+        {projectFailed ? (
+          <View style={styles.gap}>
+            <QivErrorBanner message={PROJECT_UNREADABLE} />
+            <StatePicker
+              value={context.stateCode}
+              onSelect={(stateCode) => setContext({ ...contextRef.current, stateCode })}
+            />
+          </View>
+        ) : null}
+        <QivTextField
+          label="System capacity (kWp)"
+          controller={capacity}
+          keyboardType="decimal-pad"
+        />
+        {presetSizes.length > 0 ? (
+          <QivSelectField
+            label="Preset system size"
+            value={
+              presetChoice !== null && presetCodes.includes(presetChoice) ? presetChoice : null
+            }
+            options={presetCodes}
+            labelOf={(kw) => {
+              const size = presetSizes.find((s) => String(s.kw) === kw);
+              return size ? presetSizeLabel(size) : kw;
+            }}
+            onSelect={choosePreset}
+          />
+        ) : null}
+        {pricing.loading ? <ProgressBar indeterminate testID="pricing-progress" /> : null}
+        {referenceSubtotal !== null ? (
+          <QivListCard>
+            <View style={styles.cardBody}>
+              <QivText weight={700}>System pricing</QivText>
+              <QivTextField
+                label="Quoted price (₹, incl. GST)"
+                controller={quoted}
+                keyboardType="numeric"
+              />
+            </View>
+          </QivListCard>
+        ) : null}
+        <QivTextField
+          label="Inverter capacity (kW)"
+          controller={inverterKw}
+          keyboardType="decimal-pad"
+        />
+        <QivText weight={700} style={styles.heading}>
+          Line items
+        </QivText>
+        {lines.map((row, index) => (
+          <LineItemCard
+            key={row.key}
+            row={row}
+            index={index}
+            canRemove={lines.length > 1}
+            brands={catalogBrands(catalog, row.picks.category)}
+            serverPanelTypes={serverPanelTypes}
+            onPicks={setPicks}
+            onRemove={_removeLine}
+          />
+        ))}
+        <Button mode="outlined" icon="plus" onPress={_addLine}>
+          Add line item
+        </Button>
+        <CommercialCard
+          ctrls={commercial}
+          taxMode={taxMode}
+          onTaxMode={setTaxMode}
+          discountLocked={referenceSubtotal !== null}
+          includeWarranty={includeWarranty}
+          onIncludeWarranty={setIncludeWarranty}
+          includeLoan={includeLoan}
+          onIncludeLoan={(on) => {
+            setIncludeLoan(on);
+            if (!on) {
+              commercial.emiAmount.clear();
+              commercial.emiTenure.clear();
+              commercial.emiNote.clear();
+            }
+          }}
+        />
+        <QuoteTotalsPreview totals={_previewTotals()} />
+        <Button
+          mode="contained"
+          onPress={() => void issue()}
+          disabled={submit.running}
+          loading={submit.running}
+          accessibilityLabel="Issue quotation"
+          style={styles.issue}
+        >
+          {submit.running ? '' : 'Issue quotation'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QivColors.page },
+  appBarLine: {
+    fontSize: 12,
+    color: QivColors.slate,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: qivTheme.qiv.appBar.background,
+  },
+  list: { padding: 16, gap: 12, paddingBottom: 40 },
+  gap: { gap: 8 },
+  cardBody: { padding: 16, gap: 10 },
+  heading: { fontSize: 16, marginTop: 4 },
+  issue: { borderRadius: 12, marginTop: 4 },
+});

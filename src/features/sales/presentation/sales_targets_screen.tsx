@@ -1,0 +1,152 @@
+import { useAtomValue } from 'jotai';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { QivColors } from '@/config/theme';
+import { useLoad } from '@/core/data/use_load';
+import { PageAppBar } from '@/core/router/page_app_bar';
+import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSectionHeader } from '@/widgets/qiv_section_header';
+import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivText } from '@/widgets/qiv_text';
+
+import { salesRepositoryProvider, type LeaderboardEntry } from '../data/sales_repository';
+import {
+  salesTargetsRepositoryProvider,
+  type SalesTargets,
+} from '../data/sales_targets_repository';
+import {
+  LEADERBOARD_ROWS,
+  leaderboardLine,
+  metricCard,
+  type MetricCard,
+} from './sales_target_rules';
+
+/** This month's targets against what was achieved, under the top of the team leaderboard. */
+export function SalesTargetsScreen() {
+  const targetsRepository = useAtomValue(salesTargetsRepositoryProvider);
+  const sales = useAtomValue(salesRepositoryProvider);
+
+  const load = useLoad(
+    async (signal) => {
+      const [targets, rows] = await Promise.all([
+        targetsRepository.fetchTargets(signal),
+        sales.fetchLeaderboard(signal),
+      ]);
+      return { targets, rows };
+    },
+    [targetsRepository, sales],
+  );
+  const { reload } = load;
+  const refresh = () => void reload();
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="My targets">
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+      </PageAppBar>
+      {load.loading ? (
+        <QivSkeletonList count={5} />
+      ) : (
+        <QivScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        >
+          {load.error !== null ? <QivErrorBanner message={load.error} onRetry={refresh} /> : null}
+          {load.data === null ? (
+            <QivEmptyState
+              icon="flag"
+              title="No target data"
+              message="Ask admin to set your monthly targets."
+            />
+          ) : (
+            <>
+              <Leaderboard rows={load.data.rows} />
+              {metricCards(load.data.targets).map((card) => (
+                <MetricCardView key={card.label} card={card} />
+              ))}
+            </>
+          )}
+        </QivScrollView>
+      )}
+    </View>
+  );
+}
+
+function metricCards(targets: SalesTargets): MetricCard[] {
+  return [
+    metricCard(targets.leads, 'Leads', targets.targetLeads),
+    metricCard(targets.visits, 'Site visits', targets.targetVisits),
+    metricCard(targets.kw, 'Capacity closed', targets.targetKw, {
+      suffix: ' kWp',
+      kind: 'decimal',
+    }),
+  ];
+}
+
+function Leaderboard({ rows }: { rows: readonly LeaderboardEntry[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <>
+      <QivSectionHeader title="Team leaderboard" subtitle="This month" />
+      {rows.slice(0, LEADERBOARD_ROWS).map((row, index) => (
+        <QivListCard key={`${index}-${row.name}`} testID="leaderboard-row">
+          <View style={styles.rank}>
+            <QivText weight={700} style={styles.rankNumber}>
+              {String(index + 1)}
+            </QivText>
+            <View style={styles.rankTexts}>
+              <QivText weight={700}>{row.name}</QivText>
+              <QivText style={styles.small}>
+                {leaderboardLine(row.leads, row.converted, row.kw)}
+              </QivText>
+            </View>
+          </View>
+        </QivListCard>
+      ))}
+      <QivSectionHeader title="My targets" />
+    </>
+  );
+}
+
+function MetricCardView({ card }: { card: MetricCard }) {
+  return (
+    <QivListCard testID="metric-card">
+      <View style={styles.metric}>
+        <QivText weight={600} style={styles.small}>
+          {card.label}
+        </QivText>
+        <QivText weight={700} style={styles.figure}>
+          {card.figure}
+        </QivText>
+        {card.progress !== null ? (
+          <>
+            <View style={styles.track}>
+              <View
+                style={[styles.bar, { width: `${card.progress * 100}%` }]}
+                testID="metric-bar"
+              />
+            </View>
+            <QivText style={styles.small}>{card.progressText}</QivText>
+          </>
+        ) : null}
+      </View>
+    </QivListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QivColors.page },
+  content: { padding: 16, gap: 8 },
+  rank: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  rankNumber: { fontSize: 24, color: QivColors.brandBlue, minWidth: 24 },
+  rankTexts: { flex: 1, gap: 2 },
+  small: { fontSize: 12, color: QivColors.slate },
+  metric: { gap: 6 },
+  figure: { fontSize: 22, color: QivColors.ink },
+  track: { height: 8, borderRadius: 4, backgroundColor: QivColors.hairline, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4, backgroundColor: QivColors.brandBlue },
+});

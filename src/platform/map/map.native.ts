@@ -1,0 +1,1 @@
+export { SlippyMap } from './maplibre_native_map';

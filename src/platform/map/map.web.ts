@@ -1,0 +1,1 @@
+export { SlippyMap } from './lazy_web_map';

@@ -1,0 +1,6 @@
+// Types for the browser-only import of the web map.
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}
