@@ -195,10 +195,10 @@ describe('project editors', () => {
   });
 
   it('never lets a slow refresh put back the stage an update replaced', async () => {
-    const view = await openAs('sales.demo');
+    const view = await openAs('sales.demo', 'p-022');
     // The refresh's reply was made before the update and arrives after it.
-    const before = (await fakeClient(setup.api, 'sales.demo').get('/projects/p-001')).data;
-    setup.api.faults.add({ path: '/v1/projects/p-001', delayMs: 300, status: 200, body: before });
+    const before = (await fakeClient(setup.api, 'sales.demo').get('/projects/p-022')).data;
+    setup.api.faults.add({ path: '/v1/projects/p-022', delayMs: 300, status: 200, body: before });
     fireEvent.press(view.getByLabelText('Refresh'));
     fireEvent.press(view.getByText('Update stage'));
     fireEvent.press(await view.findByTestId('stage-dropdown'));
@@ -211,11 +211,11 @@ describe('project editors', () => {
   });
 
   it('says the page was not refreshed when the reload after a stage move fails', async () => {
-    const view = await openAs('sales.demo');
+    const view = await openAs('sales.demo', 'p-022');
     fireEvent.press(view.getByText('Update stage'));
     fireEvent.press(await view.findByTestId('stage-dropdown'));
     fireEvent.press(view.getByTestId('stage-dropdown-SURVEY_SCHEDULED'));
-    setup.api.faults.add({ path: '/v1/projects/p-001', status: 500, body: { message: 'Down' } });
+    setup.api.faults.add({ path: '/v1/projects/p-022', status: 500, body: { message: 'Down' } });
     fireEvent.press(view.getByText('Update'));
     await waitFor(() =>
       expect(messages()).toEqual(['Stage updated, but the page could not be refreshed']),
