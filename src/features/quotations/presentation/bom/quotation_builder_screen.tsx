@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
@@ -9,27 +9,22 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
-import { useTextController, type TextController } from '@/core/forms/text_controller';
+import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
-import { Debouncer } from '@/core/utils/debouncer';
-import { normalizeStateCode } from '@/core/utils/state_codes';
 import { parseTypedDecimal } from '@/core/utils/typed_number';
 import { calculatorRepositoryProvider } from '@/features/calculator';
 import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
-import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { CreatedQuotation, ProposalPricingResult } from '../../data/quotation_models';
+import type { CreatedQuotation } from '../../data/quotation_models';
 import {
   panelTypesProvider,
   quotationCatalogProvider,
   quotationsRepositoryProvider,
-  type ProposalPricingArgs,
 } from '../../data/quotations_repository';
 import {
   BLOCKED_MESSAGE,
@@ -41,17 +36,19 @@ import {
   discountForQuoted,
   issuedMessage,
   presetCapacityText,
-  presetSizeLabel,
   previewTotals,
-  pricingWrites,
   quotationArgs,
-  type RowPicks,
 } from './bom_rules';
+import { CapacityPricingFields } from './capacity_pricing_fields';
 import { CommercialCard, type CommercialControllers } from './commercial_card';
 import { LineItemCard } from './line_item_card';
-import { disposeLineItemRow, newLineItemRow, rowValues, type LineItemRow } from './line_item_row';
+import { rowValues } from './line_item_row';
 import { QuoteTotalsPreview } from './quote_totals_preview';
 import { StatePicker } from './state_picker';
+import { useControllerListener } from './use_controller_listener';
+import { useLineItems } from './use_line_items';
+import { usePricingRefresh } from './use_pricing_refresh';
+import { useProjectContext, useQuoteContextState } from './use_quote_context';
 
 // The catalog while it loads is "loading"; a catalog that failed is null, like no catalog.
 const catalogSettled = atom(async (get) => {
@@ -64,22 +61,12 @@ const catalogSettled = atom(async (get) => {
 const catalogNow = unwrap(catalogSettled, () => 'loading' as const);
 const panelTypesNow = unwrap(panelTypesProvider, () => []);
 
-const PRICING_WAIT_MS = 400;
 export const PROJECT_UNREADABLE =
   "This project could not be loaded. Choose the customer's state before issuing.";
 
 export interface QuotationBuilderScreenProps {
   /** The route's project id, passed on unchanged to the project and quotation requests. */
   projectId: string;
-}
-
-/** Listens to a controller for the component's lifetime; the latest listener is always called. */
-function useControllerListener(controller: TextController, listener: () => void) {
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => controller.addListener(() => latest.current()), [controller]);
 }
 
 /** A bill-of-materials quotation for one project: priced lines, commercial terms and issue. */
@@ -121,38 +108,15 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   const [includeWarranty, setIncludeWarranty] = useState(true);
   const [includeLoan, setIncludeLoan] = useState(false);
   // Pricing and the quoted-price listener read these between renders, so they live in refs too.
-  const [context, setContextState] = useState<{
-    stateCode: string | null;
-    casteCategory: string | null;
-  }>({ stateCode: 'GJ', casteCategory: null });
-  const contextRef = useRef(context);
-  const setContext = (next: typeof context) => {
-    contextRef.current = next;
-    setContextState(next);
-  };
+  const quoteContext = useQuoteContextState();
+  const { context, contextRef, setContext } = quoteContext;
   const referenceRef = useRef<number | null>(null);
   const quotedEdited = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [, _onTotalsChanged] = useReducer((n: number) => n + 1, 0);
 
   // Each row's quantity and unit price rebuild the totals on every change.
-  const _bindLine = (row: LineItemRow) => {
-    row.ctrls.qty.addListener(_onTotalsChanged);
-    row.ctrls.price.addListener(_onTotalsChanged);
-    return row;
-  };
-  const nextRowKey = useRef(1);
-  const [lines, setLines] = useState<readonly LineItemRow[]>(() => [_bindLine(newLineItemRow(0))]);
-  const linesRef = useRef(lines);
-  useEffect(() => {
-    linesRef.current = lines;
-  });
-  useEffect(
-    () => () => {
-      for (const row of linesRef.current) disposeLineItemRow(row);
-    },
-    [],
-  );
+  const { lines, addLine, removeLine, setPicks } = useLineItems(_onTotalsChanged);
 
   // The role gate: the project and the preset sizes load only for the roles that may quote.
   const _loadProjectContext = () => projects.fetchProject(projectId);
@@ -160,34 +124,20 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   const projectLoad = useLoad(_loadProjectContext, [projectId], { auto: allowed });
   const configLoad = useLoad(_loadCalculatorSizes, [calculator], { auto: allowed });
 
-  // The request of the newest pricing run; only its reply is applied.
-  const pricingRequest = useRef<ProposalPricingArgs | null>(null);
-  const pricing = useLoad<ProposalPricingResult | null>(
-    () =>
-      pricingRequest.current
-        ? quotations.computeProposalPricing(pricingRequest.current)
-        : Promise.resolve(null),
-    [quotations],
-    { auto: false },
-  );
-  const { reload: runPricing } = pricing;
-
-  const _refreshPricing = () => {
-    const size = parseTypedDecimal(capacity.text);
-    if (size === null || size <= 0) return;
-    setError(null);
-    pricingRequest.current = {
-      systemSizeKw: size,
-      stateCode: contextRef.current.stateCode,
-      casteCategory: contextRef.current.casteCategory,
-      quotedSubtotal: quotedEdited.current ? parseTypedDecimal(quoted.text) : null,
-    };
-    return runPricing();
-  };
-
-  const [debouncer] = useState(() => new Debouncer(PRICING_WAIT_MS));
-  useEffect(() => () => debouncer.dispose(), [debouncer]);
-  const _schedulePricingRefresh = () => debouncer.run(() => void _refreshPricing());
+  const { refreshPricing, schedulePricingRefresh, pricingLoading, referenceSubtotal } =
+    usePricingRefresh({
+      quotations,
+      capacity,
+      quoted,
+      discount: commercial.discount,
+      subsidy: commercial.subsidy,
+      annualSaving: commercial.annualSaving,
+      contextRef,
+      quotedEdited,
+      referenceRef,
+      onRequest: () => setError(null),
+      onTotalsChanged: _onTotalsChanged,
+    });
 
   const _onQuotedPriceEdited = () => {
     quotedEdited.current = true;
@@ -197,75 +147,31 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     _onTotalsChanged();
   };
 
-  useControllerListener(capacity, _schedulePricingRefresh);
   useControllerListener(quoted, _onQuotedPriceEdited);
   useControllerListener(commercial.gst, _onTotalsChanged);
   useControllerListener(commercial.discount, _onTotalsChanged);
   useControllerListener(commercial.fees, _onTotalsChanged);
 
-  // A pricing reply, applied once, in the order the fields depend on each other.
-  const priced = pricing.data;
-  // Known from the first reply on: later failures keep the last reply.
-  const referenceSubtotal = priced?.referenceSubtotal ?? null;
-  useEffect(() => {
-    if (!priced) return;
-    referenceRef.current = priced.referenceSubtotal;
-    const writes = pricingWrites(priced, quotedEdited.current);
-    if (writes.quoted !== null) quoted.setText(writes.quoted);
-    commercial.discount.setText(writes.discount);
-    commercial.subsidy.setText(writes.subsidy);
-    commercial.annualSaving.setText(writes.annualSaving);
-    _onTotalsChanged();
-    // Controllers are stable for the screen's life; only a new reply applies.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [priced]);
-
-  // The project's capacity, state and caste, then one immediate pricing request.
-  const project = projectLoad.data?.project ?? null;
-  useEffect(() => {
-    if (!project) return;
-    const capacityKw = project.capacityKw?.trim() ?? '';
-    const state = normalizeStateCode(project.customerState);
-    const caste = project.casteCategory?.trim().toUpperCase() ?? '';
-    if (capacityKw !== '') capacity.setText(capacityKw);
-    setContext({
-      stateCode: state || contextRef.current.stateCode,
-      casteCategory: caste || contextRef.current.casteCategory,
-    });
-    void _refreshPricing();
-    // Runs once per loaded project; the rest is read through refs and controllers.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [project]);
-
-  // Without the project its state is unknown: nothing goes out until the user picks one.
   const projectFailed = projectLoad.failure !== null;
-  useEffect(() => {
-    if (projectFailed) setContext({ ...contextRef.current, stateCode: null });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projectFailed]);
-
-  const _addLine = () =>
-    setLines((rows) => [...rows, _bindLine(newLineItemRow(nextRowKey.current++))]);
-  const _removeLine = (index: number) => {
-    if (lines.length <= 1) return;
-    disposeLineItemRow(lines[index]);
-    setLines(lines.filter((_, i) => i !== index));
-  };
-  const setPicks = (key: number, picks: RowPicks) =>
-    setLines((rows) => rows.map((row) => (row.key === key ? { ...row, picks } : row)));
+  useProjectContext({
+    project: projectLoad.data?.project ?? null,
+    projectFailed,
+    capacity,
+    quoteContext,
+    refreshPricing,
+  });
 
   const presetSizes =
     configLoad.data && context.stateCode !== null
       ? configLoad.data.sizesForState(context.stateCode)
       : [];
-  const presetCodes = [...new Set(presetSizes.map((size) => String(size.kw)))];
   const [presetChoice, setPresetChoice] = useState<string | null>(null);
   const choosePreset = (kwText: string) => {
     const kw = Number(kwText);
     setPresetChoice(kwText);
     quotedEdited.current = false;
     capacity.setText(presetCapacityText(kw));
-    _schedulePricingRefresh();
+    schedulePricingRefresh();
   };
 
   const submit = useSubmit(async function _submit() {
@@ -325,16 +231,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     router.pop();
   };
 
-  if (blocked) {
-    return (
-      <View style={styles.screen}>
-        <PageAppBar title="Bill of materials" />
-        <View style={styles.list}>
-          <QivErrorBanner message={error ?? BLOCKED_MESSAGE} />
-        </View>
-      </View>
-    );
-  }
+  if (blocked) return <BlockedScreen error={error} />;
 
   const _previewTotals = () =>
     previewTotals(
@@ -359,38 +256,15 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
             />
           </View>
         ) : null}
-        <QivTextField
-          label="System capacity (kWp)"
-          controller={capacity}
-          keyboardType="decimal-pad"
+        <CapacityPricingFields
+          capacity={capacity}
+          quoted={quoted}
+          presetSizes={presetSizes}
+          presetChoice={presetChoice}
+          onPreset={choosePreset}
+          pricingLoading={pricingLoading}
+          referenceSubtotal={referenceSubtotal}
         />
-        {presetSizes.length > 0 ? (
-          <QivSelectField
-            label="Preset system size"
-            value={
-              presetChoice !== null && presetCodes.includes(presetChoice) ? presetChoice : null
-            }
-            options={presetCodes}
-            labelOf={(kw) => {
-              const size = presetSizes.find((s) => String(s.kw) === kw);
-              return size ? presetSizeLabel(size) : kw;
-            }}
-            onSelect={choosePreset}
-          />
-        ) : null}
-        {pricing.loading ? <ProgressBar indeterminate testID="pricing-progress" /> : null}
-        {referenceSubtotal !== null ? (
-          <QivListCard>
-            <View style={styles.cardBody}>
-              <QivText weight={700}>System pricing</QivText>
-              <QivTextField
-                label="Quoted price (₹, incl. GST)"
-                controller={quoted}
-                keyboardType="numeric"
-              />
-            </View>
-          </QivListCard>
-        ) : null}
         <QivTextField
           label="Inverter capacity (kW)"
           controller={inverterKw}
@@ -408,10 +282,10 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
             brands={catalogBrands(catalog, row.picks.category)}
             serverPanelTypes={serverPanelTypes}
             onPicks={setPicks}
-            onRemove={_removeLine}
+            onRemove={removeLine}
           />
         ))}
-        <Button mode="outlined" icon="plus" onPress={_addLine}>
+        <Button mode="outlined" icon="plus" onPress={addLine}>
           Add line item
         </Button>
         <CommercialCard
@@ -447,6 +321,17 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   );
 }
 
+function BlockedScreen({ error }: { error: string | null }) {
+  return (
+    <View style={styles.screen}>
+      <PageAppBar title="Bill of materials" />
+      <View style={styles.list}>
+        <QivErrorBanner message={error ?? BLOCKED_MESSAGE} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QivColors.page },
   appBarLine: {
@@ -458,7 +343,6 @@ const styles = StyleSheet.create({
   },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   gap: { gap: 8 },
-  cardBody: { padding: 16, gap: 10 },
   heading: { fontSize: 16, marginTop: 4 },
   issue: { borderRadius: 12, marginTop: 4 },
 });
