@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,17 +18,15 @@ import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
+import { CustomerRegistrationFields } from './customer_registration_fields';
 import { LegalLinks } from './legal_links';
 import {
-  MOBILE_INPUT_LIMIT,
   OTP_FIELDS,
-  RESEND_COOLDOWN_SECONDS,
   accountExistsFrom,
   codeErrors,
   codeInput,
   emailErrors,
   mainButtonLabel,
-  nextCountdown,
   normalizedEmail,
   otpSubtitle,
   otpTitle,
@@ -42,6 +40,7 @@ import {
   type OtpStep,
   type RegistrationFields,
 } from './customer_otp_rules';
+import { useResendCountdown } from './use_resend_countdown';
 
 const REGISTRATION_ORDER: readonly OtpField[] = [
   'firstName',
@@ -70,43 +69,21 @@ export function CustomerOtpScreen() {
   const [accountExists, setAccountExists] = useState<AccountExists>('unknown');
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [countdown, setCountdown] = useState(0);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [details, setDetails] = useState<RegistrationFields>(EMPTY_REGISTRATION);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const cooldown = useResendCountdown();
+  const { countdown } = cooldown;
   const mounted = useRef(true);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopCountdown();
     };
-  }, [stopCountdown]);
+  }, []);
 
   const step: OtpStep = !codeSent ? 'email' : needsRegistration ? 'registration' : 'code';
-
-  const _startResendCooldown = () => {
-    stopCountdown();
-    setCountdown(RESEND_COOLDOWN_SECONDS);
-    timer.current = setInterval(() => {
-      if (!mounted.current) {
-        stopCountdown();
-        return;
-      }
-      setCountdown((left) => {
-        const next = nextCountdown(left);
-        if (next === 0) stopCountdown();
-        return next;
-      });
-    }, 1000);
-  };
 
   const _scrollToField = (anchor: AnchorKey) => anchor.scrollIntoView();
 
@@ -134,7 +111,7 @@ export function CustomerOtpScreen() {
       setCodeSent(true);
       setNeedsRegistration(false);
       setAccountExists(accountExistsFrom(reply.data));
-      _startResendCooldown();
+      cooldown.start();
     } catch (failure) {
       if (!mounted.current) return;
       const fallback = resend ? 'Could not resend OTP' : 'Failed to send email OTP';
@@ -180,11 +157,10 @@ export function CustomerOtpScreen() {
   const busy = submit.running;
 
   const _resetToEmail = () => {
-    stopCountdown();
+    cooldown.clear();
     setCodeSent(false);
     setNeedsRegistration(false);
     setAccountExists('unknown');
-    setCountdown(0);
     setError(null);
     setFieldErrors({});
     setCode('');
@@ -265,80 +241,15 @@ export function CustomerOtpScreen() {
         ) : null}
 
         {step === 'registration' ? (
-          <View style={styles.registration}>
-            <QivText weight={700} style={styles.heading}>
-              New customer details
-            </QivText>
-            <QivText style={styles.verified}>
-              {`OTP verified for ${email.trim()}. Complete these once to create your account.`}
-            </QivText>
-            <Button mode="text" disabled={busy} onPress={_resetToEmail} style={styles.startButton}>
-              Use a different email
-            </Button>
-            <QivTextField
-              label="First name *"
-              autoCapitalize="words"
-              value={details.firstName}
-              onChangeText={editDetail('firstName', 'firstName')}
-              anchorKey={anchors.firstName}
-              errorText={fieldErrors.firstName}
-              testID="otp-first-name"
-            />
-            <QivTextField
-              label="Last name"
-              autoCapitalize="words"
-              value={details.lastName}
-              onChangeText={editDetail('lastName', 'lastName')}
-              anchorKey={anchors.lastName}
-              errorText={fieldErrors.lastName}
-              style={styles.field}
-              testID="otp-last-name"
-            />
-            <View style={styles.gap} />
-            <QivTextField
-              label="Mobile *"
-              placeholder="10-digit Indian mobile"
-              keyboardType="phone-pad"
-              maxLength={MOBILE_INPUT_LIMIT}
-              value={details.mobile}
-              onChangeText={editDetail('mobile', 'mobile')}
-              anchorKey={anchors.mobile}
-              errorText={fieldErrors.mobile}
-              testID="otp-mobile"
-            />
-            <View style={styles.gap} />
-            <QivTextField
-              label="Address *"
-              multiline
-              numberOfLines={2}
-              autoCapitalize="sentences"
-              value={details.address}
-              onChangeText={editDetail('address', 'address')}
-              anchorKey={anchors.address}
-              errorText={fieldErrors.address}
-              testID="otp-address"
-            />
-            <QivTextField
-              label="City"
-              autoCapitalize="words"
-              value={details.city}
-              onChangeText={editDetail('city', 'city')}
-              anchorKey={anchors.city}
-              errorText={fieldErrors.city}
-              style={styles.field}
-              testID="otp-city"
-            />
-            <QivTextField
-              label="Referral code (optional)"
-              placeholder="e.g. QIVKOT01"
-              autoCapitalize="characters"
-              maxLength={40}
-              value={details.referralCode}
-              onChangeText={editDetail('referralCode')}
-              style={styles.field}
-              testID="otp-referral"
-            />
-          </View>
+          <CustomerRegistrationFields
+            email={email}
+            details={details}
+            fieldErrors={fieldErrors}
+            anchors={anchors}
+            busy={busy}
+            onUseDifferentEmail={_resetToEmail}
+            editDetail={editDetail}
+          />
         ) : null}
 
         {error !== null ? (
@@ -372,12 +283,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 24, fontSize: 24, letterSpacing: -0.5, color: QivColors.ink },
   subtitle: { marginTop: 6, marginBottom: 20, fontSize: 13, color: QivColors.slate },
   gap: { height: 14 },
-  field: { marginTop: 14 },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  registration: { marginTop: 18 },
-  heading: { fontSize: 16, color: QivColors.ink },
-  verified: { marginTop: 4, fontSize: 13, color: QivColors.slate },
-  startButton: { alignSelf: 'flex-start', marginVertical: 6, marginLeft: -12 },
   banner: { marginTop: 12, marginHorizontal: -16 },
   button: { marginTop: 20, borderRadius: qivTheme.qiv.filledButton.radius },
   buttonContent: { height: 48 },
