@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import Svg from 'react-native-svg';
 
 import { qivFont } from '@/config/fonts';
@@ -19,6 +19,7 @@ import {
 } from '@/platform/signature_export';
 import { SignatureExportSurface } from '@/platform/signature_export';
 import { SignatureLines } from '@/platform/signature_export/signature_lines';
+import { QivDialogPortal } from './qiv_modal';
 
 const PAD = { width: 320, height: 160 };
 
@@ -35,7 +36,7 @@ function SignaturePadDialogView({
   opening = 0,
 }: SignaturePadDialogProps & { opening?: number }) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog
         visible={visible}
         dismissable={false}
@@ -45,7 +46,7 @@ function SignaturePadDialogView({
       >
         {visible ? <SignaturePadBody key={opening} onClose={onClose} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 

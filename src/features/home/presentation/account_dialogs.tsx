@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
 import { QivText } from '@/widgets/qiv_text';
+import { QivDialogPortal } from '@/widgets/qiv_modal';
 
 export const FIRST_NAME_REQUIRED = 'First name is required';
 
@@ -18,11 +19,11 @@ export interface NamePromptDialogProps {
 /** "What should we call you?": asks a customer for a first and last name. */
 export function NamePromptDialog({ visible, onLater, onSave }: NamePromptDialogProps) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
         {visible ? <NamePromptBody onLater={onLater} onSave={onSave} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 
@@ -98,11 +99,11 @@ export interface DeleteAccountDialogProps {
 /** "Delete your account?": the confirmation before the account is deleted. */
 export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogProps) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog visible={visible} onDismiss={() => onClose(null)} testID="delete-account-dialog">
         {visible ? <DeleteAccountBody onClose={onClose} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 
