@@ -54,6 +54,7 @@ import {
   SiteDetailsSheet,
   StagePickerSheet,
   type CategoryChoice,
+  type SiteDetailsSave,
   type StageChoice,
 } from './project_detail_sheets';
 import { saveAndSharePdf } from '@/core/utils/share_pdf';
@@ -73,21 +74,17 @@ const newQuotationTiles: readonly ChoiceTile<NewQuotationKind>[] = [
   { code: 'bom', title: 'Bill of materials', subtitle: 'Priced lines, no package', icon: 'list' },
 ];
 
-type SiteSave = Parameters<Parameters<typeof SiteDetailsSheet>[0]['onClose']>[0];
-
 type OpenSheet =
   | { kind: 'stage'; stages: readonly string[]; resolve: (choice: StageChoice | null) => void }
   | { kind: 'category'; initial: CategoryChoice; resolve: (c: CategoryChoice | null) => void }
-  | {
-      kind: 'site';
-      initial: ReturnType<typeof siteDetailsFields>;
-      resolve: (outcome: SiteSave) => void;
-    }
+  | { kind: 'site'; initial: ReturnType<typeof siteDetailsFields> }
   | { kind: 'pdfView'; resolve: (view: PdfView | null) => void }
   | { kind: 'newQuotation'; resolve: (kind: NewQuotationKind | null) => void };
 
-type SheetResult<K extends OpenSheet['kind']> = Parameters<
-  Extract<OpenSheet, { kind: K }>['resolve']
+type AskedSheet = Exclude<OpenSheet, { kind: 'site' }>;
+
+type SheetResult<K extends AskedSheet['kind']> = Parameters<
+  Extract<AskedSheet, { kind: K }>['resolve']
 >[0];
 
 /** Failures of the API client say what the server said; anything else the fallback. */
@@ -168,8 +165,8 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     })();
   }, [load]);
 
-  const ask = <K extends OpenSheet['kind']>(
-    open: (resolve: (result: SheetResult<K>) => void) => OpenSheet,
+  const ask = <K extends AskedSheet['kind']>(
+    open: (resolve: (result: SheetResult<K>) => void) => AskedSheet,
   ): Promise<SheetResult<K>> =>
     new Promise((resolve) => {
       setSheet(
@@ -228,15 +225,25 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     );
   };
 
-  const editSiteDetails = async () => {
-    if (!detail) return;
-    const initial = siteDetailsFields(detail.project);
-    const outcome = await ask<'site'>((resolve) => ({ kind: 'site', initial, resolve }));
-    if (outcome?.kind !== 'save' || !mounted.current) return;
-    await applyChange(
-      () => projects.updateProject(currentId(), outcome.capacityKw, outcome.changes),
-      'Site details saved',
-    );
+  const editSiteDetails = () => {
+    if (detail) setSheet({ kind: 'site', initial: siteDetailsFields(detail.project) });
+  };
+
+  /** The sheet stays open on a refusal, showing its sentence, so nothing typed is lost. */
+  const saveSiteDetails = async (outcome: SiteDetailsSave): Promise<string | null> => {
+    if (outcome.kind === 'save') {
+      try {
+        await projects.updateProject(currentId(), outcome.capacityKw, outcome.changes);
+      } catch (failure) {
+        return failureText(failure);
+      }
+    }
+    if (!mounted.current) return null;
+    setSheet(null);
+    if (outcome.kind !== 'save') return null;
+    await load();
+    show('Site details saved');
+    return null;
   };
 
   const pushAndReload = async (path: string) => {
@@ -397,7 +404,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
           project={project}
           flags={flags}
           onEditCategory={() => void editCategoryMounting()}
-          onEditSite={() => void editSiteDetails()}
+          onEditSite={editSiteDetails}
         />
         {guidance ? <FieldGuidanceCard guidance={guidance} /> : null}
         {flags.isCustomer ? <AmcStatusCard projectId={id} /> : null}
@@ -478,7 +485,11 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         <CategorySheet initial={sheet.initial} onClose={sheet.resolve} />
       ) : null}
       {sheet?.kind === 'site' ? (
-        <SiteDetailsSheet initial={sheet.initial} onClose={sheet.resolve} />
+        <SiteDetailsSheet
+          initial={sheet.initial}
+          onSave={saveSiteDetails}
+          onCancel={() => setSheet(null)}
+        />
       ) : null}
       {sheet?.kind === 'pdfView' ? (
         <QivChoiceSheet tiles={pdfViewTiles} onClose={sheet.resolve} />
