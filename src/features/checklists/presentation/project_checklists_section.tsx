@@ -174,7 +174,7 @@ export function ProjectChecklistsSection({
       {loading ? (
         <ProgressBar indeterminate testID="checklists-loading" />
       ) : error !== null ? (
-        <QivErrorBanner message={error} />
+        <QivErrorBanner message={error} onRetry={() => void reload()} />
       ) : submissions.length === 0 ? (
         <QivText style={styles.empty}>No checklists submitted yet.</QivText>
       ) : (

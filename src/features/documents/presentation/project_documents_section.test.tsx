@@ -113,7 +113,7 @@ describe('ProjectDocumentsSection', () => {
     expect(screen.getAllByText('NOC')).toHaveLength(1);
   });
 
-  it('shows a failed load in red and in a snack bar', async () => {
+  it('shows a failed load in its banner and a snack bar, and retries', async () => {
     setup.api.faults.add({
       path: '/v1/documents',
       status: 500,
@@ -122,6 +122,10 @@ describe('ProjectDocumentsSection', () => {
     await show('survey.demo');
     await waitFor(() => expect(screen.getAllByText('Vault is down')).toHaveLength(2));
     expect(listRequests()).toBe(1);
+    expect(screen.queryByText('No documents yet. Add site photos or bills.')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(listRequests()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('Retry')).toBeNull());
   });
 
   it('opens a PDF in the device’s app', async () => {

@@ -14,6 +14,7 @@ import { documentPicker } from '@/platform/document_picker';
 import { fileOpener } from '@/platform/file_opener';
 import { fileSystem } from '@/platform/file_system';
 import { photoPicker } from '@/platform/photo_picker';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -191,6 +192,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
         documents={documents}
         canUpload={canUpload}
         onOpen={(document) => void openDocument(document)}
+        onRetry={() => void load()}
       />
       <UploadTypeSheet
         visible={sheetOpen}
@@ -209,13 +211,21 @@ interface SectionBodyProps {
   documents: readonly DocumentItem[];
   canUpload: boolean;
   onOpen: (document: DocumentItem) => void;
+  onRetry: () => void;
 }
 
-function SectionBody({ loading, errorText, documents, canUpload, onOpen }: SectionBodyProps) {
+function SectionBody({
+  loading,
+  errorText,
+  documents,
+  canUpload,
+  onOpen,
+  onRetry,
+}: SectionBodyProps) {
   if (loading) {
     return <ActivityIndicator testID="documents-loading" style={styles.spinner} />;
   }
-  if (errorText !== null) return <QivText style={styles.error}>{errorText}</QivText>;
+  if (errorText !== null) return <QivErrorBanner message={errorText} onRetry={onRetry} />;
   if (documents.length === 0) {
     return (
       <QivText style={styles.empty}>
@@ -279,7 +289,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: QivColors.slate },
   gap: { height: 6 },
   spinner: { marginVertical: 16 },
-  error: { color: QivColors.errorRed },
   empty: { color: QivColors.slate },
   groupHeading: {
     fontSize: 12,
