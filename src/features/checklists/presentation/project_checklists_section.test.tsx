@@ -78,7 +78,7 @@ describe('ProjectChecklistsSection', () => {
     expect(screen.queryByText('No checklists submitted yet.')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('checklist-submission-cs-001')).toBeTruthy();
-    expect(screen.queryByText('Failed to load checklists')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   it('pushes the form with the chosen template and reloads only after a submission', async () => {
