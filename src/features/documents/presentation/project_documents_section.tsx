@@ -48,7 +48,16 @@ async function pickFile(source: UploadSource): Promise<PickedUpload | null> {
 const showError = (error: unknown) => appMessenger.show(errorMessage(error));
 
 /** The project's "Document vault": documents by category, opened on tap, and uploads. */
-export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
+export interface ProjectDocumentsSectionProps {
+  projectId: string;
+  /** A new value loads the documents again (after another part of the page added some). */
+  reloadKey?: number;
+}
+
+export function ProjectDocumentsSection({
+  projectId,
+  reloadKey = 0,
+}: ProjectDocumentsSectionProps) {
   const documentsRepository = useAtomValue(documentsRepositoryProvider);
   const uploadQueue = useAtomValue(uploadQueueServiceProvider);
   const mounted = useRef(true);
@@ -97,7 +106,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [load, reloadKey]);
 
   const openDocument = async (document: DocumentItem) => {
     try {

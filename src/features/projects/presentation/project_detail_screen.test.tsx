@@ -417,3 +417,27 @@ describe('quotation actions', () => {
     );
   });
 });
+
+describe('after a checklist is submitted', () => {
+  it('reloads the project and its documents; a form closed without submitting reloads nothing', async () => {
+    const view = await openAs('installer.demo', 'p-005');
+    await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+    const reads = (path: string) => requests('GET', path).length;
+    const open = async () => {
+      fireEvent.press(view.getByText('Submit'));
+      fireEvent.press(await view.findByText('Commissioning report'));
+      await waitFor(() => expect(view.router.stack).toHaveLength(2));
+    };
+    expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([1, 1]);
+
+    await open();
+    await act(async () => view.router.pop());
+    expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([1, 1]);
+
+    await open();
+    await act(async () => view.router.pop(true));
+    await waitFor(() =>
+      expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([2, 2]),
+    );
+  });
+});

@@ -111,6 +111,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const [pdfBusyIds, setPdfBusyIds] = useState<ReadonlySet<string>>(new Set());
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [documentsRound, setDocumentsRound] = useState(0);
 
   const mounted = useRef(true);
   const flagsRef = useRef<ProjectDetailFlags>(projectDetailFlags(null));
@@ -447,13 +448,18 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             ))}
           </>
         ) : null}
-        <ProjectDocumentsSection projectId={id} />
+        <ProjectDocumentsSection projectId={id} reloadKey={documentsRound} />
         {flags.canUseChecklists ? (
           <ProjectChecklistsSection
             projectId={id}
             projectCode={project.projectCode}
             customerMobile={project.customerMobile}
             customerEmail={project.customerEmail}
+            onSubmitted={() => {
+              // A submission uploads photos and may move the project's workflow on.
+              setDocumentsRound((round) => round + 1);
+              void load();
+            }}
           />
         ) : null}
         <QivSectionHeader title="Stage history" />
