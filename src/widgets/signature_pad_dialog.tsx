@@ -12,6 +12,7 @@ import { Button, Dialog } from 'react-native-paper';
 import Svg from 'react-native-svg';
 
 import { qivFont } from '@/config/fonts';
+import { ownsTouchInput } from '@/config/touch_surface';
 import {
   signatureSegments,
   type SignatureExportHandle,
@@ -90,7 +91,7 @@ function SignaturePadBody({ onClose }: { onClose: (png: Uint8Array | null) => vo
       <Dialog.Title style={qivFont(700)}>Sign here</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View
-          style={styles.pad}
+          style={[styles.pad, ownsTouchInput]}
           testID="signature-pad"
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
