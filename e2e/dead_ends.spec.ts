@@ -121,3 +121,67 @@ test.describe('lists', () => {
     expect(outline).toBe('0px');
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the signature pad takes a quick stroke as ink, not as a back swipe or zoom', async ({
+    page,
+    api,
+  }) => {
+    await signInAs(page, api, 'installer.demo');
+    await page.goto('/projects/p-033');
+    const section = page.getByTestId('project-checklists-section');
+    await section.getByText('Submit', { exact: true }).click();
+    await page.getByText('Installation checklist').click();
+    await page.getByTestId('checklist-field-customerSignature').click();
+    await expect(page.getByText('Sign here')).toBeVisible();
+    const url = page.url();
+
+    const pad = page.getByTestId('signature-pad');
+    expect(await pad.evaluate((el) => getComputedStyle(el).touchAction)).toBe('none');
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('the signature pad is not laid out');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    // A quick left-to-right stroke from the pad's left edge.
+    await touch('touchStart', box.x + 4);
+    for (let x = box.x + 20; x < box.x + box.width - 10; x += 30) await touch('touchMove', x);
+    await touch('touchEnd', 0);
+
+    await expect(page.getByTestId('signature-save')).toBeEnabled();
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    await page.getByTestId('signature-save').click();
+    await expect(page.getByText('Customer signature uploaded')).toBeVisible();
+  });
+});
+
+test('a long stage note stays clear of its field label', async ({ page, api }) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/projects/p-001');
+  await page.getByTestId('update-stage').click();
+  const note = page.getByTestId('stage-note');
+  await note.fill(
+    'Customer asked to move the survey to next week because the roof is being repaired; call before visiting and bring the ladder.',
+  );
+  await page.waitForTimeout(1000);
+  const labels = await page.getByText('Note (optional)', { exact: true }).evaluateAll((els) =>
+    els.map((el) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return { bottom: el.getBoundingClientRect().bottom, opacity };
+    }),
+  );
+  const textTop = (await note.boundingBox())?.y ?? 0;
+  for (const label of labels.filter((l) => l.opacity > 0)) {
+    expect(textTop).toBeGreaterThanOrEqual(label.bottom - 1);
+  }
+});

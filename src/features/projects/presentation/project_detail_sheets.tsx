@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, TextInput } from 'react-native-paper';
 
 import { impliedMountingForCategory, projectCategoryLabel } from '@/config/project_categories';
@@ -127,6 +127,7 @@ export function StagePickerSheet({
         onChangeText={setNote}
         multiline
         numberOfLines={2}
+        contentStyle={styles.noteContent}
         testID="stage-note"
       />
       <Button
@@ -345,6 +346,9 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   scroll: { gap: 12 },
+  // A browser's text area shows scrolled lines in its padding, under the floating label: the
+  // space above the text is a margin there, so the lines stop below the label.
+  noteContent: Platform.select({ web: { paddingTop: 0, marginTop: 15 }, default: {} }),
   title: { fontSize: 16 },
   mediumTitle: { fontSize: 16, lineHeight: 24 },
   explanation: { color: QivColors.slate, fontSize: 13, lineHeight: 13 * 1.35 },
