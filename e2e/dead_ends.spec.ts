@@ -185,3 +185,30 @@ test('a long stage note stays clear of its field label', async ({ page, api }) =
     expect(textTop).toBeGreaterThanOrEqual(label.bottom - 1);
   }
 });
+
+test('checklist inputs: numbers are checked beside the field, a date comes from a picker', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'survey.demo');
+  await page.goto('/projects/p-033');
+  await page.getByTestId('project-checklists-section').getByText('Submit', { exact: true }).click();
+  await page.getByText('Site survey').click();
+
+  const panelCount = page.getByTestId('checklist-field-panelCount');
+  await panelCount.fill('abc');
+  await expect(page.getByText('Enter a whole number, such as 12')).toBeVisible();
+  await panelCount.fill('-5');
+  await expect(page.getByText('Enter 0 or more')).toBeVisible();
+  await panelCount.fill('12');
+  await expect(page.getByText('Enter 0 or more')).toHaveCount(0);
+
+  await page.getByTestId('checklist-field-visitDate-pick').click();
+  const dialog = page.getByRole('dialog', { name: 'Pick a date' });
+  await dialog.locator('input').fill('2025-03-04');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('checklist-field-visitDate')).toHaveValue('2025-03-04');
+  // Typing stays possible.
+  await page.getByTestId('checklist-field-visitDate').fill('4 March');
+  await expect(page.getByTestId('checklist-field-visitDate')).toHaveValue('4 March');
+});
