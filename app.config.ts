@@ -16,6 +16,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const name: unknown = Array.isArray(plugin) ? plugin[0] : plugin;
     return withPush || typeof name !== 'string' || !FIREBASE_PLUGINS.includes(name);
   });
+  // The background tracker's release builds need the vendor's licence key, a build-time setting.
+  plugins.push([
+    'react-native-background-geolocation',
+    { license: process.env.BACKGROUND_GEOLOCATION_LICENSE ?? '' },
+  ]);
   return {
     ...config,
     name: config.name ?? 'QIV ONE',

@@ -24,7 +24,16 @@ const ROUTES: Record<string, string> = {
   'Service tickets': '/tickets',
   'Savings calculator': '/calculator',
   'News & training': '/content',
+  'My generation': '/generation/p-001',
 };
+
+/** The tiles of a demo user: customer.demo's plant is live, so its generation tile joins in. */
+function tilesOf(loginId: string, role: string): readonly string[] {
+  const tiles = ROLE_TILE_TABLE[role];
+  if (loginId !== 'customer.demo') return tiles;
+  const at = tiles.indexOf('Refer & earn') + 1;
+  return [...tiles.slice(0, at), 'My generation', ...tiles.slice(at)];
+}
 
 /** The demo users; their permission lists give them what their roles get without one. */
 const DEMO_ROLES: [loginId: string, greeting: string, role: string][] = [
@@ -49,7 +58,7 @@ const endsWith = (path: string) => new RegExp(`${path.replace(/[/.]/g, '\\$&')}$
 test.describe('each role sees its own tiles, and each tile opens its route', () => {
   for (const [loginId, greeting, role] of DEMO_ROLES) {
     test(loginId, async ({ page, api }) => {
-      const tiles = ROLE_TILE_TABLE[role];
+      const tiles = tilesOf(loginId, role);
       await signInAs(page, api, loginId);
       await page.goto('/home');
       await expect(page.getByText(greeting)).toBeVisible();
@@ -58,6 +67,12 @@ test.describe('each role sees its own tiles, and each tile opens its route', () 
 
       for (const label of tiles) {
         await page.getByRole('button', { name: label, exact: true }).click();
+        if (label === 'Partner KYC') {
+          // The KYC page of a partner already approved confirms it and goes home.
+          await expect(page).toHaveURL(/\/home$/);
+          await expect(page.getByText(greeting)).toBeVisible();
+          continue;
+        }
         await expect(page).toHaveURL(endsWith(ROUTES[label]));
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(page).toHaveURL(/\/home$/);

@@ -11,6 +11,8 @@ test.describe('a sales employee on a project', () => {
   });
 
   test('moves the stage to an allowed next stage and sees the history grow', async ({ page }) => {
+    // p-022 is still a lead.
+    await page.goto('/projects/p-022');
     await expect(page.getByText('No stage changes yet.')).toBeVisible();
     await page.getByText('Update stage').click();
     await page.getByTestId('stage-dropdown').click();
@@ -43,11 +45,13 @@ test.describe('a sales employee on a project', () => {
     expect(await projectReads(api)).toBe(1);
     await page.getByText('Create proposal').click();
     await page.getByTestId('choice-proposal').click();
-    await expect(page.getByText('ProposalTemplatePickerScreen')).toBeVisible();
+    await expect(page.getByText('Generate custom proposal')).toBeVisible();
     await expect(page).toHaveURL(/\/projects\/p-001\/quotation\/new$/);
+    // The composer reads the project for its own prefill.
+    await expect.poll(() => projectReads(api)).toBe(2);
     await page.getByLabel('Back').last().click();
     await expect(page.getByText('Stage history')).toBeVisible();
-    await expect.poll(() => projectReads(api)).toBe(2);
+    await expect.poll(() => projectReads(api)).toBe(3);
   });
 });
 

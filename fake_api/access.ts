@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 
 import type { FakeEnv } from './context';
+import type { FakeProject } from './fixtures/projects';
 import { FakeHttpError } from './http';
 import { currentUser, type FakeUser } from './routes/auth';
 
@@ -17,6 +18,31 @@ export const STAFF_ROLES = [
 
 export const ADMIN_ROLES = ['ADMIN', 'SUPER_ADMIN'] as const;
 
+/** Those who sell: they build quotations and edit a project's site and workflow. */
+export const SELLER_ROLES = ['SALES_EMPLOYEE', 'CHANNEL_PARTNER', ...ADMIN_ROLES] as const;
+
+/** Those who move a project through its stages: the sellers and the field staff on site. */
+export const STAGE_MOVER_ROLES = [
+  ...SELLER_ROLES,
+  'SURVEY_ENGINEER',
+  'INSTALLER',
+  'SERVICE_ENGINEER',
+] as const;
+
+/** Field staff who fill in site checklists. */
+export const CHECKLIST_ROLES = [
+  'SURVEY_ENGINEER',
+  'INSTALLER',
+  'SERVICE_ENGINEER',
+  ...ADMIN_ROLES,
+] as const;
+
+/** Those who collect payments and see what customers still owe. */
+export const COLLECTOR_ROLES = ['SALES_EMPLOYEE', ...ADMIN_ROLES] as const;
+
+/** What the real API says to a role that may not take an action. */
+export const NO_PERMISSION = 'Insufficient permissions';
+
 export function hasRole(user: FakeUser, roles: readonly string[]): boolean {
   return roles.includes(user.role);
 }
@@ -25,7 +51,7 @@ export function hasRole(user: FakeUser, roles: readonly string[]): boolean {
 export function requireRole(
   c: Context<FakeEnv>,
   roles: readonly string[],
-  message = 'You do not have permission to do this',
+  message = NO_PERMISSION,
 ): FakeUser {
   const user = currentUser(c);
   if (!hasRole(user, roles)) throw new FakeHttpError(403, message);
@@ -36,4 +62,16 @@ export function requireRole(
 export function visibleOr404<T>(record: T | undefined, visible: boolean, what: string): T {
   if (record === undefined || !visible) throw new FakeHttpError(404, `${what} not found`);
   return record;
+}
+
+/**
+ * Who may know a project exists: staff see every project, a customer only their own, a
+ * channel partner only those they brought in. Everything that hangs off a project (documents,
+ * quotations, payments, contracts, generation, checklists, tickets) follows this rule.
+ */
+export function canSeeProject(user: FakeUser, project: FakeProject): boolean {
+  if (hasRole(user, STAFF_ROLES)) return true;
+  if (user.role === 'CUSTOMER') return project.customer.user.id === user.id;
+  if (user.role === 'CHANNEL_PARTNER') return project.assignedSales.id === user.id;
+  return false;
 }

@@ -24,8 +24,17 @@ function describeIssues(error: z.ZodError): string {
     .join('; ');
 }
 
+export interface ParseBodyOptions {
+  /** Refusals carry the schema's messages alone, without the path of each issue. */
+  plainMessages?: boolean;
+}
+
 /** Reads the JSON body against a schema; a malformed or ill-shaped body is a 400. */
-export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+export async function parseBody<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+  { plainMessages = false }: ParseBodyOptions = {},
+): Promise<z.infer<S>> {
   let raw: unknown;
   try {
     raw = await c.req.json();
@@ -33,8 +42,25 @@ export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Pro
     throw new FakeHttpError(400, 'Request body is not valid JSON');
   }
   const result = schema.safeParse(raw);
-  if (!result.success) throw new FakeHttpError(400, describeIssues(result.error));
+  if (!result.success) {
+    const message = plainMessages
+      ? result.error.issues.map((issue) => issue.message).join('; ')
+      : describeIssues(result.error);
+    throw new FakeHttpError(400, message);
+  }
   return result.data;
+}
+
+/** The parts of a multipart body, in order; any other body is a 400. */
+export async function readMultipart(c: Context): Promise<[string, FormDataEntryValue][]> {
+  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
+    throw new FakeHttpError(400, 'The upload must be a multipart form');
+  }
+  try {
+    return [...(await c.req.formData()).entries()];
+  } catch {
+    throw new FakeHttpError(400, 'The multipart body cannot be read');
+  }
 }
 
 /** Reads the query string against a schema of optional or required texts. */

@@ -7,3 +7,19 @@ export function bearerFor(api: FakeApi, loginId = 'sales.demo'): { Authorization
   if (!user) throw new Error(`No demo user ${loginId}`);
   return { Authorization: `Bearer ${issueTokens(api.ctx, user).accessToken}` };
 }
+
+/** Sends one request to the fake API as the demo user `loginId`, with a JSON body if given. */
+export function requestAs(
+  api: FakeApi,
+  loginId: string,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<Response> {
+  return Promise.resolve(
+    api.app.request(`/v1${path}`, {
+      method: init.method ?? 'GET',
+      headers: { 'Content-Type': 'application/json', ...bearerFor(api, loginId) },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    }),
+  );
+}

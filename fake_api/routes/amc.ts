@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { SubjectDef } from '../context';
 import { amcContractsFixture, type FakeAmcContract } from '../fixtures/amc';
 import { parseQuery } from '../http';
+import { visibleProject } from './projects';
 
 export interface AmcState {
   contracts: FakeAmcContract[];
@@ -15,6 +16,7 @@ export const amcSubject: SubjectDef<AmcState> = {
     // A bare list, not wrapped in "data"; a project without contracts gets an empty one.
     app.get('/v1/amc', (c) => {
       const { projectId } = parseQuery(c, z.object({ projectId: z.string().min(1) }));
+      visibleProject(c, ctx, projectId);
       return c.json(
         ctx
           .store(amcSubject)

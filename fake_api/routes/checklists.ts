@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { CHECKLIST_ROLES, requireRole, STAFF_ROLES, visibleOr404 } from '../access';
 import { fromFixture, type FakeContext, type SubjectDef } from '../context';
 import {
   checklistSubmissionsFixture,
@@ -10,23 +11,14 @@ import {
 } from '../fixtures/checklists';
 import { quotationPdf } from '../fixtures/quotation_pdf';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
-import { currentUser } from './auth';
 import { documentsSubject } from './documents';
-import { projectsSubject } from './projects';
+import { isProjectVisible, visibleProject } from './projects';
 
 export interface ChecklistsState {
   templates: FakeChecklistTemplate[];
   submissions: FakeChecklistSubmission[];
   nextNumber: number;
 }
-
-const SUBMITTING_ROLES = [
-  'SURVEY_ENGINEER',
-  'INSTALLER',
-  'SERVICE_ENGINEER',
-  'ADMIN',
-  'SUPER_ADMIN',
-];
 
 const listQuery = z.object({ projectId: z.string().min(1) }).strict();
 
@@ -40,12 +32,6 @@ const submitBody = z
 
 function state(ctx: FakeContext): ChecklistsState {
   return ctx.store(checklistsSubject).data;
-}
-
-function requireProject(ctx: FakeContext, id: string): void {
-  if (!ctx.store(projectsSubject).data.projects.some((p) => p.id === id)) {
-    throw new FakeHttpError(404, 'Project not found');
-  }
 }
 
 const kindOf = (field: FakeChecklistField) => field.fieldType ?? 'text';
@@ -114,22 +100,23 @@ export const checklistsSubject: SubjectDef<ChecklistsState> = {
     nextNumber: checklistSubmissionsFixture.length + 1,
   }),
   routes: (app, ctx) => {
-    app.get('/v1/checklists/templates', (c) => c.json(state(ctx).templates));
+    // Templates are staff tools; a customer sees only the submissions of their own project.
+    app.get('/v1/checklists/templates', (c) => {
+      requireRole(c, STAFF_ROLES);
+      return c.json(state(ctx).templates);
+    });
 
     app.get('/v1/checklists/submissions', (c) => {
       const { projectId } = parseQuery(c, listQuery);
-      requireProject(ctx, projectId);
+      visibleProject(c, ctx, projectId);
       const rows = state(ctx).submissions.filter((s) => s.projectId === projectId);
       return c.json(rows.map(submissionRow));
     });
 
     app.post('/v1/checklists/submissions', async (c) => {
-      const user = currentUser(c);
-      if (!SUBMITTING_ROLES.includes(user.role)) {
-        throw new FakeHttpError(403, 'Your role cannot submit checklists');
-      }
+      const user = requireRole(c, CHECKLIST_ROLES, 'Your role cannot submit checklists');
       const { projectId, templateId, responses } = await parseBody(c, submitBody);
-      requireProject(ctx, projectId);
+      visibleProject(c, ctx, projectId);
       const data = state(ctx);
       const template = data.templates.find((t) => t.id === templateId);
       if (!template) throw new FakeHttpError(404, 'Checklist template not found');
@@ -151,8 +138,9 @@ export const checklistsSubject: SubjectDef<ChecklistsState> = {
     });
 
     app.get('/v1/checklists/submissions/:id/pdf', (c) => {
-      const submission = state(ctx).submissions.find((s) => s.id === c.req.param('id'));
-      if (!submission) throw new FakeHttpError(404, 'Checklist submission not found');
+      const found = state(ctx).submissions.find((s) => s.id === c.req.param('id'));
+      const visible = isProjectVisible(c, ctx, found?.projectId ?? null);
+      const submission = visibleOr404(found, visible, 'Checklist submission');
       const pdf = quotationPdf([
         submission.template?.name ?? 'Checklist',
         `Project ${submission.projectId}`,

@@ -3,10 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { ADMIN_ROLES, requireRole } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { customersFixture, type FakeCustomer } from '../fixtures/customers';
 import { FakeHttpError, parseBody } from '../http';
-import { authSubject, currentUser } from './auth';
+import { authSubject, currentUser, type FakeUser } from './auth';
 
 export interface FakeInquiry {
   id: string;
@@ -22,10 +23,11 @@ export interface FakeInquiry {
 
 export interface CustomersState {
   customers: FakeCustomer[];
-  /** The customer that "/customers/me" answers for, until sign-in picks one. */
-  meId: string;
   inquiries: FakeInquiry[];
 }
+
+/** Staff who may correct a customer's name besides the customer. */
+const CUSTOMER_EDITOR_ROLES = ['SALES_EMPLOYEE', ...ADMIN_ROLES] as const;
 
 const profileBody = z.object({ firstName: z.string().min(1), lastName: z.string() }).strict();
 
@@ -45,29 +47,54 @@ function state(ctx: FakeContext): CustomersState {
   return ctx.store(customersSubject).data;
 }
 
-function findCustomer(ctx: FakeContext, id: string): FakeCustomer {
-  const found = state(ctx).customers.find((customer) => customer.id === id);
-  if (!found) throw new FakeHttpError(404, 'Customer not found');
-  return found;
+/** A customer with no record yet (a new registration) gets an empty one, as sign-up makes it. */
+function recordFor(ctx: FakeContext, user: FakeUser): FakeCustomer {
+  const customers = state(ctx).customers;
+  const found = customers.find((customer) => customer.userId === user.id);
+  if (found) return found;
+  const created: FakeCustomer = {
+    id: `cus-${randomUUID()}`,
+    userId: user.id,
+    state: '',
+    district: '',
+    casteCategory: null,
+    user: {
+      id: user.id,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      mobile: user.phone,
+      email: user.email,
+    },
+  };
+  customers.push(created);
+  return created;
 }
 
-/** The signed-in user's own customer record, else the one "me" stands for. */
+/** The signed-in customer's own record; other roles have none. */
 function ownRecord(ctx: FakeContext, c: Context<FakeEnv>): FakeCustomer {
-  const userId = currentUser(c).id;
-  return (
-    state(ctx).customers.find((customer) => customer.userId === userId) ??
-    findCustomer(ctx, state(ctx).meId)
-  );
+  return recordFor(ctx, requireRole(c, ['CUSTOMER']));
+}
+
+/** A customer edits only their own record; the editing staff any. 404 before 403. */
+function editableCustomer(ctx: FakeContext, c: Context<FakeEnv>, id: string): FakeCustomer {
+  const user = currentUser(c);
+  const found = state(ctx).customers.find((customer) => customer.id === id);
+  const mine = found !== undefined && found.userId === user.id;
+  if (!found || (user.role === 'CUSTOMER' && !mine)) {
+    throw new FakeHttpError(404, 'Customer not found');
+  }
+  if (!mine) requireRole(c, CUSTOMER_EDITOR_ROLES);
+  return found;
 }
 
 export const customersSubject: SubjectDef<CustomersState> = {
   name: 'customers',
-  seed: fromFixture({ customers: [...customersFixture], meId: 'cus-001', inquiries: [] }),
+  seed: fromFixture({ customers: [...customersFixture], inquiries: [] }),
   routes: (app, ctx) => {
     app.get('/v1/customers/me', (c) => c.json(ownRecord(ctx, c)));
 
     app.patch('/v1/customers/:id', async (c) => {
-      const customer = findCustomer(ctx, c.req.param('id'));
+      const customer = editableCustomer(ctx, c, c.req.param('id'));
       const names = await parseBody(c, profileBody);
       Object.assign(customer.user, names);
       // The sign-in user carries the same names, so the next sign-in greets by them.
@@ -77,10 +104,11 @@ export const customersSubject: SubjectDef<CustomersState> = {
     });
 
     app.post('/v1/customers/me/inquiry', async (c) => {
+      const customer = ownRecord(ctx, c);
       const body = await parseBody(c, inquiryBody);
       const inquiry: FakeInquiry = {
         id: randomUUID(),
-        customerId: state(ctx).meId,
+        customerId: customer.id,
         ...body,
         createdAt: new Date().toISOString(),
       };

@@ -84,13 +84,14 @@ describe('fake document routes', () => {
     expect((await post(api, auth, parts)).status).toBe(404);
   });
 
-  it('keeps outside files behind the direct link, which needs no token', async () => {
+  it('keeps outside files behind the direct link, which carries its own token', async () => {
     const { api, auth } = setup();
     const file = await api.app.request('/v1/documents/doc-007/file', { headers: auth });
     expect(file.status).toBe(404);
     const link = await api.app.request('/v1/documents/doc-007/download', { headers: auth });
     const { url } = (await link.json()) as { url: string };
-    expect(url).toBe('http://localhost/storage/doc-007');
+    expect(url).toMatch(/^http:\/\/localhost\/storage\/doc-007\?token=lt-[\w-]+$/);
+    expect((await api.app.request('http://localhost/storage/doc-007')).status).toBe(401);
     const direct = await api.app.request(url);
     expect(direct.headers.get('content-type')).toBe('application/pdf');
     expect((await direct.text()).startsWith('%PDF-')).toBe(true);

@@ -1,16 +1,30 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures/documents';
-import { FakeHttpError, parseQuery } from '../http';
-import { currentUser } from './auth';
-import { projectsSubject } from './projects';
+import { canSeeProject } from '../access';
+import { FakeHttpError, parseQuery, readMultipart } from '../http';
+import { authSubject, currentUser, requireUser, type FakeUser } from './auth';
+import { projectsSubject, visibleProject } from './projects';
+
+/** A direct link's token: good for one document, for the user it was issued to, for a while. */
+export interface FakeLinkGrant {
+  documentId: string;
+  userId: string;
+  expiresAt: number;
+}
 
 export interface DocumentsState {
   documents: FakeDocument[];
   nextNumber: number;
+  /** Token of a direct link → what it opens. */
+  linkTokens: Record<string, FakeLinkGrant>;
 }
+
+export const LINK_TOKEN_TTL_MS = 10 * 60 * 1000;
 
 const wholeNumber = z.string().regex(/^\d+$/, 'must be a whole number').transform(Number);
 
@@ -46,16 +60,28 @@ function state(ctx: FakeContext): DocumentsState {
   return ctx.store(documentsSubject).data;
 }
 
-function requireProject(ctx: FakeContext, id: string): void {
-  if (!ctx.store(projectsSubject).data.projects.some((p) => p.id === id)) {
-    throw new FakeHttpError(404, 'Project not found');
+/** The document when its project is one the user may see; "Document not found" otherwise. */
+function findDocument(ctx: FakeContext, user: FakeUser, id: string): FakeDocument {
+  const found = state(ctx).documents.find((d) => d.id === id);
+  const project = ctx.store(projectsSubject).data.projects.find((p) => p.id === found?.projectId);
+  if (!found || !project || !canSeeProject(user, project)) {
+    throw new FakeHttpError(404, 'Document not found');
   }
+  return found;
 }
 
-function findDocument(ctx: FakeContext, id: string): FakeDocument {
-  const found = state(ctx).documents.find((d) => d.id === id);
-  if (!found) throw new FakeHttpError(404, 'Document not found');
-  return found;
+/** The user a direct link was issued to, when its token is live and opens this document. */
+function linkUser(c: Context<FakeEnv>, ctx: FakeContext, documentId: string): FakeUser {
+  if (c.req.header('authorization')) return requireUser(c, ctx);
+  const token = c.req.query('token') ?? '';
+  const grant = Object.hasOwn(state(ctx).linkTokens, token)
+    ? state(ctx).linkTokens[token]
+    : undefined;
+  const user = ctx.store(authSubject).data.users.find((u) => u.id === grant?.userId);
+  if (!grant || !user || grant.documentId !== documentId || grant.expiresAt <= Date.now()) {
+    throw new FakeHttpError(401, 'Unauthorized');
+  }
+  return user;
 }
 
 /**
@@ -63,16 +89,7 @@ function findDocument(ctx: FakeContext, id: string): FakeDocument {
  * then the one file part, whose name, type and length must agree with the fields.
  */
 async function readUpload(c: Context<FakeEnv>) {
-  if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
-    throw new FakeHttpError(400, 'The upload must be a multipart form');
-  }
-  let form: FormData;
-  try {
-    form = await c.req.formData();
-  } catch {
-    throw new FakeHttpError(400, 'The multipart body cannot be read');
-  }
-  const entries = [...form.entries()];
+  const entries = await readMultipart(c);
   const names = entries.map(([name]) => name);
   const expected = [...TEXT_FIELDS, ...(names.includes('ticketId') ? ['ticketId'] : []), 'file'];
   if (names.join(',') !== expected.join(',')) {
@@ -104,11 +121,15 @@ async function readUpload(c: Context<FakeEnv>) {
 
 export const documentsSubject: SubjectDef<DocumentsState> = {
   name: 'documents',
-  seed: fromFixture({ documents: documentsFixture, nextNumber: documentsFixture.length + 1 }),
+  seed: fromFixture<DocumentsState>({
+    documents: documentsFixture,
+    nextNumber: documentsFixture.length + 1,
+    linkTokens: {},
+  }),
   routes: (app, ctx) => {
     app.get('/v1/documents', (c) => {
       const { projectId, limit = 20 } = parseQuery(c, listQuery);
-      requireProject(ctx, projectId);
+      visibleProject(c, ctx, projectId);
       const matching = state(ctx).documents.filter((d) => d.projectId === projectId);
       return c.json({
         data: matching.slice(0, limit).map(row),
@@ -118,7 +139,7 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
 
     app.post('/v1/documents/upload', async (c) => {
       const { fields, content } = await readUpload(c);
-      requireProject(ctx, fields.projectId);
+      visibleProject(c, ctx, fields.projectId);
       const user = currentUser(c);
       const documents = state(ctx);
       const document: FakeDocument = {
@@ -141,20 +162,29 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
     });
 
     app.get('/v1/documents/:id/file', (c) => {
-      const document = findDocument(ctx, c.req.param('id'));
+      const document = findDocument(ctx, currentUser(c), c.req.param('id'));
       if (document.linkOnly) throw new FakeHttpError(404, 'The file is kept in outside storage');
       return c.body(new Uint8Array(document.content), 200, { 'Content-Type': document.mimeType });
     });
 
     app.get('/v1/documents/:id/download', (c) => {
-      const document = findDocument(ctx, c.req.param('id'));
+      const user = currentUser(c);
+      const document = findDocument(ctx, user, c.req.param('id'));
+      const token = `lt-${randomUUID()}`;
+      state(ctx).linkTokens[token] = {
+        documentId: document.id,
+        userId: user.id,
+        expiresAt: Date.now() + LINK_TOKEN_TTL_MS,
+      };
       const origin = new URL(c.req.url).origin;
-      return c.json({ url: `${origin}/storage/${encodeURIComponent(document.id)}` });
+      const path = `/storage/${encodeURIComponent(document.id)}`;
+      return c.json({ url: `${origin}${path}?token=${encodeURIComponent(token)}` });
     });
 
-    // The direct link stands outside the API and takes no bearer token.
+    // The direct link stands outside the API: its own token, or a bearer token, opens it.
     app.get('/storage/:id', (c) => {
-      const document = findDocument(ctx, c.req.param('id'));
+      const id = c.req.param('id');
+      const document = findDocument(ctx, linkUser(c, ctx, id), id);
       return c.body(new Uint8Array(document.content), 200, { 'Content-Type': document.mimeType });
     });
   },

@@ -1,5 +1,6 @@
 import type { SubjectDef } from '../context';
 import { generationFixture, type FakePlant } from '../fixtures/generation';
+import { visibleProject } from './projects';
 
 export interface MonitoringState {
   plants: FakePlant[];
@@ -37,7 +38,7 @@ export const monitoringSubject: SubjectDef<MonitoringState> = {
   routes: (app, ctx) => {
     // A project without a monitored plant answers with empty readings and zero totals.
     app.get('/v1/monitoring/projects/:projectId/generation', (c) => {
-      const projectId = c.req.param('projectId');
+      const projectId = visibleProject(c, ctx, c.req.param('projectId')).id;
       const plant = ctx.store(monitoringSubject).data.plants.find((p) => p.projectId === projectId);
       return c.json(generationReply(plant));
     });

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
-import { notificationsFixture, type FakeNotification } from '../fixtures/notifications';
+import { notificationsFor, type FakeNotification } from '../fixtures/notifications';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 import { currentUser } from './auth';
 
@@ -13,7 +13,7 @@ export interface FakePushRegistration {
 }
 
 export interface NotificationsState {
-  /** User id → that user's notifications; filled from the fixture on first use. */
+  /** User id → the notifications that concern that user; filled from the fixture on first use. */
   byUser: Record<string, FakeNotification[]>;
   registrations: FakePushRegistration[];
 }
@@ -31,10 +31,10 @@ function state(ctx: FakeContext): NotificationsState {
 }
 
 function notificationsOf(ctx: FakeContext, c: Context<FakeEnv>): FakeNotification[] {
-  const userId = currentUser(c).id;
+  const user = currentUser(c);
   const all = state(ctx).byUser;
-  all[userId] ??= structuredClone([...notificationsFixture]);
-  return all[userId];
+  all[user.id] ??= notificationsFor(user);
+  return all[user.id];
 }
 
 // The read marks take no body.

@@ -1,9 +1,13 @@
 import { z } from 'zod';
 
+import { COLLECTOR_ROLES, requireRole, SELLER_ROLES } from '../access';
 import { fromFixture, type SubjectDef } from '../context';
 import { paymentLedgerFixture, type FakeLedgerEntry } from '../fixtures/payments';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
-import { currentUser } from './auth';
+import { visibleProject } from './projects';
+
+/** Who may see what a project still owes: its customer, and those who sell or collect. */
+const BALANCE_READER_ROLES = ['CUSTOMER', ...SELLER_ROLES] as const;
 
 export interface PaymentsState {
   ledger: FakeLedgerEntry[];
@@ -75,8 +79,9 @@ export const paymentsSubject: SubjectDef<PaymentsState> = {
       return found;
     };
 
-    app.get('/v1/payments/collection-queue', (c) =>
-      c.json({
+    app.get('/v1/payments/collection-queue', (c) => {
+      requireRole(c, COLLECTOR_ROLES);
+      return c.json({
         data: state()
           .ledger.filter(canCollect)
           .map((entry) => ({
@@ -87,20 +92,24 @@ export const paymentsSubject: SubjectDef<PaymentsState> = {
             quotationNumber: entry.quotationNumber,
             customerMobile: entry.customerMobile,
           })),
-      }),
-    );
+      });
+    });
 
     app.get('/v1/payments/outstanding', (c) => {
       const { projectId } = parseQuery(c, z.object({ projectId: z.string().min(1) }));
+      visibleProject(c, ctx, projectId);
+      requireRole(c, BALANCE_READER_ROLES);
       return c.json(outstandingReply(entryOf(projectId)));
     });
 
     app.post('/v1/payments/manual', async (c) => {
-      const user = currentUser(c);
-      if (user.role !== 'SALES_EMPLOYEE') {
-        throw new FakeHttpError(403, 'Only sales employees can record manual payments');
-      }
+      const user = requireRole(
+        c,
+        ['SALES_EMPLOYEE'],
+        'Only sales employees can record manual payments',
+      );
       const body = await parseBody(c, manualPaymentSchema);
+      visibleProject(c, ctx, body.projectId);
       const entry = entryOf(body.projectId);
       if (!canCollect(entry)) {
         throw new FakeHttpError(

@@ -91,11 +91,11 @@ describe('projects fake', () => {
 
   it('moves a project only to an allowed stage and records the change', async () => {
     const { get, patch } = setup();
-    const before = (await get('/projects/p-001')).body;
+    const before = (await get('/projects/p-022')).body;
     expect(before.allowedNextStages).toEqual(['SURVEY_SCHEDULED', 'LOST']);
-    expect((await patch('/projects/p-001/stage', { stage: 'MONITORING_ACTIVE' })).status).toBe(400);
-    expect((await patch('/projects/p-001/stage', { stage: 'LOST', note: '' })).status).toBe(400);
-    const moved = await patch('/projects/p-001/stage', {
+    expect((await patch('/projects/p-022/stage', { stage: 'MONITORING_ACTIVE' })).status).toBe(400);
+    expect((await patch('/projects/p-022/stage', { stage: 'LOST', note: '' })).status).toBe(400);
+    const moved = await patch('/projects/p-022/stage', {
       stage: 'SURVEY_SCHEDULED',
       note: 'Booked',
     });

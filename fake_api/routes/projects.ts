@@ -1,6 +1,15 @@
 import { z } from 'zod';
 
-import type { FakeContext, SubjectDef } from '../context';
+import type { Context } from 'hono';
+
+import {
+  canSeeProject,
+  requireRole,
+  SELLER_ROLES,
+  STAGE_MOVER_ROLES,
+  visibleOr404,
+} from '../access';
+import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import {
   ALLOWED_NEXT_STAGES,
   projectsFixture,
@@ -8,6 +17,7 @@ import {
   type FakeProject,
 } from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { currentUser } from './auth';
 
 export interface ProjectsState {
   projects: FakeProject[];
@@ -75,10 +85,40 @@ function state(ctx: FakeContext): ProjectsState {
   return ctx.store(projectsSubject).data;
 }
 
-function findProject(ctx: FakeContext, id: string): FakeProject {
+/**
+ * The project with this id when the signed-in user may know it exists; "Project not found"
+ * (404) otherwise. Routes of subjects that hang off projects check their project with this.
+ */
+export function visibleProject(c: Context<FakeEnv>, ctx: FakeContext, id: string): FakeProject {
   const found = state(ctx).projects.find((p) => p.id === id);
-  if (!found) throw new FakeHttpError(404, 'Project not found');
-  return found;
+  return visibleOr404(found, isProjectVisible(c, ctx, id), 'Project');
+}
+
+/** Whether the signed-in user may know that the project with this id exists. */
+export function isProjectVisible(
+  c: Context<FakeEnv>,
+  ctx: FakeContext,
+  id: string | null,
+): boolean {
+  const found = state(ctx).projects.find((p) => p.id === id);
+  return found !== undefined && canSeeProject(currentUser(c), found);
+}
+
+/** The projects the signed-in user may see, in list order. */
+export function visibleProjects(c: Context<FakeEnv>, ctx: FakeContext): FakeProject[] {
+  const user = currentUser(c);
+  return state(ctx).projects.filter((p) => canSeeProject(user, p));
+}
+
+/** A visible project that the caller's role may change; 404 before 403. */
+function changeableProject(
+  c: Context<FakeEnv>,
+  ctx: FakeContext,
+  roles: readonly string[],
+): FakeProject {
+  const project = visibleProject(c, ctx, c.req.param('id') ?? '');
+  requireRole(c, roles);
+  return project;
 }
 
 /** Set to seed that many projects instead of the fixture's (the list benchmark uses 1000). */
@@ -114,7 +154,7 @@ export const projectsSubject: SubjectDef<ProjectsState> = {
   routes: (app, ctx) => {
     app.get('/v1/projects', (c) => {
       const { page = 1, limit = 20, search, customerType } = parseQuery(c, listQuery);
-      const matching = state(ctx).projects.filter(
+      const matching = visibleProjects(c, ctx).filter(
         (p) =>
           (!search || matchesSearch(p, search)) &&
           (!customerType || p.workflowMeta.customerType === customerType),
@@ -128,22 +168,22 @@ export const projectsSubject: SubjectDef<ProjectsState> = {
 
     app.get('/v1/projects/lookup/:code', (c) => {
       const code = c.req.param('code').toUpperCase();
-      const found = state(ctx).projects.find((p) => p.projectCode.toUpperCase() === code);
-      if (!found) throw new FakeHttpError(404, 'No project has this code');
+      const found = visibleProjects(c, ctx).find((p) => p.projectCode.toUpperCase() === code);
+      if (!found) throw new FakeHttpError(404, 'Project not found');
       return c.json({ id: found.id, projectCode: found.projectCode });
     });
 
     // Projects are found by id only; the app falls back to the lookup for a code.
-    app.get('/v1/projects/:id', (c) => c.json(detail(findProject(ctx, c.req.param('id')))));
+    app.get('/v1/projects/:id', (c) => c.json(detail(visibleProject(c, ctx, c.req.param('id')))));
 
     app.patch('/v1/projects/:id', async (c) => {
-      const project = findProject(ctx, c.req.param('id'));
+      const project = changeableProject(c, ctx, SELLER_ROLES);
       Object.assign(project, await parseBody(c, updateBody));
       return c.json(row(project));
     });
 
     app.patch('/v1/projects/:id/stage', async (c) => {
-      const project = findProject(ctx, c.req.param('id'));
+      const project = changeableProject(c, ctx, STAGE_MOVER_ROLES);
       const { stage, note } = await parseBody(c, stageBody);
       if (!allowedNextStages(project.currentStage).includes(stage)) {
         throw new FakeHttpError(
@@ -162,8 +202,9 @@ export const projectsSubject: SubjectDef<ProjectsState> = {
       return c.json(detail(project));
     });
 
+    // Field staff on site may correct the category and mounting too.
     app.patch('/v1/projects/:id/workflow', async (c) => {
-      const project = findProject(ctx, c.req.param('id'));
+      const project = changeableProject(c, ctx, STAGE_MOVER_ROLES);
       Object.assign(project.workflowMeta, await parseBody(c, workflowBody));
       return c.json(row(project));
     });

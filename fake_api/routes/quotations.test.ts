@@ -4,9 +4,9 @@ import { quotationPdf } from '../fixtures/quotation_pdf';
 import { fakePricing } from './quotations';
 
 /** A fresh fake server whose requests go out signed in as the sales demo user. */
-function api() {
+function api(loginId = 'sales.demo') {
   const fake = createFakeApi({ testMode: true });
-  const auth = bearerFor(fake);
+  const auth = bearerFor(fake, loginId);
   return {
     request: (path: string, init: RequestInit = {}) =>
       fake.app.request(path, { ...init, headers: { ...(init.headers as object), ...auth } }),
@@ -143,5 +143,153 @@ describe('fake quotations', () => {
     expect(found.category).toBe('COMMERCIAL');
     expect(found.config).toHaveProperty('components');
     expect((await app.request('/v1/proposal-templates/nope')).status).toBe(404);
+  });
+});
+
+/** A complete overrides document, as the proposal composer sends it. */
+const fullOverrides = {
+  systemSizeKw: 3.3,
+  sizing: { yearlyConsumptionUnits: null, generationPerKwpYear: 1642, tariffPerUnit: 8.5 },
+  components: {
+    cable: { type: 'UV', size: '4 SQMM', core: 'SINGLE', brands: [], brand: null },
+    panel: {
+      type: 'Mono-Perc',
+      qty: 7,
+      wattPeak: 545,
+      warrantyYears: 12,
+      performanceWarrantyYears: 30,
+      brands: ['Waaree'],
+      brand: 'Waaree',
+    },
+    inverter: { type: 'String', sizeKw: 3.3, warrantyYears: 10, brands: [], brand: null },
+    structure: { grade: 'STANDARD', description: 'Heavy-duty HDGI welded structure' },
+  },
+  commercial: {
+    systemCost: 0,
+    gstPercent: 8.9,
+    systemWarrantyYears: 5,
+    commercialNote: '',
+    paymentTerms: '',
+  },
+  scope: { ourScope: ['Supply'], customerScope: [] },
+  timeline: {
+    stageTexts: ['03 Days', '', '20 Days', '15 Days'],
+    stage1Days: 3,
+    stage2Days: 10,
+    stage3Days: 20,
+    stage4Days: 15,
+  },
+  optionalDetails: { paymentDetails: '' },
+  bosRows: [{ equipment: 'DCDB', standards: 'Elmex', photoKey: 'dev/brand/proposal/bos/dcdb.jpg' }],
+  welcome: { anything: ['kept'] },
+  customFields: { roof: 'RCC', floors: 2, visited: true },
+};
+
+describe('proposal overrides document', () => {
+  const issue = (overrides: unknown) =>
+    api().request('/v1/quotations/from-template', send('POST', { ...validProposal, overrides }));
+
+  it('accepts the full document and a partial one', async () => {
+    expect((await issue(fullOverrides)).status).toBe(201);
+    expect((await issue({ systemSizeKw: 3.3 })).status).toBe(201);
+  });
+
+  it.each([
+    ['an unknown part', { ...fullOverrides, extra: 1 }],
+    ['a size as text', { ...fullOverrides, systemSizeKw: '3.3' }],
+    [
+      'a panel quantity that is not whole',
+      {
+        ...fullOverrides,
+        components: {
+          ...fullOverrides.components,
+          panel: { ...fullOverrides.components.panel, qty: 7.5 },
+        },
+      },
+    ],
+    [
+      'a watt peak of 0',
+      {
+        ...fullOverrides,
+        components: {
+          ...fullOverrides.components,
+          panel: { ...fullOverrides.components.panel, wattPeak: 0 },
+        },
+      },
+    ],
+    ['a row without equipment', { ...fullOverrides, bosRows: [{ equipment: '', standards: '' }] }],
+    [
+      'a blank photo key',
+      { ...fullOverrides, bosRows: [{ equipment: 'A', standards: '', photoKey: '' }] },
+    ],
+    [
+      'three stage texts',
+      { ...fullOverrides, timeline: { ...fullOverrides.timeline, stageTexts: ['a', 'b', 'c'] } },
+    ],
+    ['a list as a custom value', { ...fullOverrides, customFields: { roof: ['RCC'] } }],
+    ['a sizing part missing a key', { ...fullOverrides, sizing: { tariffPerUnit: 8.5 } }],
+  ])('answers %s with 400', async (_label, overrides) => {
+    const res = await issue(overrides);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toHaveProperty('message');
+  });
+});
+
+describe('row photos', () => {
+  const upload = (app: ReturnType<typeof api>, form: FormData) =>
+    app.request('/v1/proposal-templates/row-photo', { method: 'POST', body: form });
+  const photoForm = (type = 'image/jpeg', name = 'site photo.jpg') => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name);
+    return form;
+  };
+
+  it('stores an upload under a new key and serves it back', async () => {
+    const app = api();
+    const res = await upload(app, photoForm());
+    expect(res.status).toBe(201);
+    const { key } = (await res.json()) as { key: string };
+    expect(key).toMatch(/^uploads\/proposal\/bos\/\d{4}-site_photo\.jpg$/);
+    const photo = await app.request(
+      `/v1/proposal-templates/row-photo?key=${encodeURIComponent(key)}`,
+    );
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('serves the standard pack photos as images', async () => {
+    const res = await api().request(
+      '/v1/proposal-templates/row-photo?key=dev/brand/proposal/bos/dcdb.jpg',
+    );
+    expect(res.status).toBe(200);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it.each([
+    ['an unknown key', '?key=uploads/none.jpg', 404],
+    ['a key climbing out of the pack', '?key=dev/brand/proposal/bos/../secret', 404],
+    ['no key', '', 400],
+  ])('answers %s with %p', async (_label, query, status) => {
+    expect((await api().request(`/v1/proposal-templates/row-photo${query}`)).status).toBe(status);
+  });
+
+  it('refuses uploads that are not one image part', async () => {
+    const app = api();
+    expect((await upload(app, photoForm('application/pdf', 'a.pdf'))).status).toBe(400);
+    const two = photoForm();
+    two.append('other', 'x');
+    expect((await upload(app, two)).status).toBe(400);
+    const json = await app.request('/v1/proposal-templates/row-photo', send('POST', { file: 'x' }));
+    expect(json.status).toBe(400);
+  });
+
+  it.each(['installer.demo', 'customer.demo'])('refuses %s with 403', async (loginId) => {
+    const app = api(loginId);
+    expect((await upload(app, photoForm())).status).toBe(403);
+    const read = await app.request(
+      '/v1/proposal-templates/row-photo?key=dev/brand/proposal/bos/dcdb.jpg',
+    );
+    expect(read.status).toBe(403);
   });
 });

@@ -1,12 +1,16 @@
 import type { Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import { z } from 'zod';
 
-import { fromFixture, type SubjectDef } from '../context';
+import { requireRole, SELLER_ROLES, visibleOr404 } from '../access';
+import type { FakeContext, FakeEnv, SubjectDef } from '../context';
+import { STANDARD_BOS_PHOTO_BASE64 } from '../fixtures/bos_photo';
 import catalogFixture from '../fixtures/quotations_catalog.json';
 import proposalFixture from '../fixtures/quotations_proposal.json';
 import quotationsFixture from '../fixtures/quotations.json';
 import { quotationPdf } from '../fixtures/quotation_pdf';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { isProjectVisible, visibleProject } from './projects';
 
 interface StoredQuotation {
   id: string;
@@ -20,9 +24,17 @@ interface StoredQuotation {
   items: Record<string, unknown>;
 }
 
+interface RowPhoto {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 interface QuotationsState {
   nextNumber: number;
   quotations: StoredQuotation[];
+  /** Uploaded balance-of-system photos by key. */
+  rowPhotos: Map<string, RowPhoto>;
+  nextPhoto: number;
 }
 
 const text = z.string().min(1);
@@ -70,6 +82,79 @@ const createQuotationSchema = z
   })
   .strict();
 
+const brandsSchema = { brands: z.array(text), brand: text.nullable() };
+
+/**
+ * The overrides document: every part may be left out (the package or draft fills it), but a
+ * part that is sent has its full shape.
+ */
+const overridesSchema = z
+  .object({
+    systemSizeKw: z.number().positive(),
+    sizing: z
+      .object({
+        yearlyConsumptionUnits: z.number().min(0).nullable(),
+        generationPerKwpYear: z.number().min(0),
+        tariffPerUnit: z.number().min(0),
+      })
+      .strict(),
+    components: z
+      .object({
+        cable: z
+          .object({ type: z.string(), size: z.string(), core: z.string(), ...brandsSchema })
+          .strict(),
+        panel: z
+          .object({
+            type: z.string(),
+            qty: z.number().int().min(0),
+            wattPeak: z.number().positive(),
+            warrantyYears: z.number().int(),
+            performanceWarrantyYears: z.number().int(),
+            ...brandsSchema,
+          })
+          .strict(),
+        inverter: z
+          .object({
+            type: z.string(),
+            sizeKw: z.number().min(0),
+            warrantyYears: z.number().int(),
+            ...brandsSchema,
+          })
+          .strict(),
+        structure: z.object({ grade: z.string(), description: z.string() }).strict(),
+      })
+      .strict(),
+    commercial: z
+      .object({
+        systemCost: z.number(),
+        gstPercent: z.number().min(0),
+        systemWarrantyYears: z.number().int(),
+        commercialNote: z.string(),
+        paymentTerms: z.string(),
+      })
+      .strict(),
+    scope: z.object({ ourScope: z.array(text), customerScope: z.array(text) }).strict(),
+    timeline: z
+      .object({
+        stageTexts: z.array(z.string()).length(4),
+        stage1Days: z.number().int().min(0),
+        stage2Days: z.number().int().min(0),
+        stage3Days: z.number().int().min(0),
+        stage4Days: z.number().int().min(0),
+      })
+      .strict(),
+    optionalDetails: z.object({ paymentDetails: z.string() }).strict(),
+    bosRows: z.array(
+      z.object({ equipment: text, standards: z.string(), photoKey: text.optional() }).strict(),
+    ),
+    welcome: z.unknown(),
+    legal: z.unknown(),
+    extraComponents: z.unknown(),
+    customFields: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])),
+  })
+  .partial()
+  .strict();
+
 const fromTemplateSchema = z
   .object({
     projectId: text,
@@ -86,7 +171,7 @@ const fromTemplateSchema = z
     casteCategory: text.optional(),
     reviseQuotationId: text.optional(),
     replaceActive: z.literal(true).optional(),
-    overrides: z.record(z.string(), z.unknown()),
+    overrides: overridesSchema,
   })
   .strict();
 
@@ -112,6 +197,13 @@ const listQuerySchema = z
   .object({ projectId: text, limit: z.string().regex(/^\d+$/).optional() })
   .strict();
 const pdfQuerySchema = z.object({ view: z.enum(['proposal', 'proforma']) }).strict();
+
+const photoQuerySchema = z.object({ key: text }).strict();
+
+/** Who may compose a proposal, and so upload and read its row photos. */
+const PROPOSAL_ROLES = ['ADMIN', 'SUPER_ADMIN', 'SALES_EMPLOYEE', 'CHANNEL_PARTNER'];
+const STANDARD_PHOTO_PREFIX = 'dev/brand/proposal/bos/';
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 const RATE_PER_KW = 58_000;
 const YEARLY_UNITS_PER_KW = 1_500;
@@ -168,11 +260,28 @@ function summaryOf(q: StoredQuotation) {
   };
 }
 
-function findQuotation(state: QuotationsState, c: Context): StoredQuotation {
+/** A customer reads the quotations of their own projects; sellers build and send them. */
+const QUOTATION_READER_ROLES = ['CUSTOMER', ...SELLER_ROLES] as const;
+
+/** The quotation when its project is one the caller may see; 404 before 403. */
+function findQuotation(
+  state: QuotationsState,
+  ctx: FakeContext,
+  c: Context<FakeEnv>,
+  roles: readonly string[],
+): StoredQuotation {
   const id = c.req.param('id');
-  const found = state.quotations.find((q) => q.id === id);
-  if (!found) throw new FakeHttpError(404, 'Quotation not found');
+  const match = state.quotations.find((q) => q.id === id);
+  const visible = isProjectVisible(c, ctx, match?.projectId ?? null);
+  const found = visibleOr404(match, visible, 'Quotation');
+  requireRole(c, roles);
   return found;
+}
+
+/** The caller may work on this project's quotations: it is visible and the role sells. */
+function quotableProject(c: Context<FakeEnv>, ctx: FakeContext, projectId: string): void {
+  visibleProject(c, ctx, projectId);
+  requireRole(c, SELLER_ROLES);
 }
 
 /** Files a new quotation, first marking the project's open ones as superseded when asked. */
@@ -204,14 +313,25 @@ function templateById(id: string) {
   return proposalFixture.templates.find((t) => t.id === id);
 }
 
+const sellersOnly = createMiddleware<FakeEnv>(async (c, next) => {
+  requireRole(c, SELLER_ROLES);
+  await next();
+});
+
 export const quotationsSubject: SubjectDef<QuotationsState> = {
   name: 'quotations',
-  seed: fromFixture(quotationsFixture as QuotationsState),
+  seed: () => ({
+    ...(structuredClone(quotationsFixture) as Omit<QuotationsState, 'rowPhotos' | 'nextPhoto'>),
+    rowPhotos: new Map(),
+    nextPhoto: 1,
+  }),
   routes: (app, ctx) => {
     const state = () => ctx.store(quotationsSubject).data;
 
     app.get('/v1/quotations', (c) => {
       const query = parseQuery(c, listQuerySchema);
+      visibleProject(c, ctx, query.projectId);
+      requireRole(c, QUOTATION_READER_ROLES);
       const limit = query.limit ? Number(query.limit) : 20;
       const rows = state()
         .quotations.filter((q) => q.projectId === query.projectId)
@@ -220,7 +340,9 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.post('/v1/quotations', async (c) => {
+      requireRole(c, SELLER_ROLES);
       const body = await parseBody(c, createQuotationSchema);
+      quotableProject(c, ctx, body.projectId);
       const lines = body.items.reduce((sum, item) => sum + item.quantity * item.unitPrice, 0);
       const total = lines + (body.feesAmount ?? 0) - (body.discountAmount ?? 0);
       const { projectId, items, ...terms } = body;
@@ -235,7 +357,9 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.post('/v1/quotations/from-template', async (c) => {
+      requireRole(c, SELLER_ROLES);
       const body = await parseBody(c, fromTemplateSchema);
+      quotableProject(c, ctx, body.projectId);
       if (body.templateId && !templateById(body.templateId)) {
         throw new FakeHttpError(404, 'Proposal template not found');
       }
@@ -284,6 +408,13 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
       );
     });
 
+    // The quotation tools and their catalogues are for those who sell.
+    app.use('/v1/quotations/compute-pricing', sellersOnly);
+    app.use('/v1/quotations/panel-types', sellersOnly);
+    app.use('/v1/quotations/catalog', sellersOnly);
+    app.use('/v1/proposal-templates', sellersOnly);
+    app.use('/v1/proposal-templates/*', sellersOnly);
+
     app.post('/v1/quotations/compute-pricing', async (c) => {
       return c.json(fakePricing(await parseBody(c, pricingSchema)));
     });
@@ -291,17 +422,19 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     app.get('/v1/quotations/panel-types', (c) => c.json(catalogFixture.panelTypes));
     app.get('/v1/quotations/catalog', (c) => c.json(catalogFixture.catalog));
 
-    app.get('/v1/quotations/:id', (c) => c.json(findQuotation(state(), c)));
+    app.get('/v1/quotations/:id', (c) =>
+      c.json(findQuotation(state(), ctx, c, QUOTATION_READER_ROLES)),
+    );
 
     app.patch('/v1/quotations/:id/status', async (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, SELLER_ROLES);
       const { status } = await parseBody(c, statusSchema);
       quotation.status = status;
       return c.json({ ...summaryOf(quotation), supersededCount: 0 });
     });
 
     app.post('/v1/quotations/:id/share', (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, SELLER_ROLES);
       if (quotation.status === 'REJECTED' || quotation.canShare === false) {
         throw new FakeHttpError(409, 'This quotation cannot be shared');
       }
@@ -309,7 +442,7 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     });
 
     app.get('/v1/quotations/:id/pdf', (c) => {
-      const quotation = findQuotation(state(), c);
+      const quotation = findQuotation(state(), ctx, c, QUOTATION_READER_ROLES);
       const { view } = parseQuery(c, pdfQuerySchema);
       const pdf = quotationPdf([
         'QIV ONE',
@@ -330,6 +463,56 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
     app.get('/v1/proposal-templates/default-draft', (c) => c.json(proposalFixture.defaultDraft));
     app.get('/v1/proposal-templates/form-layout', (c) => c.json(proposalFixture.formLayout));
     app.get('/v1/proposal-templates/catalog', (c) => c.json(proposalFixture.proposalCatalog));
+    app.post('/v1/proposal-templates/row-photo', async (c) => {
+      requireRole(c, PROPOSAL_ROLES);
+      if (!c.req.header('content-type')?.startsWith('multipart/form-data')) {
+        throw new FakeHttpError(400, 'The upload must be a multipart form');
+      }
+      let form: FormData;
+      try {
+        form = await c.req.formData();
+      } catch {
+        throw new FakeHttpError(400, 'The multipart body cannot be read');
+      }
+      const names = [...form.keys()];
+      if (names.length !== 1 || names[0] !== 'file') {
+        throw new FakeHttpError(400, 'The form must hold exactly one part, "file"');
+      }
+      const file = form.get('file');
+      if (file === null || typeof file === 'string') {
+        throw new FakeHttpError(400, 'file: must be a file part');
+      }
+      if (file.size === 0 || file.size > MAX_PHOTO_BYTES) {
+        throw new FakeHttpError(400, 'file: must hold between 1 byte and 10 MB');
+      }
+      const type = file.type.split(';')[0].trim().toLowerCase();
+      if (type !== '' && !type.startsWith('image/')) {
+        throw new FakeHttpError(400, 'file: must be an image');
+      }
+      const data = state();
+      const safeName = file.name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(-60) || 'photo.jpg';
+      const key = `uploads/proposal/bos/${pad(data.nextPhoto++, 4)}-${safeName}`;
+      data.rowPhotos.set(key, {
+        contentType: type || 'image/jpeg',
+        bytes: new Uint8Array(await file.arrayBuffer()),
+      });
+      return c.json({ key }, 201);
+    });
+
+    app.get('/v1/proposal-templates/row-photo', (c) => {
+      requireRole(c, PROPOSAL_ROLES);
+      const { key } = parseQuery(c, photoQuerySchema);
+      const uploaded = state().rowPhotos.get(key);
+      if (uploaded) {
+        return c.body(uploaded.bytes.slice().buffer, 200, { 'Content-Type': uploaded.contentType });
+      }
+      if (key.startsWith(STANDARD_PHOTO_PREFIX) && !key.includes('..')) {
+        const png = Uint8Array.from(atob(STANDARD_BOS_PHOTO_BASE64), (ch) => ch.charCodeAt(0));
+        return c.body(png.buffer, 200, { 'Content-Type': 'image/png' });
+      }
+      throw new FakeHttpError(404, 'Photo not found');
+    });
+
     app.get('/v1/proposal-templates/:id', (c) => {
       const template = templateById(c.req.param('id'));
       if (!template) throw new FakeHttpError(404, 'Proposal template not found');

@@ -11,7 +11,11 @@ import { AddLeadScreen } from '@/features/leads/presentation/add_lead_screen';
 import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_screen';
 import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
 
+import { AttendanceScreen } from '@/features/attendance/presentation/attendance_screen';
 import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
+import { CommissionsScreen } from '@/features/commissions';
+import { ContentHubScreen } from '@/features/content';
+import { PartnerKycScreen } from '@/features/partner_kyc';
 import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
 import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
 import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
@@ -23,12 +27,14 @@ import { ProjectDetailScreen } from '@/features/projects/presentation/project_de
 import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
 import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
 import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
+import { ProposalTemplatePickerScreen } from '@/features/quotations/presentation/proposal/proposal_template_picker_screen';
 import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
 import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
 import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
 import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
 import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
 import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
+import { ReferralScreen } from '@/features/referrals';
 
 import type { PageEntry } from '@/core/router/app_router';
 import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
@@ -41,13 +47,6 @@ export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
 
 type PageBuilder = (match: RouteMatch, entry: PageEntry) => ReactElement;
-
-/** Stands for a screen that is not part of this build yet. */
-function pending(title: string): PageBuilder {
-  return function buildPendingPage() {
-    return <SimplePage title={title} message="This screen is coming soon." />;
-  };
-}
 
 function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
@@ -71,7 +70,7 @@ const builders: Record<RouteName, PageBuilder> = {
   StaffLoginScreen: () => <StaffLoginScreen />,
   LegalPrivacy: () => <LegalScreen kind="privacy" />,
   LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
-  PartnerKycScreen: pending('PartnerKycScreen'),
+  PartnerKycScreen: () => <PartnerKycScreen />,
   RoleHomeScreen: () => <RoleHomeScreen />,
   LeadsListScreen: () => <LeadsListScreen />,
   AddLeadScreen: () => <AddLeadScreen />,
@@ -91,7 +90,7 @@ const builders: Record<RouteName, PageBuilder> = {
   TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
   CalculatorScreen: () => <CalculatorScreen />,
   NotificationsScreen: () => <NotificationsScreen />,
-  ContentHubScreen: pending('ContentHubScreen'),
+  ContentHubScreen: () => <ContentHubScreen />,
   VisitPlansScreen: (match) => (
     <VisitPlansScreen
       leadId={queryParam(match, 'leadId') || null}
@@ -102,13 +101,18 @@ const builders: Record<RouteName, PageBuilder> = {
   InventoryScreen: () => <InventoryScreen />,
   CollectionQueueScreen: () => <CollectionQueueScreen />,
   PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
-  CommissionsScreen: pending('CommissionsScreen'),
-  AttendanceScreen: pending('AttendanceScreen'),
+  CommissionsScreen: () => <CommissionsScreen />,
+  AttendanceScreen: () => <AttendanceScreen />,
   MyRouteScreen: () => <MyRouteScreen />,
   GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
-  ProposalTemplatePickerScreen: pending('ProposalTemplatePickerScreen'),
+  ProposalTemplatePickerScreen: (match) => (
+    <ProposalTemplatePickerScreen
+      projectId={match.params.id}
+      quotationId={queryParam(match, 'quotationId')}
+    />
+  ),
   QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
-  ReferralScreen: pending('ReferralScreen'),
+  ReferralScreen: () => <ReferralScreen />,
   SalesTargetsScreen: () => <SalesTargetsScreen />,
   NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
   SerialScanScreen: () => <SerialScanScreen />,

@@ -2,6 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageAppBar, PageTitleContext, PageTitleHolder } from './page_app_bar';
+import { PageKeyContext } from './page_handle';
 
 export const PAGE_ERROR_TEXT = 'This screen could not be loaded. Go back and try again.';
 
@@ -21,12 +22,14 @@ interface Props {
 }
 
 /** Catches a page's render failure; the page's app bar (and its back action) stays. */
-export function PageFrame({ children }: { children: ReactNode }) {
+export function PageFrame({ pageKey, children }: { pageKey: string; children: ReactNode }) {
   const [holder] = useState(() => new PageTitleHolder());
   return (
-    <PageTitleContext.Provider value={holder}>
-      <PageErrorBoundary title={() => holder.title}>{children}</PageErrorBoundary>
-    </PageTitleContext.Provider>
+    <PageKeyContext.Provider value={pageKey}>
+      <PageTitleContext.Provider value={holder}>
+        <PageErrorBoundary title={() => holder.title}>{children}</PageErrorBoundary>
+      </PageTitleContext.Provider>
+    </PageKeyContext.Provider>
   );
 }
 

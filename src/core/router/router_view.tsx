@@ -75,7 +75,7 @@ export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) 
       const entry = router.stack.find((candidate) => candidate.key === route.params.key);
       if (!entry) return null;
       return (
-        <PageFrame>
+        <PageFrame pageKey={entry.key}>
           <RenderPage entry={entry} />
         </PageFrame>
       );

@@ -10,7 +10,7 @@ export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number
 }
 
 /** Multiplies by 10^places through the decimal text, which keeps 1.005 exact. */
-function shiftDecimal(value: number, places: number): number {
+export function shiftDecimal(value: number, places: number): number {
   const [mantissa, exponent = '0'] = String(value).split('e');
   return Number(`${mantissa}e${Number(exponent) + places}`);
 }

@@ -42,6 +42,10 @@ class FakeFileSystem implements FileSystem {
     this._files.set(path, new Uint8Array(bytes));
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(this._require(path));
+  }
+
   async fileSize(path: string): Promise<number> {
     return this._require(path).length;
   }

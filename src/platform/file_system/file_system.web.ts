@@ -82,6 +82,7 @@ export const fileSystem: FileSystem = {
   temporaryDirectory: () => TEMPORARY,
   documentsDirectory: () => DOCUMENTS,
   writeBytes: (path, bytes) => putBlob(path, new Blob([new Uint8Array(bytes)])),
+  readBytes: async (path) => new Uint8Array(await (await read(path)).arrayBuffer()),
   fileSize: async (path) => (await read(path)).size,
   exists: async (path) => (await find(path)) !== null,
   copy: async (from, to) => putBlob(to, await read(from)),

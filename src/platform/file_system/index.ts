@@ -8,6 +8,8 @@ export interface FileSystem {
   /** The app's own documents directory, kept until the app deletes it. */
   documentsDirectory(): string;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's whole content. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** The file's length in bytes. */
   fileSize(path: string): Promise<number>;
   exists(path: string): Promise<boolean>;

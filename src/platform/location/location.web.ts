@@ -2,7 +2,8 @@ import type { DeviceLocation, DevicePosition, LocationPermission } from './index
 
 const PERMISSION_DENIED = 1;
 
-function readPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
+/** One reading of the browser's geolocation; the browser asks for the permission itself. */
+export function readPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) {
       reject(new Error('This browser has no geolocation'));

@@ -3,8 +3,8 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface PhotoOptions {
   /** JPEG quality from 0 to 100. */
   quality: number;
-  /** Wider photos are scaled down to this width in pixels. */
-  maxWidth: number;
+  /** Wider photos are scaled down to this width in pixels; no limit when absent. */
+  maxWidth?: number;
 }
 
 /** A photo the user took or chose, as a local file. */

@@ -34,7 +34,9 @@ export async function pickImage(
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const name = asset.fileName || lastSegment(asset.uri);
-  if (asset.width <= maxWidth) return { uri: asset.uri, name, mimeType: asset.mimeType ?? null };
+  if (maxWidth === undefined || asset.width <= maxWidth) {
+    return { uri: asset.uri, name, mimeType: asset.mimeType ?? null };
+  }
   const image = await ImageManipulator.manipulate(asset.uri)
     .resize({ width: maxWidth })
     .renderAsync();

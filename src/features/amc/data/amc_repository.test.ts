@@ -70,8 +70,9 @@ describe('AmcContract.daysLeft', () => {
 });
 
 describe('AmcRepository.fetchForProject', () => {
+  // Staff see the contracts of every project; a customer only those of their own.
   beforeEach(async () => {
-    await signInAs(setup.api, 'customer.demo');
+    await signInAs(setup.api, 'service.demo');
   });
 
   it('reads the bare list in the order received', async () => {

@@ -56,15 +56,15 @@ describe('fetchMe', () => {
 
 describe('updateProfile', () => {
   it('sends both names, an empty last name as empty text, and reads the reply', async () => {
-    const profile = await repo.updateProfile('cus-002', 'Aarav', '');
+    const profile = await repo.updateProfile('cus-001', 'Meera', '');
     expect(api.journal[0]).toMatchObject({
       method: 'PATCH',
-      path: '/v1/customers/cus-002',
-      body: { firstName: 'Aarav', lastName: '' },
+      path: '/v1/customers/cus-001',
+      body: { firstName: 'Meera', lastName: '' },
     });
     expect(Object.keys(api.journal[0].body as object)).toEqual(['firstName', 'lastName']);
-    expect(profile).toEqual(new CustomerProfile('cus-002', 'Aarav', ''));
-    expect(customers().customers[1].user.lastName).toBe('');
+    expect(profile).toEqual(new CustomerProfile('cus-001', 'Meera', ''));
+    expect(customers().customers[0].user.lastName).toBe('');
   });
 
   it('encodes the customer id as one path segment', async () => {

@@ -197,7 +197,7 @@ describe('DocumentsRepository.downloadToTempFile', () => {
   });
 
   it.each([
-    ['a 404 from the link', { url: 'http://fake.local/storage/nothing' }, 404],
+    ['a 404 from the link', { url: 'http://fake.local/files/nothing' }, 404],
     ['a link that is not a web address', { url: 'file:///etc/passwd' }, null],
   ])('fails on %s', async (_case, body, status) => {
     const { api, repository } = setup();

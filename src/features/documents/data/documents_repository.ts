@@ -14,6 +14,7 @@ import {
   requireText,
 } from '@/core/api/strict_json';
 import { pathSegment } from '@/core/utils/path_segment';
+import { isWebLink } from '@/core/utils/web_link';
 import { fileSystem } from '@/platform/file_system';
 import { failureStatus } from '@/core/api/api_failure';
 import type { UploadRequest } from '@/core/upload/upload_request';
@@ -67,15 +68,6 @@ const DOWNLOAD_LINK_TIMEOUT_MS = 90_000;
 /** The client for a server-given download link: no base URL, no bearer token, no refresh. */
 export function createDownloadLinkClient(): AxiosInstance {
   return axios.create({ timeout: DOWNLOAD_LINK_TIMEOUT_MS });
-}
-
-function isWebLink(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The project file store: list, upload and download of project documents. */

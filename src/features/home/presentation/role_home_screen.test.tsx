@@ -132,6 +132,7 @@ describe('RoleHomeScreen: what it shows', () => {
   });
 
   it('shows a customer the summary cards of the first project and the footer links', async () => {
+    setup.api.ctx.store(projectsSubject).data.projects[0].currentStage = 'INSTALLATION_DONE';
     const { router } = await open('customer.demo');
     expect(screen.getByText('Hello, Meera Iyer')).toBeTruthy();
     expect(screen.getByText('Track your solar project and raise service requests.')).toBeTruthy();

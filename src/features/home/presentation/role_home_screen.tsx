@@ -35,7 +35,6 @@ import {
   ACCOUNT_DELETED,
   DELETE_ACCOUNT_FAILED,
   deleteAccount,
-  logOut,
   SAVE_NAME_FAILED,
   saveCustomerName,
 } from './account_actions';
@@ -50,6 +49,7 @@ import {
   unreadBadgeText,
   type HomeAction,
 } from './home_rules';
+import { useLogOut } from './use_log_out';
 
 /** Each tile enters this much after the one before it. */
 export const TILE_ENTRY_STAGGER_MS = 55;
@@ -171,8 +171,9 @@ export function RoleHomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const logOutOfDevice = useLogOut();
   const logout = async () => {
-    await logOut(store.get(apiClientProvider), resetUnread);
+    await logOutOfDevice();
     if (shown.current) await router.go('/');
   };
 

@@ -8,7 +8,7 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { casteCategoryLabel } from '@/core/caste_categories';
 import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { useAppRouter } from '@/core/router/router_context';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm } from '@/core/validation/qiv_form';
@@ -48,7 +48,7 @@ const nameRule = (text: string) => QivValidators.required(text, 'Customer name')
 /** Captures a new lead; closes when the server has it. */
 export function AddLeadScreen() {
   const repository = useAtomValue(leadsRepositoryProvider);
-  const router = useAppRouter();
+  const page = usePageHandle();
   const formKey = useFormKey();
   const anchors = useAnchorKeys(FIELD_ORDER);
   const [values, setValues] = useState(EMPTY_VALUES);
@@ -60,12 +60,11 @@ export function AddLeadScreen() {
   const save = useSubmit(async () => {
     const valid = await validateFormAndScroll(anchors, FIELD_ORDER, formKey);
     if (!valid) return;
-    const page = router.current?.key;
     setError(null);
     try {
       await repository.createLead(newLeadOf(values));
       // Closes only this page: the user may have left it while it saved.
-      if (router.current?.key === page) router.pop();
+      page.popIfOnTop();
     } catch (e) {
       setError(errorMessage(e));
     }

@@ -63,13 +63,17 @@ describe('MonitoringRepository.fetchGeneration', () => {
   });
 
   it('puts the project id into the path as one encoded segment', async () => {
-    await repo().fetchGeneration('p/../x?y');
+    // No such project: the fake answers 404 once the path has been sent.
+    await repo()
+      .fetchGeneration('p/../x?y')
+      .catch(() => undefined);
     expect(setup.api.journal.at(-1)?.path).toBe(
       '/v1/monitoring/projects/p%2F..%2Fx%3Fy/generation',
     );
   });
 
   it('gives a project without a plant empty readings and zero totals', async () => {
+    await signInAs(setup.api, 'service.demo');
     expect(await repo().fetchGeneration('p-040')).toEqual(new GenerationData([], 0, 0, null, 0, 0));
   });
 

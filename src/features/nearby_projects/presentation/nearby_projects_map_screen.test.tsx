@@ -42,6 +42,8 @@ async function choose(field: string, item: string) {
 
 const pinBody = (markers: Record<string, unknown>[]) => ({ markers });
 
+afterEach(() => jest.useRealTimers());
+
 describe('NearbyProjectsMapScreen start', () => {
   it('reads the position silently, then loads once around it and fits the camera', async () => {
     await openMap();
@@ -56,7 +58,7 @@ describe('NearbyProjectsMapScreen start', () => {
   it('loads without a position and shows nothing when the permission is refused', async () => {
     await openMap({ located: false });
     expect(requests()).toEqual([{}]);
-    expect(screen.getByText('57 projects')).toBeOnTheScreen();
+    expect(screen.getByText('58 projects')).toBeOnTheScreen();
     expect(screen.queryByText('Clear GPS')).toBeNull();
     expect(screen.queryByText('Retry')).toBeNull();
     expect(fakeMap.created).toEqual({ centre: { lat: 23.0225, lng: 72.5714 }, zoom: 11 });
@@ -133,6 +135,7 @@ describe('filters', () => {
   });
 
   it('shows the reply of the newest load when an older one answers later', async () => {
+    jest.useFakeTimers();
     await openMap({ located: false });
     setup.api.faults.add({
       path: NEARBY,
@@ -140,7 +143,9 @@ describe('filters', () => {
       delayMs: 300,
       body: pinBody([{ projectId: 'p-old', projectCode: 'OLD-1' }]),
     });
-    await choose('stage-filter', 'Lead');
+    // The older load is still on its way when the newer one starts.
+    fireEvent.press(screen.getByTestId('stage-filter'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Lead' }));
     setup.api.faults.add({
       path: NEARBY,
       status: 200,
@@ -150,7 +155,8 @@ describe('filters', () => {
       ]),
     });
     await choose('stage-filter', 'Commissioned');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(requests()).toHaveLength(3);
     expect(screen.getByText('NEW-1')).toBeOnTheScreen();
     expect(screen.queryByText('OLD-1')).toBeNull();
     expect(screen.getByText('2 projects')).toBeOnTheScreen();
@@ -162,7 +168,7 @@ describe('filters', () => {
     setup.api.faults.add({ path: NEARBY, status: 500, body: { message: 'Map search is down' } });
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('Map search is down')).toBeOnTheScreen();
-    expect(screen.getByText('57 projects')).toBeOnTheScreen();
+    expect(screen.getByText('58 projects')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.queryByText('Map search is down')).toBeNull());
   });

@@ -39,10 +39,10 @@ describe('NotificationsScreen', () => {
 
   it('marks an unread row read, then opens its target, then reloads', async () => {
     const { router } = await open();
-    fireEvent.press(screen.getByText('Ticket assigned'));
+    fireEvent.press(screen.getByText('Payment received'));
     await waitFor(() => expect(calls()).toContain('GET /v1/notifications'));
     expect(calls()).toEqual(['PATCH /v1/notifications/ntf-002/read', 'GET /v1/notifications']);
-    expect(locations(router)).toEqual(['/home', '/tickets/tkt-001']);
+    expect(locations(router)).toEqual(['/home', '/payments/p-007']);
     await waitFor(() => expect(screen.getAllByTestId('unread-dot')).toHaveLength(2));
   });
 

@@ -104,10 +104,10 @@ describe('PaymentsRepository', () => {
       new PaymentCollectionItem(
         'p-006',
         'QIV-2025-0006',
-        'Ishaan Reddy',
+        'Ananya Ghosh',
         137500.5,
         'QT-2025-0006',
-        '+919800001006',
+        '+919810047514',
       ),
     );
   });

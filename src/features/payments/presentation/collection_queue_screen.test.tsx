@@ -25,7 +25,7 @@ describe('CollectionQueueScreen', () => {
     const card = within(screen.getByTestId('collection-p-006'));
     expect(card.getByText('QIV-2025-0006')).toBeOnTheScreen();
     expect(card.getByText('₹1,37,500.50')).toBeOnTheScreen();
-    expect(card.getByText('Ishaan Reddy')).toBeOnTheScreen();
+    expect(card.getByText('Ananya Ghosh')).toBeOnTheScreen();
     expect(card.getByText('Quotation QT-2025-0006')).toBeOnTheScreen();
     expect(screen.getAllByText('Record payment')).toHaveLength(6);
     // p-012's quotation has no number: no quotation line for it.

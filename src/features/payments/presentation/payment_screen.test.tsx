@@ -77,7 +77,7 @@ describe('PaymentScreen balance', () => {
   it('shows the balance card with the project, customer, outstanding and quote', async () => {
     await openAsSales('p-006');
     expect(screen.getByText('QIV-2025-0006')).toBeOnTheScreen();
-    expect(screen.getByText('Ishaan Reddy')).toBeOnTheScreen();
+    expect(screen.getByText('Ananya Ghosh')).toBeOnTheScreen();
     expect(screen.getByText('Outstanding: ₹1,37,500.50')).toBeOnTheScreen();
     expect(screen.getByText('Quote QT-2025-0006')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-amount').props.value).toBe('137500.50');

@@ -63,20 +63,26 @@ describe('what each role sees', () => {
   ] as const;
   type Probe = (typeof probes)[number];
   const staff: Probe[] = ['Update stage', 'Category', 'Site details', 'Create proposal'];
-  const table: [string, Probe[], boolean][] = [
-    ['customer.demo', ['Your solar journey'], false],
-    ['sales.demo', [...staff, 'Record customer payment', 'Quotations'], true],
-    ['partner.demo', [...staff, 'Quotations'], true],
-    ['admin.demo', [...staff, 'Quotations'], true],
-    ['superadmin.demo', [...staff, 'Quotations'], true],
-    ['installer.demo', ['Update stage', 'Category', 'Your installation assignment'], false],
-    ['survey.demo', ['Your survey assignment'], false],
-    ['service.demo', ['Service work on this project'], false],
-    ['warehouse.demo', [], false],
+  // Each caller opens a project they may see: partner.demo brought in p-002.
+  const table: [string, Probe[], boolean, string][] = [
+    ['customer.demo', ['Your solar journey'], false, 'p-001'],
+    ['sales.demo', [...staff, 'Record customer payment', 'Quotations'], true, 'p-001'],
+    ['partner.demo', [...staff, 'Quotations'], true, 'p-002'],
+    ['admin.demo', [...staff, 'Quotations'], true, 'p-001'],
+    ['superadmin.demo', [...staff, 'Quotations'], true, 'p-001'],
+    [
+      'installer.demo',
+      ['Update stage', 'Category', 'Your installation assignment'],
+      false,
+      'p-001',
+    ],
+    ['survey.demo', ['Your survey assignment'], false, 'p-001'],
+    ['service.demo', ['Service work on this project'], false, 'p-001'],
+    ['warehouse.demo', [], false, 'p-001'],
   ];
 
-  it.each(table)('%s', async (loginId, visible, fetchesQuotations) => {
-    const view = await openAs(loginId);
+  it.each(table)('%s', async (loginId, visible, fetchesQuotations, projectId) => {
+    const view = await openAs(loginId, projectId);
     const seen = probes.filter((text) => view.queryByText(text) !== null);
     expect(seen).toEqual(visible);
     expect(requests('GET', '/v1/quotations')).toHaveLength(fetchesQuotations ? 1 : 0);
@@ -151,26 +157,26 @@ describe('loading', () => {
 
 describe('project editors', () => {
   it('moves the stage to an allowed next stage without a blank note', async () => {
-    const view = await openAs('sales.demo');
+    const view = await openAs('sales.demo', 'p-022');
     fireEvent.press(view.getByText('Update stage'));
     const update = await view.findByText('Update');
     fireEvent.press(update);
-    expect(requests('PATCH', '/v1/projects/p-001/stage')).toHaveLength(0);
+    expect(requests('PATCH', '/v1/projects/p-022/stage')).toHaveLength(0);
     fireEvent.press(view.getByTestId('stage-dropdown'));
     fireEvent.press(view.getByTestId('stage-dropdown-SURVEY_SCHEDULED'));
     fireEvent.changeText(view.getByTestId('stage-note'), '   ');
     fireEvent.press(view.getByText('Update'));
     await waitFor(() => expect(messages()).toContain('Stage updated'));
-    expect(requests('PATCH', '/v1/projects/p-001/stage')[0].body).toEqual({
+    expect(requests('PATCH', '/v1/projects/p-022/stage')[0].body).toEqual({
       stage: 'SURVEY_SCHEDULED',
     });
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
   });
 
   it('reports a refused stage move without reloading', async () => {
-    const view = await openAs('sales.demo');
+    const view = await openAs('sales.demo', 'p-022');
     setup.api.faults.add({
-      path: '/v1/projects/p-001/stage',
+      path: '/v1/projects/p-022/stage',
       status: 400,
       body: { message: 'Not allowed now' },
     });
@@ -179,7 +185,7 @@ describe('project editors', () => {
     fireEvent.press(view.getByTestId('stage-dropdown-LOST'));
     fireEvent.press(view.getByText('Update'));
     await waitFor(() => expect(messages()).toEqual(['Not allowed now']));
-    expect(requests('GET', '/v1/projects/p-001')).toHaveLength(1);
+    expect(requests('GET', '/v1/projects/p-022')).toHaveLength(1);
   });
 
   it('turns the mounting to ground-mount for a ground project and sends no blank caste', async () => {
@@ -409,12 +415,15 @@ describe('quotation actions', () => {
     await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
   });
 
-  it('opens the composer to revise a quotation', async () => {
+  it('opens the composer to revise a quotation and reloads when it closes', async () => {
     const view = await openAs('sales.demo');
     fireEvent.press(view.getByTestId('quotation-q-002-edit'));
     await waitFor(() =>
       expect(view.router.current?.location).toBe('/projects/p-001/quotation/new?quotationId=q-002'),
     );
+    expect(requests('GET', '/v1/projects/p-001')).toHaveLength(1);
+    act(() => view.router.pop());
+    await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
   });
 });
 

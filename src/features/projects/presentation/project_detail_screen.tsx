@@ -9,6 +9,7 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 import { normalizeCasteCategory } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
@@ -357,9 +358,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         void pickPdfView(quotation);
         break;
       case 'edit':
-        void router.push(
-          `/projects/${pathSegment(currentId())}/quotation/new?quotationId=${encodeURIComponent(quotation.id)}`,
-        );
+        void pushAndReload(paths.proposalNew(currentId(), { quotationId: quotation.id }));
         break;
       case 'whatsApp':
         void once(key, () => shareQuotationWhatsApp(quotation));

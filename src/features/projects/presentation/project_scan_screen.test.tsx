@@ -51,7 +51,7 @@ describe('ProjectScanScreen', () => {
   it('looks a capitalised prefix up whole and shows the server sentence for an unknown code', async () => {
     const { router } = await openScan();
     act(() => fakeScanner.detect('QIV:PROJECT:QIV-2025-0003'));
-    expect(await screen.findByText('No project has this code')).toBeTruthy();
+    expect(await screen.findByText('This project is not in your assigned list.')).toBeTruthy();
     expect(lookups().map((e) => e.path)).toEqual([
       '/v1/projects/lookup/QIV%3APROJECT%3AQIV-2025-0003',
     ]);
@@ -59,7 +59,7 @@ describe('ProjectScanScreen', () => {
     // The screen is left in typing mode for a correction; switching keeps the message.
     expect(screen.getByLabelText('Project code')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Scan with the camera'));
-    expect(screen.getByText('No project has this code')).toBeTruthy();
+    expect(screen.getByText('This project is not in your assigned list.')).toBeTruthy();
   });
 
   it('ignores a blank scan and keeps the camera running', async () => {

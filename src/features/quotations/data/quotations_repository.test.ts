@@ -4,6 +4,7 @@ import { bearerFor } from '../../../../fake_api/test_auth';
 import { fakeClient } from '../../../../fake_api/test_client';
 import { createFakeApi } from '../../../../fake_api/server';
 import { JsonShapeError } from '@/core/api/strict_json';
+import { fakeFileSystem } from '@/platform/file_system/fake';
 import { QuotationLineItem } from './quotation_models';
 import {
   QuotationsRepository,
@@ -465,5 +466,40 @@ describe('catalog and proposal reads', () => {
       id: 'q-002',
       items: { workflowMeta: { templateId: 'tpl-res-3kw' } },
     });
+  });
+});
+
+describe('row photos', () => {
+  const photo = { path: '/tmp/site.jpg', fileName: 'site.jpg', mimeType: 'image/jpeg' };
+
+  beforeEach(() => fakeFileSystem.put(photo.path, new Uint8Array([9, 8, 7])));
+
+  it('uploads one multipart file part and reads the photo back by its key', async () => {
+    const { repo } = setup();
+    const key = await repo.uploadRowPhoto(photo);
+    expect(key).toMatch(/^uploads\/proposal\/bos\/.+-site\.jpg$/);
+    expect(await repo.fetchRowPhoto(key)).toEqual(new Uint8Array([9, 8, 7]));
+  });
+
+  it.each([
+    ['an object without "key"', { id: 'x' }],
+    ['an empty key', { key: '' }],
+    ['no body', ''],
+  ])('fails an upload reply with %s', async (_label, body) => {
+    const { repo, reply } = setup();
+    reply('/proposal-templates/row-photo', body);
+    await expect(repo.uploadRowPhoto(photo)).rejects.toThrow('The photo upload returned no key');
+  });
+
+  it('reads a numeric key as text', async () => {
+    const { repo, reply } = setup();
+    reply('/proposal-templates/row-photo', { key: 5 });
+    expect(await repo.uploadRowPhoto(photo)).toBe('5');
+  });
+
+  it('passes an unknown photo on as the client error', async () => {
+    const { repo } = setup();
+    const error = await repo.fetchRowPhoto('uploads/none.jpg').catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(404);
   });
 });

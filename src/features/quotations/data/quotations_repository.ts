@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
+import { fileSystem } from '@/platform/file_system';
 import { asJsonList, isJsonObject, type JsonObject } from '@/core/api/json_readers';
 
 import { JsonShapeError, objectElements, replyObject } from '@/core/api/strict_json';
@@ -71,6 +72,13 @@ export interface ProposalPricingArgs {
 export type PdfView = 'proposal' | 'proforma';
 
 export const SHARE_LINK_MISSING = 'Quotation share link was not returned';
+
+/** A local photo to attach to a balance-of-system row. */
+export interface RowPhotoFile {
+  path: string;
+  fileName: string;
+  mimeType: string;
+}
 
 type Maybe<T> = T | null | undefined;
 
@@ -229,6 +237,29 @@ export class QuotationsRepository {
   async fetchProposalCatalog(): Promise<ProposalCatalog> {
     const res = await this._client.get('/proposal-templates/catalog');
     return ProposalCatalog.fromJson(replyObject(res.data));
+  }
+
+  /** Stores a row photo; yields the server's key. A reply without a key fails. */
+  async uploadRowPhoto(file: RowPhotoFile): Promise<string> {
+    const form = new FormData();
+    await fileSystem.appendToForm(form, 'file', file);
+    // Without this the client's JSON default would turn the form into JSON.
+    const res = await this._client.post<unknown>('/proposal-templates/row-photo', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    const key: unknown = isJsonObject(res.data) ? res.data.key : undefined;
+    const text = key === undefined || key === null ? '' : String(key);
+    if (text === '') throw new Error('The photo upload returned no key');
+    return text;
+  }
+
+  /** A row photo's image bytes; null when the reply has no body. */
+  async fetchRowPhoto(key: string): Promise<Uint8Array | null> {
+    const res = await this._client.get<ArrayBuffer | null>('/proposal-templates/row-photo', {
+      params: { key },
+      responseType: 'arraybuffer',
+    });
+    return res.data && res.data.byteLength > 0 ? new Uint8Array(res.data) : null;
   }
 }
 

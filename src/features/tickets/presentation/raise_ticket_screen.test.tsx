@@ -100,6 +100,7 @@ describe('RaiseTicketScreen', () => {
   });
 
   it('sends the trimmed texts with MEDIUM and closes right away without photos', async () => {
+    answerProjects([project(1), project(2)]);
     const { router } = await openForm();
     pickProject('QIV-2025-0001 · Meera Iyer');
     fillIn('  Inverter off ', '\n Shows E-021  ');

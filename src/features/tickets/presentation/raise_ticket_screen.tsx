@@ -10,7 +10,7 @@ import { isApiFailure } from '@/core/api/api_failure';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { useAppRouter } from '@/core/router/router_context';
+import { usePageHandle } from '@/core/router/page_handle';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
@@ -28,7 +28,6 @@ import { QivTextField } from '@/widgets/qiv_text_field';
 
 import { DEFAULT_TICKET_PRIORITY, TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
 import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets_repository';
-import { popIfOnTop } from './page_still_open';
 import {
   preselectedProjectId,
   projectOptionLabel,
@@ -50,7 +49,7 @@ export function RaiseTicketScreen() {
   const tickets = useAtomValue(ticketsRepositoryProvider);
   const documents = useAtomValue(documentsRepositoryProvider);
   const queue = useAtomValue(uploadQueueServiceProvider);
-  const router = useAppRouter();
+  const page = usePageHandle();
   const formKey = useFormKey();
   const anchors = useAnchorKeys(FIELD_ORDER);
 
@@ -87,9 +86,8 @@ export function RaiseTicketScreen() {
   });
 
   const submit = useSubmit(async () => {
-    const page = router.current?.key;
     if (createdWithoutId.current) {
-      popIfOnTop(router, page);
+      page.popIfOnTop();
       return;
     }
     if (raised.current === null) {
@@ -112,7 +110,7 @@ export function RaiseTicketScreen() {
           raised.current = progress;
         },
       );
-      popIfOnTop(router, page);
+      page.popIfOnTop();
     } catch (failure) {
       if (failure instanceof TicketIdMissingError) createdWithoutId.current = true;
       setError(errorMessage(failure));

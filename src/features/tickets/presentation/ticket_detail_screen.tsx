@@ -14,6 +14,7 @@ import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
+import { usePageHandle } from '@/core/router/page_handle';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { DocumentImageDialog, documentsRepositoryProvider } from '@/features/documents';
 import { fileOpener } from '@/platform/file_opener';
@@ -35,7 +36,6 @@ import {
   type TicketDocument,
 } from '../data/ticket_models';
 import { ticketsRepositoryProvider } from '../data/tickets_repository';
-import { usePageStillOpen } from './page_still_open';
 import { TicketPhotoTile } from './ticket_photo_tile';
 import {
   assignmentChanges,
@@ -72,7 +72,7 @@ export function TicketDetailScreen({ ticketId }: TicketDetailScreenProps) {
   const repository = useAtomValue(ticketsRepositoryProvider);
   const documents = useAtomValue(documentsRepositoryProvider);
   const router = useAppRouter();
-  const stillOpen = usePageStillOpen();
+  const stillOpen = usePageHandle().isOpen;
   const role = useSessionUser()?.role ?? null;
   const load = useLoad(() => repository.fetchTicket(ticketId), [repository, ticketId]);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);

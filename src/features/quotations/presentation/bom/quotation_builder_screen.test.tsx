@@ -73,6 +73,8 @@ async function issue() {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+// These cases quote p-001 as the seeded lead it was: no capacity yet, a tariff of ₹6.5.
+beforeEach(() => Object.assign(project('p-001'), { capacityKw: null, tariffPerUnit: 6.5 }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,0 +1,279 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { attendanceState } from '../../../../fake_api/routes/attendance';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { QivColors } from '@/config/theme';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { liveTrackEngineProvider, type LiveTrackEngine } from '@/features/tracking';
+import { fakeAppSettings } from '@/platform/app_settings/fake';
+import { fakeAttestation } from '@/platform/attestation/fake';
+import { fakeBattery } from '@/platform/battery/fake';
+import { memoryPreferences } from '@/platform/preferences/fake';
+import { fakeTracker, trackedPosition } from '@/platform/tracker/fake';
+import { fakeUuid } from '@/platform/uuid/fake';
+import { renderScreen } from '@/testing/render_screen';
+
+import {
+  AttendanceScreen,
+  CHECK_OUT_LOCATION_REQUIRED,
+  LOCATION_REQUIRED,
+} from './attendance_screen';
+
+const setup = withFakeApi();
+let shown: jest.SpyInstance;
+
+const CONSENT_KEY = 'qiv_live_track_consent_v1';
+const SESSION_KEY = 'qiv_live_track_session_id';
+const SEEDED_SESSION = 'trk-sales-01-today';
+
+beforeEach(() => {
+  fakeTracker.reset();
+  fakeAttestation.reset();
+  fakeBattery.reset();
+  fakeAppSettings.reset();
+  memoryPreferences.reset();
+  fakeUuid.reset();
+  shown = jest.spyOn(appMessenger, 'show').mockImplementation(() => undefined);
+});
+let engines: LiveTrackEngine[] = [];
+afterEach(async () => {
+  shown.mockRestore();
+  // A running engine keeps its upload timer.
+  for (const engine of engines) if (engine.isRunning) await engine.stop();
+  engines = [];
+});
+
+const messages = () => shown.mock.calls.map((call) => call[0] as string);
+const posts = () =>
+  setup.api.journal.filter((e) => e.method === 'POST').map((e) => e.path.replace('/v1', ''));
+
+/** Starts the signed-in user's day afresh on the fake server. */
+function clearToday(userId: string) {
+  const data = attendanceState(setup.api.ctx);
+  data.days = data.days.filter((d) => d.userId !== userId);
+}
+
+async function openAs(loginId: string, { fresh = false, consented = true } = {}) {
+  const user = await signInAs(setup.api, loginId);
+  if (fresh) clearToday(user.id);
+  if (consented) await memoryPreferences.setItem(CONSENT_KEY, 'true');
+  const rendered = await renderScreen(<AttendanceScreen />, { location: '/attendance' });
+  await screen.findByText('Today');
+  setup.api.journal.length = 0;
+  const engine = rendered.store.get(liveTrackEngineProvider);
+  engines.push(engine);
+  return { ...rendered, engine };
+}
+
+const checkOutButton = () => screen.getByRole('button', { name: 'Check out' });
+const cardStyle = () => StyleSheet.flatten(screen.getByTestId('live-track-card').props.style);
+
+describe('AttendanceScreen', () => {
+  it('shows a day on shift: both rows, the running clock, the Live Track card and check-out', async () => {
+    await openAs('sales.demo');
+    expect(screen.getByText('Check in')).toBeTruthy();
+    expect(screen.getByText(/QIV ONE office, Navrangpura, Ahmedabad$/)).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('Time on site')).toBeTruthy();
+    expect(screen.getByText('Live Track active until check-out')).toBeTruthy();
+    expect(screen.getByText('Last sent waiting for first ping…')).toBeTruthy();
+    expect(checkOutButton()).toBeTruthy();
+  });
+
+  it('asks for the consent until it is accepted, and sends nothing when declined', async () => {
+    await openAs('sales.demo', { fresh: true, consented: false });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    fireEvent.press(await screen.findByText('Not now'));
+    await waitFor(() => expect(screen.queryByText('Live Track consent')).toBeNull());
+    expect(posts()).toEqual([]);
+    expect(await memoryPreferences.getItem(CONSENT_KEY)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Check in'));
+    fireEvent.press(await screen.findByText('I agree — check in'));
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByRole('button', { name: 'Check out' });
+    expect(await memoryPreferences.getItem(CONSENT_KEY)).toBe('true');
+    expect(posts()).toEqual(['/attendance/check-in']);
+    expect(messages()).toEqual(['Checked in — Live Track on']);
+  });
+
+  it('checks a sales employee in with position, battery, device id and attestation, then tracks', async () => {
+    const { engine } = await openAs('sales.demo', { fresh: true });
+    fakeBattery.percent = 64;
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await screen.findByText('Keep Live Track running');
+    fireEvent.press(screen.getByText('Open settings'));
+    await screen.findByRole('button', { name: 'Check out' });
+    const body = setup.api.journal.find((e) => e.path === '/v1/attendance/check-in')?.body;
+    expect(body).toEqual({
+      lat: 23.0225,
+      lng: 72.5714,
+      accuracyM: 8,
+      isMocked: false,
+      deviceId: await engine.deviceId(),
+      batteryPct: 64,
+      // The journal masks tokens.
+      attestationToken: expect.any(String),
+      attestationProvider: 'play_integrity',
+    });
+    expect(fakeAppSettings.opened).toBe(1);
+    expect(engine.isRunning).toBe(true);
+    expect(await memoryPreferences.getItem(SESSION_KEY)).toBe(engine.sessionId);
+    expect(screen.getByText('Live Track active until check-out')).toBeTruthy();
+    expect(screen.getByText('Time on site')).toBeTruthy();
+  });
+
+  it('checks other staff in without tracking or tips', async () => {
+    await openAs('installer.demo');
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await screen.findByRole('button', { name: 'Check out' });
+    expect(messages()).toEqual(['Checked in']);
+    expect(fakeTracker.calls).not.toContain('start');
+    expect(screen.queryByText('Keep Live Track running')).toBeNull();
+    expect(screen.queryByTestId('live-track-card')).toBeNull();
+  });
+
+  it.each([
+    ['permission refused', () => (fakeTracker.permission = 'deniedForever')],
+    ['a mocked position', () => (fakeTracker.position = { ...fakeTracker.position, isMock: true })],
+  ])('asks for the location on %s and sends nothing', async (_, arrange) => {
+    await openAs('installer.demo');
+    arrange();
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await waitFor(() => expect(messages()).toEqual([LOCATION_REQUIRED]));
+    expect(posts()).toEqual([]);
+    expect(screen.getByLabelText('Check in')).toBeTruthy();
+  });
+
+  it('says Live Track is on without starting it when the server names no session', async () => {
+    await openAs('sales.demo', { fresh: true });
+    setup.api.faults.add({
+      path: '/v1/attendance/check-in',
+      status: 201,
+      body: {
+        id: 'att-x',
+        type: 'CHECK_IN',
+        lat: 23.0225,
+        lng: 72.5714,
+        createdAt: '2026-01-15T09:05:00.000Z',
+        tracking: { trackingEnabled: true },
+      },
+    });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await waitFor(() => expect(messages()).toEqual(['Checked in — Live Track on']));
+    expect(fakeTracker.calls).not.toContain('start');
+    expect(screen.queryByText('Keep Live Track running')).toBeNull();
+  });
+
+  it('says so on the card when the tracker fails to start after the check-in', async () => {
+    await openAs('sales.demo', { fresh: true });
+    fakeTracker.failures.start = new Error('location services off');
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await screen.findByText('Live Track is not running');
+    await screen.findByRole('button', { name: 'Check out' });
+    expect(messages()).toEqual(['Checked in']);
+    expect(cardStyle().borderColor).toBe(QivColors.orange);
+  });
+
+  it('shows the server refusal of a check-in and lets the user try again', async () => {
+    await openAs('sales.demo', { fresh: true });
+    setup.api.faults.add({
+      path: '/v1/attendance/check-in',
+      status: 409,
+      body: { message: 'Outside shift hours' },
+    });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await waitFor(() => expect(messages()).toEqual(['Outside shift hours']));
+    await waitFor(() => expect(screen.getByLabelText('Check in')).not.toBeDisabled());
+  });
+
+  it('tints the card orange while uploads fail and green again after a success', async () => {
+    const { engine } = await openAs('sales.demo', { fresh: true });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByRole('button', { name: 'Check out' });
+    expect(cardStyle().borderColor).toBe(QivColors.green);
+    setup.api.faults.add({ path: '/v1/tracking/pings', status: 503 });
+    await act(async () => {
+      for (const lat of [23.03, 23.04, 23.05]) fakeTracker.emit(trackedPosition({ latitude: lat }));
+    });
+    await screen.findByText('Last send failed — will retry. Keep the app open.');
+    expect(cardStyle().borderColor).toBe(QivColors.orange);
+    await act(() => engine.flush());
+    await screen.findByText('Last sent just now');
+    expect(cardStyle().borderColor).toBe(QivColors.green);
+  });
+
+  it('resumes tracking on opening while the server still reports the stored session', async () => {
+    await memoryPreferences.setItem(SESSION_KEY, SEEDED_SESSION);
+    const { engine } = await openAs('sales.demo');
+    await waitFor(() => expect(engine.isRunning).toBe(true));
+    expect(engine.sessionId).toBe(SEEDED_SESSION);
+  });
+
+  it('sends the last pings before the check-out, then stops and completes the day', async () => {
+    const { engine } = await openAs('sales.demo', { fresh: true });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByRole('button', { name: 'Check out' });
+    await act(async () => fakeTracker.emit(trackedPosition({ latitude: 23.03 })));
+    await waitFor(() => expect(engine.bufferedPings).toHaveLength(1));
+    fireEvent.press(checkOutButton());
+    await screen.findByText('Attendance complete for today.');
+    expect(posts()).toEqual(['/attendance/check-in', '/tracking/pings', '/attendance/check-out']);
+    expect(messages()).toContain('Checked out — Live Track stopped');
+    expect(engine.isRunning).toBe(false);
+    expect(screen.queryByTestId('live-track-card')).toBeNull();
+    expect(screen.queryByText('Time on site')).toBeNull();
+    expect(screen.getByText(/^Duration: \d\d:\d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it('asks for the location at check-out and keeps the day open without it', async () => {
+    await openAs('sales.demo');
+    fakeTracker.permission = 'deniedForever';
+    fireEvent.press(checkOutButton());
+    await waitFor(() => expect(messages()).toEqual([CHECK_OUT_LOCATION_REQUIRED]));
+    expect(posts()).toEqual([]);
+  });
+
+  it('shows a failed load with a retry and still offers the check-in', async () => {
+    setup.api.faults.add({ path: '/v1/attendance/today', status: 500 });
+    await signInAs(setup.api, 'installer.demo');
+    await renderScreen(<AttendanceScreen />, { location: '/attendance' });
+    await screen.findByText('Retry');
+    expect(screen.getByLabelText('Check in')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText('Retry')).toBeNull());
+  });
+
+  it('runs the on-site clock every second', async () => {
+    const day = attendanceState(setup.api.ctx).days[0];
+    day.checkIn.createdAt = new Date(Date.now() - 100 * 3600 * 1000).toISOString();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await openAs('sales.demo');
+      const first = screen.getByTestId('time-on-site').props.children as string;
+      expect(first).toMatch(/^100:00:0\d$/);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(screen.getByTestId('time-on-site').props.children).not.toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the day route from the app bar and the button', async () => {
+    const { router } = await openAs('installer.demo');
+    fireEvent.press(screen.getByLabelText('My route today'));
+    fireEvent.press(screen.getByText('View my route today'));
+    await waitFor(() =>
+      expect(router.stack.map((e) => e.location)).toEqual([
+        '/attendance',
+        '/my-route',
+        '/my-route',
+      ]),
+    );
+  });
+});

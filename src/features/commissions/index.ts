@@ -1,0 +1,1 @@
+export { CommissionsScreen } from './presentation/commissions_screen';

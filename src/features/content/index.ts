@@ -1,0 +1,1 @@
+export { ContentHubScreen } from './presentation/content_hub_screen';

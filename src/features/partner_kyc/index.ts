@@ -1,0 +1,1 @@
+export { PartnerKycScreen } from './presentation/partner_kyc_screen';

@@ -1,0 +1,521 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { fakeAttestation, deviceAttestation } from '@/platform/attestation/fake';
+import { batteryLevel, fakeBattery } from '@/platform/battery/fake';
+import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
+import { backgroundTracker, fakeTracker, trackedPosition } from '@/platform/tracker/fake';
+
+import {
+  CONSENT_KEY,
+  DEVICE_ID_KEY,
+  FLUSH_INTERVAL_MS,
+  LiveTrackEngine,
+  SESSION_ID_KEY,
+  UNSENT_PINGS_KEY,
+  type LiveTrackDevice,
+} from './live_track_engine';
+
+interface Upload {
+  sessionId: string;
+  lats: number[];
+  attestationProvider: string;
+  attestationToken: string;
+}
+
+/** 'hold…' waits for `release()` before answering. */
+type Answer = 'ok' | 'fail' | 'hold' | 'holdThenFail';
+
+/**
+ * A stand-in for the API: GET /tracking/session answers with `session` (or fails when it is an
+ * Error); each ping upload takes the next answer ('ok' when none is left).
+ */
+function fakeServer() {
+  const server = {
+    session: null as { id: string } | null | Error,
+    answers: [] as Answer[],
+    uploads: [] as Upload[],
+    held: [] as (() => void)[],
+    release() {
+      for (const resume of server.held.splice(0)) resume();
+    },
+  };
+  const reply = (config: InternalAxiosRequestConfig, data: unknown): AxiosResponse => ({
+    data,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  });
+  const client = axios.create({
+    adapter: async (config) => {
+      if (config.url === '/tracking/session') {
+        if (server.session instanceof Error) throw server.session;
+        return reply(config, { session: server.session });
+      }
+      const body = JSON.parse(String(config.data)) as {
+        sessionId: string;
+        pings: { lat: number }[];
+        attestationProvider: string;
+        attestationToken: string;
+      };
+      server.uploads.push({
+        sessionId: body.sessionId,
+        lats: body.pings.map((p) => p.lat),
+        attestationProvider: body.attestationProvider,
+        attestationToken: body.attestationToken,
+      });
+      const answer = server.answers.shift() ?? 'ok';
+      if (answer.startsWith('hold')) {
+        await new Promise<void>((resume) => server.held.push(resume));
+      }
+      if (answer === 'fail' || answer === 'holdThenFail') {
+        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      }
+      return reply(config, { accepted: body.pings.length });
+    },
+  });
+  return { server, client };
+}
+
+let prefs: MemoryPreferences;
+let logs: string[];
+let uuids: number;
+
+function device(): LiveTrackDevice {
+  return {
+    tracker: backgroundTracker,
+    attestation: deviceAttestation,
+    battery: batteryLevel,
+    preferences: prefs,
+    newUuid: () => `uuid-${++uuids}`,
+    now: () => new Date(),
+    log: (line) => logs.push(line),
+  };
+}
+
+function setup() {
+  const { server, client } = fakeServer();
+  const engine = new LiveTrackEngine(client, device());
+  let notices = 0;
+  engine.subscribe(() => {
+    notices += 1;
+  });
+  return { server, client, engine, notices: () => notices };
+}
+
+/** Lets awaited work (uploads, store writes) run without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+const at = (lat: number) => trackedPosition({ latitude: lat });
+
+async function emit(...lats: number[]): Promise<void> {
+  for (const lat of lats) {
+    fakeTracker.emit(at(lat));
+    await settle();
+  }
+}
+
+const bufferedLats = (engine: LiveTrackEngine) => engine.bufferedPings.map((p) => p.ping.lat);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-01-15T06:00:00.000Z') });
+  fakeTracker.reset();
+  fakeAttestation.reset();
+  fakeBattery.reset();
+  prefs = new MemoryPreferences();
+  logs = [];
+  uuids = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('startForSession', () => {
+  it('stores the session, configures and starts the tracker, then listens and ticks', async () => {
+    const { engine, notices } = setup();
+    await engine.startForSession('trk-1');
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBe('trk-1');
+    expect(fakeTracker.calls).toEqual(['configure', 'start', 'subscribe']);
+    expect(engine).toMatchObject({ sessionId: 'trk-1', isRunning: true, lastError: null });
+    expect(notices()).toBe(1);
+  });
+
+  it('restarts in place with one subscription and one timer, configuring once', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await engine.startForSession('trk-1');
+    expect(fakeTracker.calls).toEqual([
+      'configure',
+      'start',
+      'subscribe',
+      'start',
+      'cancel',
+      'subscribe',
+    ]);
+    expect(fakeTracker.listeners.size).toBe(1);
+    await emit(1);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(server.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['configure', ['configure']],
+    ['start', ['configure', 'start']],
+  ] as const)(
+    'a failing %s reaches the caller and leaves the session stored',
+    async (step, calls) => {
+      const { engine } = setup();
+      fakeTracker.failures[step] = new Error(`${step} failed`);
+      await expect(engine.startForSession('trk-1')).rejects.toThrow(`${step} failed`);
+      expect(fakeTracker.calls).toEqual(calls);
+      expect(engine).toMatchObject({ sessionId: 'trk-1', isRunning: false });
+      expect(await prefs.getItem(SESSION_ID_KEY)).toBe('trk-1');
+      // The next attempt configures again.
+      delete fakeTracker.failures[step];
+      await engine.startForSession('trk-1');
+      expect(fakeTracker.calls.filter((c) => c === 'configure')).toHaveLength(
+        step === 'configure' ? 2 : 1,
+      );
+    },
+  );
+});
+
+describe('pings', () => {
+  it('builds the ping from the position, the battery level and the stored device id', async () => {
+    const { engine } = setup();
+    await engine.startForSession('trk-1');
+    fakeBattery.percent = 64;
+    fakeTracker.emit(trackedPosition({ timestamp: '2026-01-15T10:00:00+05:30' }));
+    await settle();
+    expect(engine.bufferedPings).toEqual([
+      {
+        sessionId: 'trk-1',
+        ping: {
+          lat: 23.0225,
+          lng: 72.5714,
+          accuracyM: 12,
+          speedMps: 1.5,
+          headingDeg: 90,
+          altitudeM: 53,
+          batteryPct: 64,
+          isMocked: false,
+          clientTs: '2026-01-15T04:30:00.000Z',
+          deviceId: 'uuid-1',
+        },
+      },
+    ]);
+    expect(await prefs.getItem(DEVICE_ID_KEY)).toBe('uuid-1');
+  });
+
+  it.each([
+    [0.856, 86],
+    [-1, 0],
+  ])('with the battery facility failing, the tracker level %p gives %p', async (level, pct) => {
+    const { engine } = setup();
+    await engine.startForSession('trk-1');
+    fakeBattery.failure = new Error('no battery');
+    fakeTracker.emit(trackedPosition({ batteryLevel: level, timestamp: null }));
+    await settle();
+    expect(engine.bufferedPings[0].ping).toMatchObject({
+      batteryPct: pct,
+      clientTs: '2026-01-15T06:00:00.000Z',
+    });
+  });
+
+  it('rejects a mocked position without a ping and logs no position', async () => {
+    const { engine } = setup();
+    await engine.startForSession('trk-1');
+    fakeTracker.emit(trackedPosition({ isMock: true, latitude: 19.0761 }));
+    await settle();
+    expect(engine.bufferedPings).toEqual([]);
+    expect(logs).toEqual(['Live Track: rejected mocked location']);
+  });
+
+  it('waits for the tick with two pings and uploads at once on the third', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await emit(1, 2);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS - 1);
+    expect(server.uploads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(server.uploads.map((u) => u.lats)).toEqual([[1, 2]]);
+    await emit(3, 4);
+    expect(server.uploads).toHaveLength(1);
+    await emit(5);
+    expect(server.uploads.map((u) => u.lats)).toEqual([
+      [1, 2],
+      [3, 4, 5],
+    ]);
+    expect(engine.bufferedPings).toEqual([]);
+  });
+});
+
+describe('flush', () => {
+  it('takes the buffer before its first wait, so pings arriving meanwhile are not sent twice', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    server.answers = ['hold'];
+    await emit(1, 2, 3);
+    expect(server.uploads.map((u) => u.lats)).toEqual([[1, 2, 3]]);
+    await emit(4);
+    expect(bufferedLats(engine)).toEqual([4]);
+    void engine.flush();
+    await settle();
+    server.release();
+    await settle();
+    expect(server.uploads.map((u) => u.lats)).toEqual([[1, 2, 3], [4]]);
+  });
+
+  it('puts a failed batch back in front of newer pings and keeps the error until a success', async () => {
+    const { engine, server, notices } = setup();
+    await engine.startForSession('trk-1');
+    server.answers = ['holdThenFail'];
+    await emit(1, 2, 3);
+    await emit(4);
+    const before = notices();
+    server.release();
+    await settle();
+    expect(bufferedLats(engine)).toEqual([1, 2, 3, 4]);
+    expect(engine.lastError).toBe('Network Error');
+    expect(engine.lastFlushAt).toBeNull();
+    expect(notices()).toBe(before + 1);
+    expect(logs).toEqual(['flush pings failed: Network Error']);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(server.uploads.map((u) => u.lats)).toEqual([
+      [1, 2, 3],
+      [1, 2, 3, 4],
+    ]);
+    expect(engine.lastError).toBeNull();
+    expect(engine.lastFlushAt).toEqual(new Date('2026-01-15T06:00:08.000Z'));
+  });
+
+  it('sends with the device token when there is one, else with the fallback token', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    fakeAttestation.token = { provider: 'play_integrity', token: 'device-token' };
+    await emit(1, 2, 3);
+    fakeAttestation.token = null;
+    await emit(4, 5, 6);
+    fakeAttestation.failure = new Error('integrity service down');
+    await emit(7, 8, 9);
+    expect(server.uploads.map((u) => u.attestationToken.slice(-48) === '0'.repeat(48))).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(server.uploads[0].attestationToken).toBe('device-token');
+    expect(server.uploads.every((u) => u.attestationProvider === 'play_integrity')).toBe(true);
+    expect(logs).toEqual(['Attestation token error: integrity service down']);
+  });
+});
+
+describe('without a session', () => {
+  it('uploads nothing after stop, on ticks or positions', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await engine.stop();
+    await engine.flush();
+    fakeTracker.emit(at(1));
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 3);
+    expect(server.uploads).toEqual([]);
+    expect(engine.bufferedPings).toEqual([]);
+  });
+});
+
+describe('stop', () => {
+  it('cancels, sends the last pings under the session, stops the tracker, then forgets the session', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await emit(1, 2);
+    fakeTracker.calls = [];
+    await engine.stop();
+    expect(fakeTracker.calls).toEqual(['cancel', 'stop']);
+    expect(server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([['trk-1', [1, 2]]]);
+    expect(engine).toMatchObject({ sessionId: null, isRunning: false });
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBeNull();
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 2);
+    expect(server.uploads).toHaveLength(1);
+  });
+
+  it('with the network down keeps the pings, ignores a failing tracker and still ends', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await emit(1);
+    server.answers = ['fail'];
+    fakeTracker.failures.stop = new Error('tracker gone');
+    await engine.stop();
+    expect(bufferedLats(engine)).toEqual([1]);
+    expect(engine).toMatchObject({ sessionId: null, isRunning: false, lastError: 'Network Error' });
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBeNull();
+  });
+});
+
+describe('restoreIfNeeded', () => {
+  it('does nothing without a stored session', async () => {
+    const { engine, server } = setup();
+    await engine.restoreIfNeeded();
+    expect(fakeTracker.calls).toEqual([]);
+    expect(server.uploads).toEqual([]);
+  });
+
+  it('resumes the stored session while the server still reports it', async () => {
+    const { engine, server } = setup();
+    await prefs.setItem(SESSION_ID_KEY, 'trk-1');
+    server.session = { id: 'trk-1' };
+    await engine.restoreIfNeeded();
+    expect(engine).toMatchObject({ sessionId: 'trk-1', isRunning: true });
+    expect(fakeTracker.calls).toEqual(['configure', 'start', 'subscribe']);
+  });
+
+  it.each([
+    ['no session', null],
+    ['another session', { id: 'trk-2' }],
+  ])('with %s on the server removes the key and stops the tracker', async (_, session) => {
+    const { engine, server } = setup();
+    await prefs.setItem(SESSION_ID_KEY, 'trk-1');
+    server.session = session;
+    await engine.restoreIfNeeded();
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBeNull();
+    expect(fakeTracker.calls).toEqual(['stop']);
+    expect(engine.isRunning).toBe(false);
+  });
+
+  it('keeps the key and does not resume when the server cannot be reached', async () => {
+    const { engine, server } = setup();
+    await prefs.setItem(SESSION_ID_KEY, 'trk-1');
+    server.session = new AxiosError('Network Error', 'ERR_NETWORK');
+    await engine.restoreIfNeeded();
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBe('trk-1');
+    expect(fakeTracker.calls).toEqual([]);
+    expect(logs).toEqual(['restoreIfNeeded: Network Error']);
+  });
+});
+
+describe('unsent pings across restarts', () => {
+  it('go out after a restart with the session they were recorded in, never the next one', async () => {
+    const first = setup();
+    await first.engine.startForSession('trk-1');
+    first.server.answers = ['fail'];
+    await emit(1, 2, 3);
+    await first.engine.whenSaved();
+    expect(first.server.uploads).toHaveLength(1);
+
+    // A new process: the same store, a new engine.
+    fakeTracker.reset();
+    const second = setup();
+    second.server.session = null;
+    await second.engine.restoreIfNeeded();
+    // The tracker recorded one more position while the app was closed.
+    fakeTracker.stored = [at(4)];
+    await second.engine.startForSession('trk-2');
+    await emit(5);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(second.server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([
+      ['trk-1', [1, 2, 3]],
+      ['trk-2', [4, 5]],
+    ]);
+    await second.engine.whenSaved();
+    expect(await prefs.getItem(UNSENT_PINGS_KEY)).toBeNull();
+  });
+
+  it('positions stored while closed count for the closed session when the server ended it', async () => {
+    const { engine, server } = setup();
+    await prefs.setItem(SESSION_ID_KEY, 'trk-1');
+    fakeTracker.stored = [at(1), trackedPosition({ isMock: true })];
+    await engine.restoreIfNeeded();
+    expect(engine.bufferedPings.map((p) => [p.sessionId, p.ping.lat])).toEqual([['trk-1', 1]]);
+    expect(server.uploads).toEqual([]);
+  });
+
+  it('keep at most the newest 5000 and count the dropped ones', async () => {
+    const { engine, server } = setup();
+    const old = Array.from({ length: 5000 }, (_, i) => ({
+      sessionId: 'trk-1',
+      ping: {
+        lat: i,
+        lng: 0,
+        accuracyM: 1,
+        speedMps: 0,
+        headingDeg: 0,
+        altitudeM: 0,
+        batteryPct: 1,
+        isMocked: false,
+        clientTs: '2026-01-15T05:00:00.000Z',
+        deviceId: 'd',
+      },
+    }));
+    await prefs.setItem(UNSENT_PINGS_KEY, JSON.stringify(old));
+    server.answers = ['fail'];
+    await engine.startForSession('trk-2');
+    await emit(9000);
+    expect(engine.bufferedPings).toHaveLength(5000);
+    expect(engine.bufferedPings[0].ping.lat).toBe(1);
+    expect(engine.droppedPings).toBe(1);
+  });
+});
+
+describe('permissions and the one-shot position', () => {
+  it.each([
+    ['always', ['always'], 0],
+    ['whileInUse', ['always'], 1],
+    ['denied', ['whileInUse', 'always'], 2],
+    ['denied', ['always'], 1],
+    ['deniedForever', ['always'], 0],
+  ] as const)(
+    'ensureBackgroundPermission from %s with answers %p asks %p times',
+    async (status, answers, asks) => {
+      const { engine } = setup();
+      fakeTracker.permission = status;
+      fakeTracker.afterRequests = [...answers];
+      await engine.ensureBackgroundPermission();
+      expect(fakeTracker.requests).toBe(asks);
+    },
+  );
+
+  it.each([
+    ['always', ['always'], false, true],
+    ['whileInUse', ['whileInUse'], false, true],
+    ['denied', ['denied'], false, false],
+    ['denied', ['whileInUse'], false, true],
+    ['deniedForever', ['always'], false, false],
+    ['always', ['always'], true, false],
+  ] as const)(
+    'currentPosition from %s (answers %p, mocked %p) gives a position: %p',
+    async (status, answers, mocked, gives) => {
+      const { engine } = setup();
+      fakeTracker.permission = status;
+      fakeTracker.afterRequests = [...answers];
+      fakeTracker.position = { ...fakeTracker.position, isMock: mocked };
+      const position = await engine.currentPosition();
+      expect(position !== null).toBe(gives);
+    },
+  );
+
+  it('passes a failing position reading to the caller', async () => {
+    const { engine } = setup();
+    fakeTracker.failures.position = new Error('location services are off');
+    await expect(engine.currentPosition()).rejects.toThrow('location services are off');
+  });
+});
+
+describe('device id and consent', () => {
+  it('makes the device id once and keeps it for the fallback token', async () => {
+    const { engine } = setup();
+    expect(await engine.deviceId()).toBe('uuid-1');
+    expect(await engine.deviceId()).toBe('uuid-1');
+    const { token } = await engine.attestationPayload();
+    const raw = Buffer.from(token.slice(0, -48), 'base64url').toString('utf8');
+    expect(raw).toBe(`qiv1:uuid-1:${Date.parse('2026-01-15T06:00:00.000Z')}`);
+  });
+
+  it('remembers the consent once given', async () => {
+    const { engine } = setup();
+    expect(await engine.hasConsent()).toBe(false);
+    await engine.setConsent();
+    expect(await prefs.getItem(CONSENT_KEY)).toBe('true');
+    expect(await engine.hasConsent()).toBe(true);
+  });
+});

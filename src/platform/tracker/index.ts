@@ -1,0 +1,58 @@
+/** What the app may do with the device position. */
+export type TrackerPermission =
+  /** Granted also while the app is in the background. */
+  | 'always'
+  | 'whileInUse'
+  /** Not granted; the user can still be asked. */
+  | 'denied'
+  /** Not granted, and the system will not ask again. */
+  | 'deniedForever';
+
+/** One position the tracker recorded. */
+export interface TrackedPosition {
+  latitude: number;
+  longitude: number;
+  accuracyM: number;
+  /** Negative when unknown. */
+  speedMps: number;
+  /** Negative when unknown. */
+  headingDeg: number;
+  altitudeM: number;
+  isMock: boolean;
+  /** The battery charge read with the position as a fraction of 1; negative when unknown. */
+  batteryLevel: number;
+  /** The time of the position as the tracker wrote it; null when it gave none. */
+  timestamp: string | null;
+}
+
+/** A single reading of the device position. */
+export interface OneShotPosition {
+  latitude: number;
+  longitude: number;
+  accuracyM: number;
+  isMock: boolean;
+}
+
+export interface TrackerSubscription {
+  cancel: () => Promise<void>;
+}
+
+/** The background location tracker: records the route while the user is on shift. */
+export interface BackgroundTracker {
+  /** Applies the app's tracking settings; call once before `start`. */
+  configure: () => Promise<void>;
+  start: () => Promise<void>;
+  stop: () => Promise<void>;
+  /** Delivers each recorded position to `listener` while the subscription lasts. */
+  subscribe: (listener: (position: TrackedPosition) => void) => TrackerSubscription;
+  /**
+   * Positions recorded while no subscriber of this process received them (the app was closed),
+   * oldest first; they are handed out once.
+   */
+  takeStoredPositions: () => Promise<TrackedPosition[]>;
+  permission: () => Promise<TrackerPermission>;
+  /** Asks the user; a second ask after a while-in-use grant asks for background access. */
+  requestPermission: () => Promise<TrackerPermission>;
+  /** One high-accuracy reading; throws when services are off or no fix arrives. */
+  currentPosition: () => Promise<OneShotPosition>;
+}

@@ -1,0 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { UuidSource } from './index';
+
+export const randomUuid: UuidSource = () => randomUUID();
