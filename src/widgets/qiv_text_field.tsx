@@ -110,7 +110,15 @@ function FieldFrame({
       outlineStyle={styles.outline}
       left={
         icon ? (
-          <TextInput.Icon icon={icon} accessibilityElementsHidden importantForAccessibility="no" />
+          <TextInput.Icon
+            icon={icon}
+            // Decorative: no name, no focus, hidden from screen readers on every platform.
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ) : prefix ? (
           <TextInput.Affix text={prefix} />
         ) : undefined

@@ -59,7 +59,7 @@ describe('request step', () => {
     expect(seen[0].auth).toBe('Bearer');
   });
 
-  it('keeps the connect timeout for JSON requests but none for uploads and downloads', async () => {
+  it('gives JSON requests no whole-request timeout, so a slow reply is not cut off', async () => {
     const timeouts: number[] = [];
     const inner = inProcessAdapter(setup.api.app);
     setApiAdapter((config) => {
@@ -69,8 +69,34 @@ describe('request step', () => {
     await signInAs(setup.api, 'sales.demo');
     await setup.client.get('/auth/me');
     await setup.client.get('/auth/me', { responseType: 'arraybuffer' });
-    await failureOf(setup.client.post('/auth/refresh', new FormData()));
-    expect(timeouts).toEqual([CONNECT_TIMEOUT_MS, 0, 0]);
+    // The limits are kept by the watchdog around the transport (see transfer_watchdog).
+    expect(timeouts).toEqual([0, 0]);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a token refresh that never answers and ends the session', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    const inner = inProcessAdapter(setup.api.app);
+    setApiAdapter((config) =>
+      config.url === '/auth/refresh'
+        ? new Promise((_, reject) =>
+            config.signal?.addEventListener?.('abort', () => reject(new Error('aborted'))),
+          )
+        : inner(config),
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const reply = setup.client.get('/auth/me').then(
+      () => 'answered',
+      (error: unknown) => (error as AxiosError).response?.status,
+    );
+    await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + 10);
+    expect(await reply).toBe(401);
+    expect(await AuthStorage.hasSession()).toBe(false);
+    expect(setup.sessionNotices).toBe(1);
   });
 });
 
@@ -93,6 +119,20 @@ describe('401 handling', () => {
       expect(replies.map((r) => r.data.user.loginId)).toEqual(Array(count).fill(user.loginId));
       expect(await AuthStorage.getAccessToken()).not.toBe(before);
       expect(await AuthStorage.getUser()).toMatchObject({ loginId: 'sales.demo' });
+      expect(setup.sessionNotices).toBe(0);
+    },
+  );
+
+  it.each(['/auth/login', '/auth/otp/email/send', '/auth/otp/email/verify', '/auth/refresh'])(
+    'starts no refresh for a 401 from %s and keeps the session',
+    async (path) => {
+      await signInAs(setup.api, 'sales.demo');
+      const token = await AuthStorage.getAccessToken();
+      setup.api.faults.add({ path: `/v1${path}`, status: 401, body: { message: 'Invalid code' } });
+      const error = await failureOf(setup.client.post(path, {}));
+      expect(error.response?.status).toBe(401);
+      expect(refreshCalls()).toBe(path === '/auth/refresh' ? 1 : 0);
+      expect(await AuthStorage.getAccessToken()).toBe(token);
       expect(setup.sessionNotices).toBe(0);
     },
   );
@@ -127,9 +167,7 @@ describe('401 handling', () => {
   });
 
   it('expires at once on a 401 with no refresh token stored', async () => {
-    const error = await failureOf(
-      setup.client.post('/auth/login', { loginId: 'sales.demo', password: 'wrong-one' }),
-    );
+    const error = await failureOf(setup.client.get('/auth/me'));
     expect(error.response?.status).toBe(401);
     expect(setup.sessionNotices).toBe(1);
     expect(refreshCalls()).toBe(0);

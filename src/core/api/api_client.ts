@@ -15,6 +15,7 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 
 import { ApiConfig, apiConfigProvider } from './api_config';
 import { isJsonObject } from './json_readers';
+import { platformAdapter, watchTransfers } from './transfer_watchdog';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -23,11 +24,29 @@ declare module 'axios' {
   }
 }
 
-/**
- * Axios has only a whole-request timeout. JSON requests get it as the connect timeout; uploads
- * (multipart bodies) and binary downloads get none, so a long transfer is never cut off.
- */
+/** How long a request waits for its reply to start (the token refresh too). */
 export const CONNECT_TIMEOUT_MS = 15_000;
+/** How long an upload, a download or a started reply may go without progress. */
+export const STALL_TIMEOUT_MS = 60_000;
+
+const LIMITS = { replyStartMs: CONNECT_TIMEOUT_MS, stallMs: STALL_TIMEOUT_MS };
+
+/**
+ * The sign-in requests: their 401 means wrong credentials or code, never an expired session, so
+ * it starts no refresh.
+ */
+const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
+  '/auth/login',
+  '/auth/otp/email/send',
+  '/auth/otp/email/verify',
+  '/auth/refresh',
+]);
+
+function requestPath(config: InternalAxiosRequestConfig, baseUrl: string): string {
+  let url = config.url ?? '';
+  if (url.startsWith(baseUrl)) url = url.slice(baseUrl.length);
+  return url.split(/[?#]/)[0].replace(/\/+$/, '');
+}
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -42,14 +61,8 @@ export function setApiAdapter(adapter: AxiosAdapter | null): void {
   transportAdapter = adapter;
 }
 
-function withTransport<T extends object>(options: T): T & { adapter?: AxiosAdapter } {
-  return transportAdapter ? { ...options, adapter: transportAdapter } : options;
-}
-
-function isLongTransfer(config: InternalAxiosRequestConfig): boolean {
-  const binaryReply = config.responseType === 'arraybuffer' || config.responseType === 'blob';
-  return binaryReply || (typeof FormData !== 'undefined' && config.data instanceof FormData);
-}
+// The transport is looked up per request, so a test can swap it after a client was built.
+const watchedAdapter = watchTransfers(() => transportAdapter ?? platformAdapter(), LIMITS);
 
 let _refreshInFlight: Promise<boolean> | null = null;
 
@@ -69,8 +82,8 @@ export function _refreshSession(baseUrl: string): Promise<boolean> {
 async function refreshTokens(baseUrl: string): Promise<boolean> {
   const refreshToken = await AuthStorage.getRefreshToken();
   if (refreshToken === null) return false;
-  // A bare client: no bearer token, no 401 handling, no timeouts.
-  const bare = axios.create(withTransport({ baseURL: baseUrl, headers: JSON_HEADERS }));
+  // A bare client: no bearer token, no 401 handling; the same time limits.
+  const bare = axios.create({ baseURL: baseUrl, headers: JSON_HEADERS, adapter: watchedAdapter });
   const response = await bare.post<unknown>('/auth/refresh', { refreshToken });
   const body = response.data;
   if (!isJsonObject(body)) throw new Error('Token refresh reply is not an object');
@@ -89,8 +102,6 @@ async function addBearerToken(
 ): Promise<InternalAxiosRequestConfig> {
   const token = await AuthStorage.getAccessToken();
   if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-  if (isLongTransfer(config)) config.timeout = 0;
-  if (transportAdapter) config.adapter = transportAdapter;
   return config;
 }
 
@@ -103,6 +114,7 @@ function recoverFromUnauthorized(client: AxiosInstance, baseUrl: string) {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if (config._resentAfterRefresh) throw error;
+    if (SIGN_IN_PATHS.has(requestPath(config, baseUrl))) throw error;
     const session = AuthSession.instance;
     if ((await AuthStorage.getRefreshToken()) === null) {
       await session.expire();
@@ -139,11 +151,7 @@ function isUnauthorized(error: unknown): error is AxiosError {
 
 /** A client of the API at `baseUrl` with the bearer token and the 401 handling. */
 export function createApiClient(baseUrl: string): AxiosInstance {
-  const client = axios.create({
-    baseURL: baseUrl,
-    timeout: CONNECT_TIMEOUT_MS,
-    headers: JSON_HEADERS,
-  });
+  const client = axios.create({ baseURL: baseUrl, headers: JSON_HEADERS, adapter: watchedAdapter });
   client.interceptors.request.use(addBearerToken);
   client.interceptors.response.use(undefined, recoverFromUnauthorized(client, baseUrl));
   return client;

@@ -20,8 +20,11 @@ export interface Loaded<T> {
   error: string | null;
   /** The newest load's failure as thrown, for status checks; null when it did not fail. */
   failure: unknown;
-  /** Runs the loader again; settles when this run has been applied or dropped. */
-  reload(): Promise<void>;
+  /**
+   * Runs the loader again; settles when this run has been applied or dropped, with whether its
+   * data was applied (false when it failed or a newer run replaced it).
+   */
+  reload(): Promise<boolean>;
   /** Replaces the data from a local edit; replies of loads started before it are dropped. */
   setData(update: LoadUpdate<T>): void;
 }
@@ -60,7 +63,7 @@ export function useLoad<T>(
   });
   const alive = useRef(false);
 
-  const reload = useCallback(async () => {
+  const reload = useCallback(async (): Promise<boolean> => {
     const seq = ++run.current.seq;
     run.current.controller?.abort();
     const controller = new AbortController();
@@ -68,12 +71,14 @@ export function useLoad<T>(
     setState((s) => ({ ...s, loading: true, error: null, failure: null }));
     try {
       const data = await latest.current.loader(controller.signal);
-      if (!alive.current || seq !== run.current.seq) return;
+      if (!alive.current || seq !== run.current.seq) return false;
       setState({ data, loading: false, error: null, failure: null });
+      return true;
     } catch (failure) {
-      if (!alive.current || seq !== run.current.seq) return;
+      if (!alive.current || seq !== run.current.seq) return false;
       const error = errorMessage(failure, { fallback: latest.current.fallback });
       setState((s) => ({ ...s, loading: false, error, failure }));
+      return false;
     } finally {
       if (run.current.controller === controller) run.current.controller = null;
     }

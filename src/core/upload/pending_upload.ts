@@ -6,6 +6,14 @@ function requireText(json: JsonObject, key: string): string {
   return value;
 }
 
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string')
+    throw new TypeError(`A queued upload's "${key}" must be text or null`);
+  return value;
+}
+
 /** One upload waiting in the queue. */
 export class PendingUpload {
   constructor(
@@ -15,21 +23,22 @@ export class PendingUpload {
     readonly fileName: string,
     readonly mimeType: string,
     readonly ticketId: string | null = null,
+    /** The id of the user who queued it; only they send it. */
+    readonly ownerId: string | null = null,
   ) {}
 
   static fromJson(value: unknown): PendingUpload {
     if (!isJsonObject(value)) throw new TypeError('A queued upload must be a JSON object');
-    const ticketId = value.ticketId;
-    if (ticketId !== undefined && ticketId !== null && typeof ticketId !== 'string') {
-      throw new TypeError('A queued upload\'s "ticketId" must be text or null');
-    }
+    const ticketId = optionalText(value, 'ticketId');
+    const ownerId = optionalText(value, 'ownerId');
     return new PendingUpload(
       requireText(value, 'projectId'),
       requireText(value, 'type'),
       requireText(value, 'filePath'),
       requireText(value, 'fileName'),
       requireText(value, 'mimeType'),
-      ticketId ?? null,
+      ticketId,
+      ownerId,
     );
   }
 
@@ -42,6 +51,7 @@ export class PendingUpload {
       mimeType: this.mimeType,
     };
     if (this.ticketId !== null) json.ticketId = this.ticketId;
+    if (this.ownerId !== null) json.ownerId = this.ownerId;
     return json;
   }
 
@@ -53,6 +63,24 @@ export class PendingUpload {
       this.fileName,
       this.mimeType,
       this.ticketId,
+      this.ownerId,
     );
+  }
+
+  ownedBy(ownerId: string | null): PendingUpload {
+    return new PendingUpload(
+      this.projectId,
+      this.type,
+      this.filePath,
+      this.fileName,
+      this.mimeType,
+      this.ticketId,
+      ownerId,
+    );
+  }
+
+  /** Whether two entries name the same upload. */
+  sameAs(other: PendingUpload): boolean {
+    return JSON.stringify(this.toJson()) === JSON.stringify(other.toJson());
   }
 }

@@ -1,3 +1,5 @@
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { fakeExclusiveLock } from '@/platform/exclusive_lock/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import type { UploadRequest } from '@/core/upload/upload_request';
@@ -5,6 +7,8 @@ import type { UploadRequest } from '@/core/upload/upload_request';
 import { PendingUpload } from './pending_upload';
 import {
   PENDING_UPLOADS_KEY,
+  QUEUE_WRITE_LOCK,
+  RETRY_PASS_LOCK,
   UNREADABLE_UPLOADS_KEY,
   UploadQueueService,
   type DocumentUploader,
@@ -37,9 +41,15 @@ async function enqueueAll(queue: UploadQueueService, names: readonly string[]) {
   }
 }
 
-beforeEach(() => {
+const signIn = (id: string) => AuthStorage.saveSession('access', 'refresh', { id });
+const SURVEYOR = 'usr-survey-01';
+const INSTALLER = 'usr-installer-01';
+
+beforeEach(async () => {
   memoryPreferences.reset();
   fakeFileSystem.reset();
+  fakeExclusiveLock.reset();
+  await signIn(SURVEYOR);
 });
 
 describe('PendingUpload', () => {
@@ -75,7 +85,7 @@ describe('UploadQueueService', () => {
     expect(entry.filePath).toMatch(/^\/documents\/qiv_queued_uploads\/\d+_\d+_roof\.jpg$/);
     await fakeFileSystem.delete('/tmp/roof.jpg');
     const { documents, sent } = uploader();
-    expect(await queue.retryAll(documents)).toBe(1);
+    expect(await queue.retryAll(documents)).toEqual({ sent: 1, gone: 0 });
     expect(sent[0]).toMatchObject({ filePath: entry.filePath, fileName: 'roof.jpg' });
     expect(fakeFileSystem.paths()).toEqual([]);
   });
@@ -88,7 +98,7 @@ describe('UploadQueueService', () => {
       namedWhenDeleted.push(storedNames());
     });
     try {
-      expect(await queue.retryAll(uploader().documents)).toBe(1);
+      expect((await queue.retryAll(uploader().documents)).sent).toBe(1);
     } finally {
       remove.mockRestore();
     }
@@ -105,7 +115,7 @@ describe('UploadQueueService', () => {
   it.each([[null], ['']])('treats a stored %j as empty and writes nothing', async (text) => {
     if (text !== null) await memoryPreferences.setItem(PENDING_UPLOADS_KEY, text);
     const { documents, sent } = uploader();
-    expect(await new UploadQueueService().retryAll(documents)).toBe(0);
+    expect((await new UploadQueueService().retryAll(documents)).sent).toBe(0);
     expect(sent).toEqual([]);
     expect(stored()).toBe(text ?? undefined);
   });
@@ -114,7 +124,7 @@ describe('UploadQueueService', () => {
     const queue = new UploadQueueService();
     await enqueueAll(queue, ['a.jpg', 'b.jpg', 'c.jpg']);
     const { documents, sent } = uploader(['b.jpg']);
-    expect(await queue.retryAll(documents)).toBe(2);
+    expect((await queue.retryAll(documents)).sent).toBe(2);
     expect(sent.map((r) => r.fileName)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     expect(storedNames()).toEqual(['b.jpg']);
     expect(fakeFileSystem.paths()).toHaveLength(4);
@@ -124,12 +134,14 @@ describe('UploadQueueService', () => {
     const queue = new UploadQueueService();
     await enqueueAll(queue, ['a.jpg', 'b.jpg', 'c.jpg']);
     const before = stored();
-    expect(await queue.retryAll(uploader(['a.jpg', 'b.jpg', 'c.jpg']).documents)).toBe(0);
+    expect((await queue.retryAll(uploader(['a.jpg', 'b.jpg', 'c.jpg']).documents)).sent).toBe(0);
     expect(stored()).toBe(before);
   });
 
   it('sends the ticket id of an entry that has one and none otherwise', async () => {
     const queue = new UploadQueueService();
+    fakeFileSystem.put('/tmp/a.jpg', 'a');
+    fakeFileSystem.put('/tmp/b.jpg', 'b');
     await queue.enqueue(upload('a.jpg', 't-7'));
     await queue.enqueue(upload('b.jpg'));
     const { documents, sent } = uploader();
@@ -137,18 +149,79 @@ describe('UploadQueueService', () => {
     expect(sent.map((r) => r.ticketId)).toEqual(['t-7', null]);
   });
 
-  it('keeps an entry whose file is gone on every pass', async () => {
+  it('takes an entry whose file is gone out of the queue and reports it once', async () => {
     const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg']);
+    await queue.enqueue(upload('gone.jpg'));
+    const { documents, sent } = uploader();
+    expect(await queue.retryAll(documents)).toEqual({ sent: 1, gone: 1 });
+    expect(await queue.retryAll(documents)).toEqual({ sent: 0, gone: 0 });
+    expect(sent.map((r) => r.fileName)).toEqual(['a.jpg']);
+    expect(storedNames()).toEqual([]);
+  });
+
+  it('takes each entry out of the stored queue as soon as its own upload went through', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg', 'b.jpg', 'c.jpg']);
+    const queuedAtEachSend: string[][] = [];
     const documents: DocumentUploader = {
       upload: async (request) => {
-        await fakeFileSystem.fileSize(request.filePath);
+        queuedAtEachSend.push(storedNames());
+        if (request.fileName === 'b.jpg') throw new Error('offline');
         return 'id';
       },
     };
-    await queue.enqueue(upload('gone.jpg'));
-    expect(await queue.retryAll(documents)).toBe(0);
-    expect(await queue.retryAll(documents)).toBe(0);
-    expect(storedNames()).toEqual(['gone.jpg']);
+    expect((await queue.retryAll(documents)).sent).toBe(2);
+    // Were the app stopped during the upload of b, a would not go out a second time.
+    expect(queuedAtEachSend).toEqual([
+      ['a.jpg', 'b.jpg', 'c.jpg'],
+      ['b.jpg', 'c.jpg'],
+      ['b.jpg', 'c.jpg'],
+    ]);
+  });
+
+  it("sends only the signed-in user's entries; others wait for their owner", async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['survey.jpg']);
+    await signIn(INSTALLER);
+    await enqueueAll(queue, ['install.jpg']);
+    expect((await queue._load()).map((u) => u.ownerId)).toEqual([SURVEYOR, INSTALLER]);
+
+    const { documents, sent } = uploader();
+    expect(await queue.retryAll(documents)).toEqual({ sent: 1, gone: 0 });
+    expect(sent.map((r) => r.fileName)).toEqual(['install.jpg']);
+    expect(storedNames()).toEqual(['survey.jpg']);
+
+    await AuthStorage.clear();
+    expect((await queue.retryAll(documents)).sent).toBe(0);
+    await signIn(SURVEYOR);
+    expect((await queue.retryAll(documents)).sent).toBe(1);
+    expect(sent.map((r) => r.fileName)).toEqual(['install.jpg', 'survey.jpg']);
+  });
+
+  it('never sends an entry that names no owner', async () => {
+    const queue = new UploadQueueService();
+    fakeFileSystem.put('/tmp/old.jpg', 'old');
+    await memoryPreferences.setItem(
+      PENDING_UPLOADS_KEY,
+      JSON.stringify([upload('old.jpg').toJson()]),
+    );
+    const { documents, sent } = uploader();
+    expect((await queue.retryAll(documents)).sent).toBe(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('holds the cross-tab locks for a pass and for every write of the queue', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg']);
+    expect(fakeExclusiveLock.names).toEqual([QUEUE_WRITE_LOCK]);
+    await queue.retryAll(uploader().documents);
+    expect(fakeExclusiveLock.names).toEqual([
+      QUEUE_WRITE_LOCK,
+      RETRY_PASS_LOCK,
+      QUEUE_WRITE_LOCK,
+      QUEUE_WRITE_LOCK,
+    ]);
   });
 
   it('keeps an upload enqueued while a pass is uploading', async () => {
@@ -167,22 +240,49 @@ describe('UploadQueueService', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await enqueueAll(queue, ['late.jpg']);
     release();
-    expect(await pass).toBe(1);
+    expect((await pass).sent).toBe(1);
     expect(storedNames()).toEqual(['b.jpg', 'late.jpg']);
   });
 
   it('loses no entry when enqueues overlap, nor when passes do', async () => {
     const queue = new UploadQueueService();
-    await Promise.all(['a', 'b', 'c', 'd'].map((n) => queue.enqueue(upload(n))));
+    await Promise.all(
+      ['a', 'b', 'c', 'd'].map((n) => {
+        fakeFileSystem.put(`/tmp/${n}`, n);
+        return queue.enqueue(upload(n));
+      }),
+    );
     expect(storedNames().sort()).toEqual(['a', 'b', 'c', 'd']);
     const { documents, sent } = uploader(['c']);
     const [first, second] = await Promise.all([
       queue.retryAll(documents),
       queue.retryAll(documents),
     ]);
-    expect([first, second]).toEqual([3, 0]);
+    expect([first.sent, second.sent]).toEqual([3, 0]);
     expect(sent.map((r) => r.fileName).sort()).toEqual(['a', 'b', 'c', 'c', 'd']);
     expect(storedNames()).toEqual(['c']);
+  });
+
+  it('forgets what a sign-out leaves: the set-aside text; the entries stay for their owner', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['survey.jpg']);
+    await memoryPreferences.setItem(UNREADABLE_UPLOADS_KEY, '["old"]');
+    await AuthStorage.clear();
+    await queue.forgetSignedOut();
+    expect(memoryPreferences.snapshot()[UNREADABLE_UPLOADS_KEY]).toBeUndefined();
+    expect(storedNames()).toEqual(['survey.jpg']);
+  });
+
+  it("drops a deleted account's entries and their copies, and no one else's", async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['survey.jpg']);
+    await signIn(INSTALLER);
+    await enqueueAll(queue, ['install.jpg']);
+    const [surveyCopy, installCopy] = (await queue._load()).map((entry) => entry.filePath);
+    await queue.forgetSignedOut(INSTALLER);
+    expect(storedNames()).toEqual(['survey.jpg']);
+    expect(fakeFileSystem.read(installCopy)).toBeNull();
+    expect(fakeFileSystem.read(surveyCopy)).not.toBeNull();
   });
 
   describe('with an unreadable stored queue', () => {
@@ -194,7 +294,7 @@ describe('UploadQueueService', () => {
       const { documents } = uploader();
       await expect(queue.retryAll(documents)).rejects.toThrow('cannot be read');
       expect(JSON.parse(memoryPreferences.snapshot()[UNREADABLE_UPLOADS_KEY])).toEqual([garbage]);
-      expect(await queue.retryAll(documents)).toBe(0);
+      expect((await queue.retryAll(documents)).sent).toBe(0);
       await enqueueAll(queue, ['a.jpg']);
       expect(storedNames()).toEqual(['a.jpg']);
     });

@@ -1,7 +1,10 @@
 import { atom } from 'jotai';
 
+import { AuthStorage } from '@/core/auth/auth_storage';
+import { sessionUserFromJson } from '@/core/auth/session_user';
 import { safeFileNamePart } from '@/core/utils/file_names';
 import type { UploadRequest } from '@/core/upload/upload_request';
+import { runExclusive } from '@/platform/exclusive_lock';
 import { fileSystem } from '@/platform/file_system';
 import { preferences } from '@/platform/preferences';
 
@@ -53,35 +56,60 @@ const isQueueCopy = (path: string) => path.startsWith(`${queuedFilesDirectory()}
 
 let copies = 0;
 
+/** What one retry pass did. */
+export interface RetryOutcome {
+  /** Uploads the server took. */
+  sent: number;
+  /** Entries whose file was gone: taken out of the queue and reported here once. */
+  gone: number;
+}
+
+/** Held by a retry pass, in every tab of the browser build at once. */
+export const RETRY_PASS_LOCK = 'qiv_upload_retry_pass';
+/** Held by every read-modify-write of the stored queue. */
+export const QUEUE_WRITE_LOCK = 'qiv_upload_queue_write';
+
+/** The id of the signed-in user, or null when no one is signed in. */
+async function signedInUserId(): Promise<string | null> {
+  const record = await AuthStorage.getUser();
+  return record === null ? null : sessionUserFromJson(record).id;
+}
+
 /**
  * Failed uploads kept in the plain preferences and sent again by `retryAll`.
  *
- * Every read-modify-write of the stored queue runs one after the other (one chain for the whole
- * process), and passes of `retryAll` never overlap. A pass uploads a snapshot of the queue and
- * then, in one step, keeps what failed followed by whatever was enqueued meanwhile, so no entry is
- * ever overwritten.
+ * Each entry belongs to the user who queued it and only goes out while that user is signed in.
+ * Every read-modify-write of the stored queue runs one after the other (one chain for the
+ * process, a shared lock across tabs), and passes of `retryAll` never overlap. An entry leaves
+ * the stored queue as soon as its own upload went through, and only then is its copy deleted.
  */
 export class UploadQueueService {
   private static _writes: Promise<unknown> = Promise.resolve();
   private static _passes: Promise<unknown> = Promise.resolve();
 
   private static _serial<T>(chain: '_writes' | '_passes', step: () => Promise<T>): Promise<T> {
-    const run = UploadQueueService[chain].then(step, step);
+    const lock = chain === '_writes' ? QUEUE_WRITE_LOCK : RETRY_PASS_LOCK;
+    const locked = () => runExclusive(lock, step);
+    const run = UploadQueueService[chain].then(locked, locked);
     UploadQueueService[chain] = run.catch(() => undefined);
     return run;
   }
 
-  /** Appends an upload after copying its file into the app's documents directory. */
+  /**
+   * Appends an upload, owned by the signed-in user, after copying its file into the app's
+   * documents directory.
+   */
   async enqueue(upload: PendingUpload): Promise<void> {
-    const kept = upload.withFilePath(await this._keepCopy(upload));
+    const owner = upload.ownerId ?? (await signedInUserId());
+    const kept = upload.withFilePath(await this._keepCopy(upload)).ownedBy(owner);
     await UploadQueueService._serial('_writes', async () => {
       const queue = await this._loadOrSetAside();
       await this._store([...queue, kept]);
     });
   }
 
-  /** Tries every queued upload once, in order; resolves with how many went through. */
-  retryAll(documents: DocumentUploader): Promise<number> {
+  /** Tries each of the signed-in user's queued uploads once, in order. */
+  retryAll(documents: DocumentUploader): Promise<RetryOutcome> {
     return UploadQueueService._serial('_passes', () => this._retryPass(documents));
   }
 
@@ -92,7 +120,29 @@ export class UploadQueueService {
     return decodeQueue(text);
   }
 
-  private async _retryPass(documents: DocumentUploader): Promise<number> {
+  /**
+   * What the signed-out user leaves behind: the set-aside unreadable queue (which may name
+   * anyone's uploads) goes; entries stay for their owners. With `dropOwner` (a deleted account)
+   * that owner's entries and their copies go too, as nobody can send them any more.
+   */
+  async forgetSignedOut(dropOwner: string | null = null): Promise<void> {
+    const dropped = await UploadQueueService._serial('_writes', async () => {
+      await preferences.removeItem(UNREADABLE_UPLOADS_KEY);
+      if (dropOwner === null) return [];
+      const queue = await this._loadOrSetAside();
+      const gone = queue.filter((entry) => entry.ownerId === dropOwner);
+      if (gone.length > 0) await this._store(queue.filter((entry) => entry.ownerId !== dropOwner));
+      return gone;
+    });
+    for (const entry of dropped) {
+      if (isQueueCopy(entry.filePath)) await fileSystem.delete(entry.filePath).catch(() => {});
+    }
+  }
+
+  private async _retryPass(documents: DocumentUploader): Promise<RetryOutcome> {
+    const outcome: RetryOutcome = { sent: 0, gone: 0 };
+    const owner = await signedInUserId();
+    if (owner === null) return outcome;
     const snapshot = await UploadQueueService._serial('_writes', async () => {
       try {
         return await this._load();
@@ -101,11 +151,14 @@ export class UploadQueueService {
         throw error;
       }
     });
-    if (snapshot.length === 0) return 0;
-    let sent = 0;
-    const failures: PendingUpload[] = [];
-    const sentCopies: string[] = [];
     for (const upload of snapshot) {
+      // Another user's entry waits for its owner.
+      if (upload.ownerId !== owner) continue;
+      if (!(await fileSystem.exists(upload.filePath).catch(() => true))) {
+        await this._remove(upload);
+        outcome.gone += 1;
+        continue;
+      }
       try {
         await documents.upload({
           fileName: upload.fileName,
@@ -115,22 +168,26 @@ export class UploadQueueService {
           type: upload.type,
           ticketId: upload.ticketId,
         });
-        sent += 1;
-        if (isQueueCopy(upload.filePath)) sentCopies.push(upload.filePath);
       } catch {
-        failures.push(upload);
+        continue;
       }
+      outcome.sent += 1;
+      await this._remove(upload);
+      // Only now: a copy removed earlier would leave its entry queued without a file if the app
+      // stopped before the write.
+      if (isQueueCopy(upload.filePath)) await fileSystem.delete(upload.filePath).catch(() => {});
     }
-    await UploadQueueService._serial('_writes', async () => {
-      // Only this pass removes entries and enqueue only appends, so the snapshot is still the
-      // head of the stored queue.
+    return outcome;
+  }
+
+  /** Takes the entry out of the stored queue. */
+  private _remove(upload: PendingUpload): Promise<void> {
+    return UploadQueueService._serial('_writes', async () => {
       const current = await this._loadOrSetAside();
-      await this._store([...failures, ...current.slice(snapshot.length)]);
+      const index = current.findIndex((entry) => entry.sameAs(upload));
+      if (index < 0) return;
+      await this._store([...current.slice(0, index), ...current.slice(index + 1)]);
     });
-    // Only now: a copy removed earlier would leave its entry queued without a file if the app
-    // stopped before the write.
-    for (const path of sentCopies) await fileSystem.delete(path).catch(() => {});
-    return sent;
   }
 
   /** Copies the file into the documents directory; the original path when the copy fails. */

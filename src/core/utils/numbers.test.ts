@@ -1,4 +1,10 @@
-import { fixedDecimals, formatDoubleText, roundHalfAwayFromZero } from './numbers';
+import {
+  fixedDecimals,
+  formatDoubleText,
+  roundHalfAwayFromZero,
+  typedDecimal,
+  typedPaise,
+} from './numbers';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -35,6 +41,45 @@ describe('formatDoubleText', () => {
     [Number.NaN, 'NaN'],
   ])('%p prints %p', (value, expected) => {
     expect(formatDoubleText(value)).toBe(expected);
+  });
+});
+
+describe('typed numbers', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    [' 0.5 ', 0.5],
+    ['.5', 0.5],
+    ['3.', 3],
+    ['0x64', null],
+    ['1e3', null],
+    ['2E1', null],
+    ['Infinity', null],
+    ['-1', null],
+    ['+1', null],
+    ['1,000', null],
+    ['1.2.3', null],
+    ['', null],
+    ['.', null],
+  ])('typedDecimal(%j) is %p', (text, value) => {
+    expect(typedDecimal(text)).toBe(value);
+  });
+
+  it.each<[string | null, number | null]>([
+    ['100', 10_000],
+    ['100.5', 10_050],
+    ['100.05', 10_005],
+    ['1.10', 110],
+    ['.99', 99],
+    ['0.29', 29],
+    ['100.005', null],
+    ['0x64', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['-5', null],
+    ['99999999999999999', null],
+    [null, null],
+  ])('typedPaise(%j) is %p', (text, paise) => {
+    expect(typedPaise(text)).toBe(paise);
   });
 });
 

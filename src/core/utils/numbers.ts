@@ -31,6 +31,31 @@ export function toPaise(rupees: number): number {
   return Math.round(roundHalfAwayFromZero(rupees, 2) * 100);
 }
 
+// What a user may type as a number: digits with at most one point. No sign, exponent, hex,
+// grouping or "Infinity"; the lenient readers are for server replies only.
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A typed number (trimmed) when it is plain decimal digits with at most one point; else null. */
+export function typedDecimal(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A typed rupee amount in whole paise, read digit by digit (no floating-point rounding); null
+ * unless it is a plain decimal with at most two decimals that fits a safe integer.
+ */
+export function typedPaise(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const [whole, fraction = ''] = trimmed.split('.');
+  if (fraction.length > 2) return null;
+  const paise = Number(whole === '' ? '0' : whole) * 100 + Number(fraction.padEnd(2, '0'));
+  return Number.isSafeInteger(paise) ? paise : null;
+}
+
 /** A number with exactly `digits` decimals, halves away from zero ("12.30", "0.0"). */
 export function fixedDecimals(value: number, digits: number): string {
   return roundHalfAwayFromZero(value, digits).toFixed(digits);

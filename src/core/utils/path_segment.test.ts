@@ -1,4 +1,4 @@
-import { pathSegment } from './path_segment';
+import { isPathSegment, pathSegment } from './path_segment';
 
 describe('pathSegment', () => {
   it.each<[string | number, string]>([
@@ -10,9 +10,11 @@ describe('pathSegment', () => {
     ['with space', 'with%20space'],
   ])('%p is the one segment %p', (id, expected) => {
     expect(pathSegment(id)).toBe(expected);
+    expect(isPathSegment(id)).toBe(true);
   });
 
   it.each(['', '.', '..'])('refuses %p, which a URL would resolve away', (id) => {
     expect(() => pathSegment(id)).toThrow();
+    expect(isPathSegment(id)).toBe(false);
   });
 });

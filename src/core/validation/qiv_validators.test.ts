@@ -65,7 +65,8 @@ describe('QivValidators', () => {
     [' 12 ', null],
     ['.5', null],
     ['3.', null],
-    ['2e1', null],
+    ['2e1', 'Quantity must be greater than 0'],
+    ['+2', 'Quantity must be greater than 0'],
   ])('positiveNonZero(%p) gives %p', (text, expected) => {
     expect(QivValidators.positiveNonZero(text)).toBe(expected);
   });

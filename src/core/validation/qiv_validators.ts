@@ -1,8 +1,9 @@
+import { typedDecimal } from '@/core/utils/numbers';
+
 /** Form-field rules: each yields null when the text is valid, else the message to show. */
 export class QivValidators {
   static readonly _email = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
   static readonly _mobile = /^[6-9]\d{9}$/;
-  private static readonly _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
   static optionalEmail(text: string | null | undefined): string | null {
     const value = (text ?? '').trim();
@@ -27,12 +28,24 @@ export class QivValidators {
   }
 
   static positiveNonZero(text: string | null | undefined): string | null {
-    const value = (text ?? '').trim();
-    const isPositive = QivValidators._decimal.test(value) && Number(value) > 0;
-    return isPositive && Number.isFinite(Number(value)) ? null : 'Quantity must be greater than 0';
+    const value = typedDecimal(text);
+    return value !== null && value > 0 ? null : 'Quantity must be greater than 0';
   }
 
   static required(text: string | null | undefined, label: string): string | null {
     return text == null || text.trim() === '' ? `${label} is required` : null;
   }
+}
+
+/** Longest texts the forms accept, so a pasted essay is refused with a message, not sent. */
+export const TextLimits = {
+  name: 80,
+  shortText: 120,
+  address: 300,
+  note: 1000,
+} as const;
+
+/** The message for a (trimmed) text longer than `max`; null otherwise. */
+export function tooLongError(text: string | null | undefined, max: number, label: string) {
+  return (text ?? '').trim().length > max ? `${label} must be at most ${max} characters` : null;
 }

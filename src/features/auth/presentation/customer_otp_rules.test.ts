@@ -1,7 +1,9 @@
 import {
   accountExistsFrom,
   codeErrors,
+  codeInput,
   emailErrors,
+  mobileDigits,
   nextCountdown,
   otpTitle,
   registrationErrors,
@@ -39,6 +41,46 @@ describe('customer sign-in checks', () => {
     ['abcdef', undefined],
   ])('code %p gives %p', (code, message) => {
     expect(codeErrors(code).otp).toBe(message);
+  });
+
+  it.each([
+    [' 246810 ', '246810'],
+    ['246 810', '246810'],
+    ['2468101', '246810'],
+    ['\t246810\n', '246810'],
+  ])('code field text %j is %j', (typed, kept) => {
+    expect(codeInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['+919876543210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    [' 98765-43210 ', '9876543210'],
+    ['9876543210', '9876543210'],
+  ])('mobile %j is checked and sent as %j', (typed, sent) => {
+    expect(mobileDigits(typed)).toBe(sent);
+    expect(registrationErrors(details({ mobile: typed }))).toEqual({});
+    expect(verifyBody('a@b.in', '246810', details({ mobile: typed })).mobile).toBe(sent);
+  });
+
+  it('refuses names, addresses and cities past their limits', () => {
+    const long = (n: number) => 'x'.repeat(n);
+    expect(
+      registrationErrors(
+        details({
+          firstName: long(10_000),
+          lastName: long(81),
+          address: long(301),
+          city: long(81),
+        }),
+      ),
+    ).toEqual({
+      firstName: 'First name must be at most 80 characters',
+      lastName: 'Last name must be at most 80 characters',
+      address: 'Address must be at most 300 characters',
+      city: 'City must be at most 80 characters',
+    });
+    expect(registrationErrors(details({ firstName: ` ${long(80)} ` }))).toEqual({});
   });
 
   it('collects every registration failure in screen order', () => {

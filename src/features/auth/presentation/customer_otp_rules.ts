@@ -1,10 +1,18 @@
 import { isJsonObject } from '@/core/api/json_readers';
-import { QivValidators } from '@/core/validation/qiv_validators';
+import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 
 import type { SignInSession } from './staff_sign_in';
 
 /** The fields that can carry an error, in the order the screen shows them. */
-export const OTP_FIELDS = ['email', 'otp', 'firstName', 'mobile', 'address'] as const;
+export const OTP_FIELDS = [
+  'email',
+  'otp',
+  'firstName',
+  'lastName',
+  'mobile',
+  'address',
+  'city',
+] as const;
 export type OtpField = (typeof OTP_FIELDS)[number];
 export type FieldErrors = Partial<Record<OtpField, string>>;
 
@@ -32,6 +40,20 @@ export function emailErrors(text: string): FieldErrors {
   return invalid === null ? {} : { email: invalid };
 }
 
+/** The code field's text: spaces (a pasted " 246810 ") go before the six-character limit. */
+export function codeInput(text: string): string {
+  return text.replace(/\s+/g, '').slice(0, 6);
+}
+
+/** A typed mobile without spaces, dashes or a leading "+91", as it is checked and sent. */
+export function mobileDigits(text: string): string {
+  const compact = text.replace(/[\s-]+/g, '');
+  return compact.startsWith('+91') ? compact.slice(3) : compact;
+}
+
+/** How long the mobile field's text may get: "+91 98765 43210" fits. */
+export const MOBILE_INPUT_LIMIT = 16;
+
 export function codeErrors(code: string): FieldErrors {
   return code.trim().length === 6 ? {} : { otp: 'Enter the 6-digit OTP from your email' };
 }
@@ -39,10 +61,19 @@ export function codeErrors(code: string): FieldErrors {
 /** Every failing registration check at once, in screen order. */
 export function registrationErrors(fields: RegistrationFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (fields.firstName.trim().length < 2) errors.firstName = 'Enter your full first name';
-  const mobile = QivValidators.indianMobile(fields.mobile);
+  const firstName = fields.firstName.trim();
+  if (firstName.length < 2) errors.firstName = 'Enter your full first name';
+  const tooLong = (name: OtpField, text: string, max: number, label: string) => {
+    const message = tooLongError(text, max, label);
+    if (message !== null && errors[name] === undefined) errors[name] = message;
+  };
+  tooLong('firstName', fields.firstName, TextLimits.name, 'First name');
+  tooLong('lastName', fields.lastName, TextLimits.name, 'Last name');
+  const mobile = QivValidators.indianMobile(mobileDigits(fields.mobile));
   if (mobile !== null) errors.mobile = mobile;
   if (fields.address.trim().length < 5) errors.address = 'Enter your full address';
+  tooLong('address', fields.address, TextLimits.address, 'Address');
+  tooLong('city', fields.city, TextLimits.name, 'City');
   return errors;
 }
 
@@ -61,7 +92,7 @@ export function verifyBody(
     put('referralCode', registration.referralCode);
     put('firstName', registration.firstName);
     put('lastName', registration.lastName);
-    put('mobile', registration.mobile);
+    put('mobile', mobileDigits(registration.mobile));
     put('address', registration.address);
     put('city', registration.city);
   }

@@ -186,3 +186,45 @@ describe('CustomerOtpScreen', () => {
     expect(screen.getByTestId('otp-code').props.value).toBe('');
   });
 });
+
+describe('CustomerOtpScreen: fast hands and pasted text', () => {
+  it('sends one verify for two presses before a re-render and lands on home', async () => {
+    const { router } = await open();
+    await requestCode('customer.demo@qivone.test');
+    fireEvent.changeText(screen.getByTestId('otp-code'), DEMO_EMAIL_OTP);
+    setup.api.faults.add({ path: VERIFY, delayMs: 30 });
+    const button = screen.getByText('Verify OTP');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(requestsTo(VERIFY)).toHaveLength(1);
+    expect(await AuthStorage.hasSession()).toBe(true);
+  });
+
+  it('trims a pasted code before its length limit', async () => {
+    const { router } = await open();
+    await requestCode('customer.demo@qivone.test');
+    const field = screen.getByTestId('otp-code');
+    // A length limit on the input itself would cut the paste before it is trimmed.
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, ` ${DEMO_EMAIL_OTP} `);
+    expect(screen.getByTestId('otp-code').props.value).toBe(DEMO_EMAIL_OTP);
+    await press('Verify OTP');
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+  });
+
+  it('takes a mobile typed with "+91" and sends its ten digits', async () => {
+    const { router } = await open();
+    await requestCode('new.customer@example.com');
+    await verifyCode();
+    await screen.findByText('New customer details');
+    fireEvent.changeText(screen.getByTestId('otp-first-name'), 'Asha');
+    fireEvent.changeText(screen.getByTestId('otp-mobile'), '+919876543210');
+    fireEvent.changeText(screen.getByTestId('otp-address'), '12 MG Road, Indiranagar');
+    await press('Create account');
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(requestsTo(VERIFY)[1].body).toMatchObject({ mobile: '9876543210' });
+  });
+});

@@ -7,6 +7,7 @@ import { QivColors, qivTheme } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
+import { useSubmit } from '@/core/data/use_submit';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
@@ -19,10 +20,12 @@ import { QivTextField } from '@/widgets/qiv_text_field';
 
 import { LegalLinks } from './legal_links';
 import {
+  MOBILE_INPUT_LIMIT,
   OTP_FIELDS,
   RESEND_COOLDOWN_SECONDS,
   accountExistsFrom,
   codeErrors,
+  codeInput,
   emailErrors,
   mainButtonLabel,
   nextCountdown,
@@ -39,6 +42,14 @@ import {
   type OtpStep,
   type RegistrationFields,
 } from './customer_otp_rules';
+
+const REGISTRATION_ORDER: readonly OtpField[] = [
+  'firstName',
+  'lastName',
+  'mobile',
+  'address',
+  'city',
+];
 
 const EMPTY_REGISTRATION: RegistrationFields = {
   firstName: '',
@@ -57,7 +68,6 @@ export function CustomerOtpScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [needsRegistration, setNeedsRegistration] = useState(false);
   const [accountExists, setAccountExists] = useState<AccountExists>('unknown');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [countdown, setCountdown] = useState(0);
@@ -115,7 +125,6 @@ export function CustomerOtpScreen() {
       _validateFields(invalid, ['email']);
       return;
     }
-    setBusy(true);
     setError(null);
     try {
       const reply = await client.post<unknown>('/auth/otp/email/send', {
@@ -130,8 +139,6 @@ export function CustomerOtpScreen() {
       if (!mounted.current) return;
       const fallback = resend ? 'Could not resend OTP' : 'Failed to send email OTP';
       setError(errorMessage(failure, { fallback }));
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
 
@@ -139,10 +146,9 @@ export function CustomerOtpScreen() {
     const registering = step === 'registration';
     const problems = registering ? registrationErrors(details) : codeErrors(code);
     if (Object.keys(problems).length > 0) {
-      _validateFields(problems, registering ? ['firstName', 'mobile', 'address'] : ['otp']);
+      _validateFields(problems, registering ? REGISTRATION_ORDER : ['otp']);
       return;
     }
-    setBusy(true);
     setError(null);
     setFieldErrors({});
     try {
@@ -164,10 +170,14 @@ export function CustomerOtpScreen() {
     } catch (failure) {
       // An unusable reply or a store that refuses the session gets the fallback sentence too.
       if (mounted.current) setError(errorMessage(failure, { fallback: 'Invalid OTP' }));
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
+
+  // One request at a time: a second press before the re-render sends nothing.
+  const submit = useSubmit((action: 'send' | 'resend' | 'verify') =>
+    action === 'verify' ? _verifyOtp() : _sendOtp({ resend: action === 'resend' }),
+  );
+  const busy = submit.running;
 
   const _resetToEmail = () => {
     stopCountdown();
@@ -230,10 +240,9 @@ export function CustomerOtpScreen() {
               label="OTP from email"
               icon="form-textbox-password"
               keyboardType="number-pad"
-              maxLength={6}
               value={code}
               onChangeText={(text) => {
-                setCode(text);
+                setCode(codeInput(text));
                 clearFieldError('otp');
               }}
               anchorKey={anchors.otp}
@@ -247,7 +256,7 @@ export function CustomerOtpScreen() {
               <Button
                 mode="text"
                 disabled={countdown > 0 || busy}
-                onPress={() => void _sendOtp({ resend: true })}
+                onPress={() => void submit.run('resend')}
               >
                 {resendLabel(countdown)}
               </Button>
@@ -279,7 +288,9 @@ export function CustomerOtpScreen() {
               label="Last name"
               autoCapitalize="words"
               value={details.lastName}
-              onChangeText={editDetail('lastName')}
+              onChangeText={editDetail('lastName', 'lastName')}
+              anchorKey={anchors.lastName}
+              errorText={fieldErrors.lastName}
               style={styles.field}
               testID="otp-last-name"
             />
@@ -288,7 +299,7 @@ export function CustomerOtpScreen() {
               label="Mobile *"
               placeholder="10-digit Indian mobile"
               keyboardType="phone-pad"
-              maxLength={10}
+              maxLength={MOBILE_INPUT_LIMIT}
               value={details.mobile}
               onChangeText={editDetail('mobile', 'mobile')}
               anchorKey={anchors.mobile}
@@ -311,7 +322,9 @@ export function CustomerOtpScreen() {
               label="City"
               autoCapitalize="words"
               value={details.city}
-              onChangeText={editDetail('city')}
+              onChangeText={editDetail('city', 'city')}
+              anchorKey={anchors.city}
+              errorText={fieldErrors.city}
               style={styles.field}
               testID="otp-city"
             />
@@ -319,6 +332,7 @@ export function CustomerOtpScreen() {
               label="Referral code (optional)"
               placeholder="e.g. QIVKOT01"
               autoCapitalize="characters"
+              maxLength={40}
               value={details.referralCode}
               onChangeText={editDetail('referralCode')}
               style={styles.field}
@@ -336,7 +350,7 @@ export function CustomerOtpScreen() {
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void (step === 'email' ? _sendOtp() : _verifyOtp())}
+          onPress={() => void submit.run(step === 'email' ? 'send' : 'verify')}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={qivTheme.qiv.filledButton.label}

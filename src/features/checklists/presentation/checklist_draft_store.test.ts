@@ -1,3 +1,4 @@
+import { AuthStorage } from '@/core/auth/auth_storage';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 
 import { ChecklistTemplate } from '../data/checklists_repository';
@@ -5,7 +6,12 @@ import { ChecklistDraftStore, reopenableTemplate } from './checklist_draft_store
 
 const template = (id: string) => new ChecklistTemplate(id, `Name ${id}`, 'SURVEY', [{ key: 'a' }]);
 
-beforeEach(() => memoryPreferences.reset());
+const signIn = (id: string) => AuthStorage.saveSession('access', 'refresh', { id });
+
+beforeEach(async () => {
+  memoryPreferences.reset();
+  await signIn('usr-survey-01');
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('ChecklistDraftStore', () => {
@@ -38,6 +44,27 @@ describe('ChecklistDraftStore', () => {
     await new ChecklistDraftStore('p-1', template('t2')).save('{}');
     await new ChecklistDraftStore('p-1', template('t1')).clear();
     expect((await reopenableTemplate('p-1'))?.id).toBe('t2');
+  });
+
+  it('opens a draft only for the user who saved it', async () => {
+    const store = new ChecklistDraftStore('p-1', template('t1'));
+    await store.save('{"a":"surveyor"}');
+    await signIn('usr-installer-01');
+    expect(await store.read()).toBeNull();
+    expect(await reopenableTemplate('p-1')).toBeNull();
+    await store.save('{"a":"installer"}');
+    await store.clear();
+    await signIn('usr-survey-01');
+    expect(await store.read()).toBe('{"a":"surveyor"}');
+    expect((await reopenableTemplate('p-1'))?.id).toBe('t1');
+  });
+
+  it('keeps nothing while no one is signed in', async () => {
+    await AuthStorage.clear();
+    const store = new ChecklistDraftStore('p-1', template('t1'));
+    await store.save('{"a":"x"}');
+    expect(memoryPreferences.snapshot()).toEqual({});
+    expect(await store.read()).toBeNull();
   });
 
   it('never fails to its caller', async () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AuthStorage } from '@/core/auth/auth_storage';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -12,7 +13,10 @@ const template = new ChecklistTemplate('tpl-1', 'Site survey', 'SURVEY', [
   { key: 'notes', label: 'Notes' },
 ]);
 
-beforeEach(() => memoryPreferences.reset());
+beforeEach(async () => {
+  memoryPreferences.reset();
+  await AuthStorage.saveSession('access', 'refresh', { id: 'usr-survey-01' });
+});
 
 const page = (carried: ChecklistTemplate | null) =>
   renderScreen(
@@ -29,6 +33,13 @@ describe('ChecklistFormPage', () => {
     await page(null);
     expect(await screen.findByText('Site survey')).toBeTruthy();
     expect((await screen.findByTestId('checklist-field-notes')).props.value).toBe('half done');
+  });
+
+  it("never reopens another user's draft", async () => {
+    await new ChecklistDraftStore('p-033', template).save('{"notes":"half done"}');
+    await AuthStorage.saveSession('access', 'refresh', { id: 'usr-installer-01' });
+    await page(null);
+    expect(await screen.findByText('Open it from the project')).toBeTruthy();
   });
 
   it('shows the fallback without a template or a draft', async () => {

@@ -50,6 +50,9 @@ describe('numberAnswer', () => {
     ['12abc', null],
     ['', null],
     ['Infinity', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['--3', null],
   ])('reads %p as %p', (text, value) => {
     expect(numberAnswer(text)).toBe(value);
   });

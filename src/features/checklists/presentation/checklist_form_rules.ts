@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
 import { jsonTextForm } from '@/core/api/strict_json';
+import { typedDecimal } from '@/core/utils/numbers';
 
 import type { ChecklistTemplate } from '../data/checklists_repository';
 
@@ -60,15 +61,15 @@ export const fieldOrder = (fields: readonly ChecklistField[]): string[] =>
 export const requiredLabelText = (label: string, required: boolean): string =>
   required ? `${label} *` : label;
 
-const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number box's answer: an integer, else a decimal number, else null (also when blank). */
+/**
+ * A number box's answer: plain decimal digits with at most one point and an optional minus, else
+ * null (also when blank; never "0x10" or "1e3").
+ */
 export function numberAnswer(text: string): number | null {
   const trimmed = text.trim();
-  if (!INTEGER.test(trimmed) && !DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const negative = trimmed.startsWith('-');
+  const value = typedDecimal(negative ? trimmed.slice(1) : trimmed);
+  return value === null ? null : negative ? -value : value;
 }
 
 /** What a number question asks for: a count (whole, 0 or more), a measure (0 or more), any. */

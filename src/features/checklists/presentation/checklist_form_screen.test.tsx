@@ -68,7 +68,10 @@ async function open(template: ChecklistTemplate, projectId = 'p-033') {
 
 const field = (key: string) => within(screen.getByTestId(`checklist-field-${key}`));
 const draftOf = async (template: ChecklistTemplate, projectId = 'p-033') =>
-  JSON.parse((await memoryPreferences.getItem(draftKey(projectId, template.id))) ?? 'null');
+  JSON.parse(
+    (await memoryPreferences.getItem(draftKey('usr-installer-01', projectId, template.id))) ??
+      'null',
+  );
 const submissions = () =>
   setup.api.journal.filter((e) => e.method === 'POST' && e.path === '/v1/checklists/submissions');
 const lastDocument = () => setup.api.ctx.store(documentsSubject).data.documents.at(-1);
@@ -104,7 +107,7 @@ describe('ChecklistFormScreen fields', () => {
   it('restores a draft into boxes and chips, and saves every change', async () => {
     const template = fixture('INSTALLATION');
     await memoryPreferences.setItem(
-      draftKey('p-033', template.id),
+      draftKey('usr-installer-01', 'p-033', template.id),
       JSON.stringify({ siteAccessible: false, roofType: 'Tiled', panelCount: '12', remarks: 'ok' }),
     );
     await open(template);
@@ -199,7 +202,7 @@ describe('ChecklistFormScreen submit', () => {
       fields: template.fields.map((f) => ({ ...f }) as unknown as FakeChecklistField),
     });
     await memoryPreferences.setItem(
-      draftKey('p-033', template.id),
+      draftKey('usr-installer-01', 'p-033', template.id),
       JSON.stringify({ photo: 'queued:extra.jpg', gone: 'kept' }),
     );
     const { closed } = await open(template);
@@ -236,7 +239,7 @@ describe('ChecklistFormScreen submit', () => {
   it('blocks on a queued required photo and names a missing signature', async () => {
     const template = fixture('INSTALLATION');
     await memoryPreferences.setItem(
-      draftKey('p-033', template.id),
+      draftKey('usr-installer-01', 'p-033', template.id),
       JSON.stringify({
         siteAccessible: true,
         roofType: 'RCC',

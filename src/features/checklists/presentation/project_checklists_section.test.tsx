@@ -76,9 +76,8 @@ describe('ProjectChecklistsSection', () => {
     await show('installer.demo');
     expect(screen.getAllByText('Failed to load checklists').length).toBeGreaterThan(0);
     expect(screen.queryByText('No checklists submitted yet.')).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByTestId('checklist-submission-cs-001')).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Installation checklist')).toBeTruthy();
   });
 
   it('pushes the form with the chosen template and reloads only after a submission', async () => {

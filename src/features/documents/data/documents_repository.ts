@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
 import { asIntOr } from '@/core/api/json_readers';
+import { platformAdapter, watchTransfers } from '@/core/api/transfer_watchdog';
 import {
   hasReplyBody,
   optionalList,
@@ -62,12 +63,12 @@ export class DocumentItem {
   }
 }
 
-// Axios has one whole-request timeout: the 30 s connect and 60 s receive limits together.
-const DOWNLOAD_LINK_TIMEOUT_MS = 90_000;
+// 30 s for the reply to start, then 60 s at most without progress; a long download goes on.
+const DOWNLOAD_LINK_LIMITS = { replyStartMs: 30_000, stallMs: 60_000 };
 
 /** The client for a server-given download link: no base URL, no bearer token, no refresh. */
 export function createDownloadLinkClient(): AxiosInstance {
-  return axios.create({ timeout: DOWNLOAD_LINK_TIMEOUT_MS });
+  return axios.create({ adapter: watchTransfers(platformAdapter, DOWNLOAD_LINK_LIMITS) });
 }
 
 /** The project file store: list, upload and download of project documents. */

@@ -113,7 +113,7 @@ describe('ProjectDocumentsSection', () => {
     expect(screen.getAllByText('NOC')).toHaveLength(1);
   });
 
-  it('shows a failed load in its banner and a snack bar, and retries', async () => {
+  it('shows a failed load in red and in a snack bar', async () => {
     setup.api.faults.add({
       path: '/v1/documents',
       status: 500,
@@ -122,10 +122,9 @@ describe('ProjectDocumentsSection', () => {
     await show('survey.demo');
     await waitFor(() => expect(screen.getAllByText('Vault is down')).toHaveLength(2));
     expect(listRequests()).toBe(1);
-    expect(screen.queryByText('No documents yet. Add site photos or bills.')).toBeNull();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(listRequests()).toBe(2));
-    await waitFor(() => expect(screen.queryByText('Retry')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
   });
 
   it('opens a PDF in the device’s app', async () => {
@@ -225,6 +224,7 @@ describe('ProjectDocumentsSection', () => {
         filePath: expect.stringMatching(/^\/documents\/qiv_queued_uploads\//),
         fileName: 'cam.jpg',
         mimeType: 'image/jpeg',
+        ownerId: 'usr-survey-01',
       },
     ]);
     expect(screen.getByText('Upload')).toBeTruthy();

@@ -48,16 +48,7 @@ async function pickFile(source: UploadSource): Promise<PickedUpload | null> {
 const showError = (error: unknown) => appMessenger.show(errorMessage(error));
 
 /** The project's "Document vault": documents by category, opened on tap, and uploads. */
-export interface ProjectDocumentsSectionProps {
-  projectId: string;
-  /** A new value loads the documents again (after another part of the page added some). */
-  reloadKey?: number;
-}
-
-export function ProjectDocumentsSection({
-  projectId,
-  reloadKey = 0,
-}: ProjectDocumentsSectionProps) {
+export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
   const documentsRepository = useAtomValue(documentsRepositoryProvider);
   const uploadQueue = useAtomValue(uploadQueueServiceProvider);
   const mounted = useRef(true);
@@ -106,7 +97,7 @@ export function ProjectDocumentsSection({
     return () => {
       mounted.current = false;
     };
-  }, [load, reloadKey]);
+  }, [load]);
 
   const openDocument = async (document: DocumentItem) => {
     try {
@@ -198,10 +189,10 @@ export function ProjectDocumentsSection({
       <SectionBody
         loading={loading}
         errorText={errorText}
+        onRetry={() => void load()}
         documents={documents}
         canUpload={canUpload}
         onOpen={(document) => void openDocument(document)}
-        onRetry={() => void load()}
       />
       <UploadTypeSheet
         visible={sheetOpen}
@@ -217,19 +208,19 @@ export function ProjectDocumentsSection({
 interface SectionBodyProps {
   loading: boolean;
   errorText: string | null;
+  onRetry: () => void;
   documents: readonly DocumentItem[];
   canUpload: boolean;
   onOpen: (document: DocumentItem) => void;
-  onRetry: () => void;
 }
 
 function SectionBody({
   loading,
   errorText,
+  onRetry,
   documents,
   canUpload,
   onOpen,
-  onRetry,
 }: SectionBodyProps) {
   if (loading) {
     return <ActivityIndicator testID="documents-loading" style={styles.spinner} />;

@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
+import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { QivText } from '@/widgets/qiv_text';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 export const FIRST_NAME_REQUIRED = 'First name is required';
+const NAME_PROMPT_TITLE = 'What should we call you?';
 
 export interface NamePromptDialogProps {
   visible: boolean;
@@ -46,34 +49,39 @@ function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visibl
       setError(FIRST_NAME_REQUIRED);
       return;
     }
+    const tooLong =
+      tooLongError(first, TextLimits.name, 'First name') ??
+      tooLongError(lastName, TextLimits.name, 'Last name');
+    if (tooLong !== null) {
+      setError(tooLong);
+      return;
+    }
     setError(null);
     const failure = await onSave(first, lastName.trim());
     if (failure !== null && shown.current) setError(failure);
   };
 
   return (
-    <>
-      <Dialog.Title style={qivFont(700)}>What should we call you?</Dialog.Title>
+    <View role="dialog" aria-modal aria-label={NAME_PROMPT_TITLE} accessibilityViewIsModal>
+      <Dialog.Title style={qivFont(700)}>{NAME_PROMPT_TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <QivText style={styles.lead}>
           Add your name so we can personalize your solar journey.
         </QivText>
-        <TextInput
-          mode="outlined"
+        <QivTextField
           label="First name"
           value={firstName}
           onChangeText={setFirstName}
           autoCapitalize="words"
-          left={<TextInput.Icon icon="account-outline" />}
+          icon="account-outline"
           testID="name-prompt-first"
         />
-        <TextInput
-          mode="outlined"
+        <QivTextField
           label="Last name (optional)"
           value={lastName}
           onChangeText={setLastName}
           autoCapitalize="words"
-          left={<TextInput.Icon icon="account-outline" />}
+          icon="account-outline"
           testID="name-prompt-last"
         />
         {error !== null ? <QivText style={styles.error}>{error}</QivText> : null}
@@ -86,7 +94,7 @@ function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visibl
           Save
         </Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   _roleMessage,
   greetingText,
   homeRole,
+  retryOutcomeText,
   rolePillText,
   unreadBadgeText,
   type HomeActionContext,
@@ -142,6 +143,19 @@ describe('_actionsForRole edge cases', () => {
     ).not.toContain('My generation');
   });
 
+  it.each(['', '.', '..'])('leaves "My generation" out for the project id %j', (id) => {
+    const labels = labelsOf(
+      'CUSTOMER',
+      { role: 'CUSTOMER' },
+      {
+        customerProjectId: id,
+        monitoringActive: true,
+      },
+    );
+    expect(labels).not.toContain('My generation');
+    expect(labels).toContain('My projects');
+  });
+
   it('gives a record without a role only the inventory tiles of its list', () => {
     expect(labelsOf('UNKNOWN', { permissions: ['inventory:read'] })).toEqual(['Scan serial']);
     expect(labelsOf('UNKNOWN', { permissions: ['*'] })).toEqual(['Inventory', 'Scan serial']);
@@ -192,6 +206,7 @@ describe('_roleMessage', () => {
     ['SUPER_ADMIN', false, 'Your modules appear based on your role.'],
     ['UNKNOWN', false, 'Your modules appear based on your role.'],
     ['toString', false, 'Your modules appear based on your role.'],
+    ['CUSTOMER', null, 'Track your solar project and raise service requests.'],
   ])('%s (project %s)', (role, hasProject, message) => {
     expect(_roleMessage(role, { hasProject })).toBe(message);
   });
@@ -239,5 +254,18 @@ describe('_needsNamePrompt', () => {
     [null, false],
   ])('%j → %s', (user, expected) => {
     expect(_needsNamePrompt(user)).toBe(expected);
+  });
+});
+
+describe('retryOutcomeText', () => {
+  it.each([
+    [{ sent: 0, gone: 0 }, null],
+    [{ sent: 3, gone: 0 }, '3 queued upload(s) synced'],
+    [
+      { sent: 1, gone: 2 },
+      '1 queued upload(s) synced. 2 queued upload(s) dropped: the file is no longer on this device',
+    ],
+  ])('%j', (outcome, text) => {
+    expect(retryOutcomeText(outcome)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/api/json_readers';
 import { Roles } from '@/core/auth/roles';
-import { pathSegment } from '@/core/utils/path_segment';
+import { isPathSegment, pathSegment } from '@/core/utils/path_segment';
 import type { QivIconName } from '@/widgets/qiv_icon';
 
 /** One home tile: what it shows and the app path it pushes. */
@@ -123,7 +123,7 @@ export function _actionsForRole(role: string, context: HomeActionContext): HomeA
   }
   if (role === CUSTOMER) {
     actions.push(tile('card-giftcard', 'Refer & earn', '/referral'));
-    if (customerProjectId !== null && monitoringActive) {
+    if (customerProjectId !== null && isPathSegment(customerProjectId) && monitoringActive) {
       actions.push(
         tile('wb-sunny', 'My generation', `/generation/${pathSegment(customerProjectId)}`),
       );
@@ -165,8 +165,10 @@ const ROLE_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 /** The line under the header; a customer's depends on whether a project was found. */
-export function _roleMessage(role: string, { hasProject }: { hasProject: boolean }): string {
+/** `hasProject` is null while the customer's project is loading or failed to load. */
+export function _roleMessage(role: string, { hasProject }: { hasProject: boolean | null }): string {
   if (role === CUSTOMER) {
+    if (hasProject === null) return 'Track your solar project and raise service requests.';
     return hasProject
       ? 'Track your solar project and raise service requests.'
       : 'Your enquiry is with QIV. We will assign a team member and contact you shortly.';
@@ -203,4 +205,14 @@ export function unreadBadgeText(count: number): string | null {
 export function _needsNamePrompt(user: JsonObject | null): boolean {
   const firstName = typeof user?.firstName === 'string' ? user.firstName : '';
   return user?.role === CUSTOMER && firstName === 'Customer';
+}
+
+/** The snack bar after the start-up retry of the upload queue; null when there is nothing to say. */
+export function retryOutcomeText(outcome: { sent: number; gone: number }): string | null {
+  const parts: string[] = [];
+  if (outcome.sent > 0) parts.push(`${outcome.sent} queued upload(s) synced`);
+  if (outcome.gone > 0) {
+    parts.push(`${outcome.gone} queued upload(s) dropped: the file is no longer on this device`);
+  }
+  return parts.length > 0 ? parts.join('. ') : null;
 }

@@ -16,12 +16,16 @@ import { renderScreen } from '@/testing/render_screen';
 import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
 
-const mockRetryAll = jest.fn<Promise<number>, [unknown]>();
+const mockRetryAll = jest.fn<Promise<{ sent: number; gone: number }>, [unknown]>();
+const mockForget = jest.fn<Promise<void>, [string | null]>();
 
 jest.mock('@/core/upload/upload_queue_service', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return {
-    uploadQueueServiceProvider: atom({ retryAll: (documents: unknown) => mockRetryAll(documents) }),
+    uploadQueueServiceProvider: atom({
+      retryAll: (documents: unknown) => mockRetryAll(documents),
+      forgetSignedOut: (owner?: string | null) => mockForget(owner ?? null),
+    }),
   };
 });
 // The cards load their own data; here they only show what the home hands them.
@@ -46,7 +50,8 @@ let snackBar: jest.SpyInstance;
 beforeEach(() => {
   memoryPreferences.reset();
   fakePush.reset();
-  mockRetryAll.mockReset().mockResolvedValue(0);
+  mockRetryAll.mockReset().mockResolvedValue({ sent: 0, gone: 0 });
+  mockForget.mockReset().mockResolvedValue(undefined);
   snackBar = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -137,7 +142,7 @@ describe('RoleHomeScreen: what it shows', () => {
     expect(screen.getByText('Hello, Meera Iyer')).toBeTruthy();
     expect(screen.getByText('Track your solar project and raise service requests.')).toBeTruthy();
     const first = setup.api.ctx.store(projectsSubject).data.projects[0];
-    expect(screen.getByText(`AMC card ${first.id}`)).toBeTruthy();
+    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
     const meta = first.workflowMeta;
     expect(
       screen.getByText(
@@ -159,7 +164,7 @@ describe('RoleHomeScreen: what it shows', () => {
       subsidyStatus: 'PENDING',
     };
     const { router } = await open('customer.demo');
-    expect(screen.getByText('Workflow card APPROVED PENDING null')).toBeTruthy();
+    expect(await screen.findByText('Workflow card APPROVED PENDING null')).toBeTruthy();
     expect(tileLabels()).toEqual([
       'My projects',
       'Refer & earn',
@@ -172,20 +177,38 @@ describe('RoleHomeScreen: what it shows', () => {
     await waitFor(() => expect(locations(router)).toEqual(['/home', `/generation/${project.id}`]));
   });
 
-  it.each([
-    ['has no projects', () => void (setup.api.ctx.store(projectsSubject).data.projects = [])],
-    ['cannot load them', () => setup.api.faults.add({ path: '/v1/projects', status: 500 })],
-  ])('shows a customer who %s the enquiry message and no cards, silently', async (_l, arrange) => {
-    arrange();
+  it('shows a customer who has no projects the enquiry message and no cards, silently', async () => {
+    setup.api.ctx.store(projectsSubject).data.projects = [];
     await open('customer.demo');
     expect(
-      screen.getByText(
+      await screen.findByText(
         'Your enquiry is with QIV. We will assign a team member and contact you shortly.',
       ),
     ).toBeTruthy();
     expect(screen.queryByText(/AMC card|Workflow card/)).toBeNull();
     expect(screen.getByText('Delete my account')).toBeTruthy();
     expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed project load with its sentence and a retry, never the enquiry message', async () => {
+    setup.api.faults.add({ path: '/v1/projects', status: 500, body: { message: 'Try later' } });
+    await open('customer.demo');
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(screen.queryByText(/Your enquiry is with QIV/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const first = setup.api.ctx.store(projectsSubject).data.projects[0];
+    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
+    expect(screen.queryByText('Try later')).toBeNull();
+  });
+
+  it.each(['', '.', '..'])('shows the home for a monitored project with the id %j', async (id) => {
+    const project = setup.api.ctx.store(projectsSubject).data.projects[0];
+    project.id = id;
+    project.currentStage = 'MONITORING_ACTIVE';
+    await open('customer.demo');
+    expect(await screen.findByText(/^Workflow card/)).toBeTruthy();
+    expect(tileLabels()).toContain('My projects');
+    expect(tileLabels()).not.toContain('My generation');
   });
 
   it("refreshes a partner's profile first and shows the record it yields", async () => {
@@ -230,10 +253,11 @@ describe('RoleHomeScreen: what it shows', () => {
 
 describe('RoleHomeScreen: start-up housekeeping', () => {
   it.each([
-    [2, ['2 queued upload(s) synced']],
-    [0, []],
-  ])('retries the upload queue: %d synced', async (synced, messages) => {
-    mockRetryAll.mockResolvedValue(synced);
+    [{ sent: 2, gone: 0 }, ['2 queued upload(s) synced']],
+    [{ sent: 0, gone: 0 }, []],
+    [{ sent: 0, gone: 1 }, ['1 queued upload(s) dropped: the file is no longer on this device']],
+  ])('retries the upload queue: %j', async (outcome, messages) => {
+    mockRetryAll.mockResolvedValue(outcome);
     await open('survey.demo');
     await settle();
     expect(mockRetryAll).toHaveBeenCalledTimes(1);
@@ -328,6 +352,8 @@ describe('RoleHomeScreen: logout', () => {
     expect(await AuthStorage.getUser()).toBeNull();
     expect(await AuthStorage.getRefreshToken()).toBeNull();
     expect(router.canPop()).toBe(false);
+    // The signed-out user's leftovers go; their queued uploads wait for them.
+    expect(mockForget.mock.calls).toEqual([[null]]);
   });
 
   it('is not held up by a withdrawal that never answers', async () => {
@@ -367,6 +393,7 @@ describe('RoleHomeScreen: account deletion', () => {
       { method: 'POST', path: '/v1/auth/delete-account', query: {}, body: null },
     ]);
     expect(snackBar).toHaveBeenCalledWith('Your account has been deleted.', { durationMs: 4000 });
+    expect(mockForget.mock.calls).toEqual([['usr-customer-01']]);
     expect(store.get(notificationUnreadProvider)).toBe(0);
     expect(await AuthStorage.hasSession()).toBe(false);
     expect(router.canPop()).toBe(false);
@@ -443,6 +470,24 @@ describe('RoleHomeScreen: name prompt', () => {
     expect(await AuthStorage.getUser()).toMatchObject({ firstName: 'Asha', lastName: '' });
   });
 
+  it('is a named dialog whose fields are named and refuses a 10,000-character name', async () => {
+    await openPrompt();
+    const dialogs = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.role === 'dialog' &&
+        node.props['aria-label'] === 'What should we call you?',
+    );
+    expect(dialogs).toHaveLength(1);
+    expect(screen.getByLabelText('First name')).toBeTruthy();
+    expect(screen.getByLabelText('Last name (optional)')).toBeTruthy();
+    setup.api.journal.length = 0;
+    await typeInto('name-prompt-first', 'A'.repeat(10_000));
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('First name must be at most 80 characters');
+    expect(calls()).toEqual([]);
+  });
+
   it('refuses a first name of blanks and sends nothing', async () => {
     await openPrompt();
     setup.api.journal.length = 0;
@@ -504,11 +549,12 @@ describe('RoleHomeScreen: name prompt', () => {
 
 describe('RoleHomeScreen: a screen that has gone', () => {
   it('shows no upload snack bar after it has been closed', async () => {
-    let finish: (n: number) => void = () => {};
-    mockRetryAll.mockReturnValue(new Promise<number>((resolve) => (finish = resolve)));
+    type Outcome = { sent: number; gone: number };
+    let finish: (outcome: Outcome) => void = () => {};
+    mockRetryAll.mockReturnValue(new Promise<Outcome>((resolve) => (finish = resolve)));
     const { unmount } = await open('sales.demo');
     unmount();
-    await act(async () => finish(3));
+    await act(async () => finish({ sent: 3, gone: 0 }));
     expect(snackBar).not.toHaveBeenCalled();
   });
 });

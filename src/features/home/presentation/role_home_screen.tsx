@@ -15,6 +15,7 @@ import { refreshSessionProfile } from '@/core/auth/session_profile';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAppRouter } from '@/core/router/router_context';
+import { useLoad } from '@/core/data/use_load';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { AmcStatusCard } from '@/features/amc';
 import { customersRepositoryProvider } from '@/features/customers';
@@ -27,6 +28,7 @@ import type { ProjectItem } from '@/features/projects';
 import { projectsRepositoryProvider, WorkflowStatusCard } from '@/features/projects';
 import { easeOut, useEntryAnimation } from '@/widgets/entry_animation';
 import { QivActionCard } from '@/widgets/qiv_action_card';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
 import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
@@ -45,6 +47,7 @@ import {
   _roleMessage,
   greetingText,
   homeRole,
+  retryOutcomeText,
   rolePillText,
   unreadBadgeText,
   type HomeAction,
@@ -54,6 +57,7 @@ import { useLogOut } from './use_log_out';
 /** Each tile enters this much after the one before it. */
 export const TILE_ENTRY_STAGGER_MS = 55;
 const HERO_MS = 620;
+const PROJECT_LOAD_FAILED = 'Could not load your project';
 
 interface CustomerProject {
   id: string;
@@ -61,11 +65,6 @@ interface CustomerProject {
   loanStatus: string | null;
   subsidyStatus: string | null;
   discomStatus: string | null;
-}
-
-interface LoadedHome {
-  record: JsonObject;
-  project: CustomerProject | null;
 }
 
 function customerProjectOf(project: ProjectItem): CustomerProject {
@@ -87,13 +86,26 @@ export function RoleHomeScreen() {
   const store = useStore();
   const router = useAppRouter();
   const [user, setUser] = useState<JsonObject | null>(null);
-  const [project, setProject] = useState<CustomerProject | null>(null);
   const [namePromptOpen, setNamePromptOpen] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
   const shown = useRef(true);
   const userRef = useRef<JsonObject | null>(null);
   const namePromptShown = useRef(false);
   const deleteAnswer = useRef<((confirmed: boolean | null) => void) | null>(null);
+
+  const forCustomer = user?.role === Roles.CUSTOMER;
+  // The customer's first project; null when there is none.
+  const customerProject = useLoad<CustomerProject | null>(
+    async () => {
+      if (!forCustomer) return null;
+      const projects = await store.get(projectsRepositoryProvider).fetchProjects();
+      return projects.length > 0 ? customerProjectOf(projects[0]) : null;
+    },
+    [forCustomer, store],
+    { fallback: PROJECT_LOAD_FAILED },
+  );
+  const project = customerProject.data;
+  const projectKnown = !customerProject.loading && customerProject.error === null;
 
   const resetUnread = useCallback(() => store.set(notificationUnreadProvider, 0), [store]);
 
@@ -103,18 +115,8 @@ export function RoleHomeScreen() {
     setNamePromptOpen(true);
   }, []);
 
-  // The customer's first project, or null when there is none or it could not be loaded.
-  const loadCustomerProject = useCallback(async (): Promise<CustomerProject | null> => {
-    try {
-      const projects = await store.get(projectsRepositoryProvider).fetchProjects();
-      return projects.length > 0 ? customerProjectOf(projects[0]) : null;
-    } catch {
-      return null;
-    }
-  }, [store]);
-
-  // The stored user (a partner's refreshed first) with a customer's project; null leaves for "/".
-  const loadUser = useCallback(async (): Promise<LoadedHome | null> => {
+  // The stored user (a partner's refreshed first); null leaves for "/".
+  const loadUser = useCallback(async (): Promise<JsonObject | null> => {
     let record = await AuthStorage.getUser();
     if (record === null) {
       if (shown.current) await router.go('/');
@@ -123,27 +125,26 @@ export function RoleHomeScreen() {
     if (record.role === Roles.CHANNEL_PARTNER) {
       record = (await refreshSessionProfile(store.get(apiClientProvider))) ?? record;
     }
-    const customerProject = record.role === Roles.CUSTOMER ? await loadCustomerProject() : null;
-    return { record, project: customerProject };
-  }, [store, router, loadCustomerProject]);
+    return record;
+  }, [store, router]);
 
   const showHome = useCallback(
-    (loaded: LoadedHome | null) => {
-      if (loaded === null || !shown.current) return;
-      userRef.current = loaded.record;
-      setProject(loaded.project);
-      setUser(loaded.record);
-      if (_needsNamePrompt(loaded.record)) requestAnimationFrame(showNamePrompt);
+    (record: JsonObject | null) => {
+      if (record === null || !shown.current) return;
+      userRef.current = record;
+      setUser(record);
+      if (_needsNamePrompt(record)) requestAnimationFrame(showNamePrompt);
     },
     [showNamePrompt],
   );
 
   const retryPendingUploads = useCallback(async () => {
     try {
-      const synced = await store
+      const outcome = await store
         .get(uploadQueueServiceProvider)
         .retryAll(store.get(documentsRepositoryProvider));
-      if (synced > 0 && shown.current) appMessenger.show(`${synced} queued upload(s) synced`);
+      const text = retryOutcomeText(outcome);
+      if (text !== null && shown.current) appMessenger.show(text);
     } catch {
       // The queue keeps what failed; the next opening tries again.
     }
@@ -205,7 +206,11 @@ export function RoleHomeScreen() {
     });
     if (confirmed !== true || !shown.current) return;
     try {
-      await deleteAccount(store.get(apiClientProvider), resetUnread);
+      await deleteAccount(
+        store.get(apiClientProvider),
+        resetUnread,
+        store.get(uploadQueueServiceProvider),
+      );
     } catch (failure) {
       if (shown.current) {
         appMessenger.show(errorMessage(failure, { fallback: DELETE_ACCOUNT_FAILED }));
@@ -244,10 +249,16 @@ export function RoleHomeScreen() {
       <HomeFrame
         greeting={greetingText(user)}
         rolePill={rolePillText(role)}
-        roleMessage={_roleMessage(role, { hasProject: project !== null })}
+        roleMessage={_roleMessage(role, { hasProject: projectKnown ? project !== null : null })}
         onBell={() => void router.push('/notifications')}
         onLogout={() => void logout()}
       >
+        {isCustomer && customerProject.error !== null ? (
+          <QivErrorBanner
+            message={customerProject.error}
+            onRetry={() => void customerProject.reload()}
+          />
+        ) : null}
         {isCustomer && project !== null ? (
           <View style={styles.cards}>
             <AmcStatusCard projectId={project.id} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { renderScreen } from '@/testing/render_screen';
 
 import { notificationUnreadProvider } from '../data/notifications_repository';
@@ -131,6 +131,25 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Project stage updated')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('never lets a slow refresh bring back the unread marks and count after "Mark all read"', async () => {
+    const { store } = await open();
+    // The refresh's reply was made before the marks and arrives after them.
+    const before = (await fakeClient(setup.api, 'sales.demo').get('/notifications')).data;
+    setup.api.faults.add({
+      path: '/v1/notifications',
+      method: 'GET',
+      delayMs: 300,
+      status: 200,
+      body: before,
+    });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByText('Mark all read'));
+    await waitFor(() => expect(screen.queryByText('Mark all read')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(store.get(notificationUnreadProvider)).toBe(0);
+    expect(screen.queryByText('Mark all read')).toBeNull();
   });
 
   it('keeps the rows shown when a reload fails', async () => {

@@ -36,9 +36,10 @@ export function NotificationsScreen() {
   const router = useAppRouter();
 
   const loaded = useLoad(
-    async () => {
+    async (signal) => {
       const page = await repository.fetch();
-      setUnread(page.unread);
+      // A reply that a newer load or a local mark replaced must not set the badge either.
+      if (!signal.aborted) setUnread(page.unread);
       return page.items;
     },
     [],

@@ -6,6 +6,8 @@ import { QivColors, qivTheme } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
@@ -32,6 +34,10 @@ export function CollectionQueueScreen() {
   const load = queue.reload;
 
   const open = async (item: PaymentCollectionItem) => {
+    if (!isPathSegment(item.projectId)) {
+      appMessenger.show(NOT_OPENABLE_TEXT);
+      return;
+    }
     await router.push(paths.payment(item.projectId));
     await load();
   };

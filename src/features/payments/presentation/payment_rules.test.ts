@@ -19,12 +19,18 @@ describe('validateAmount', () => {
 
   it.each([
     ['5000', null],
-    ['5000.001', null],
     [' 4999.99 ', null],
+    ['.5', null],
+    ['5000.001', 'Enter a valid amount'],
+    ['100.005', 'Enter a valid amount'],
+    ['0x64', 'Enter a valid amount'],
+    ['1e3', 'Enter a valid amount'],
+    ['+100', 'Enter a valid amount'],
+    ['1,000', 'Enter a valid amount'],
     ['5000.01', 'Cannot exceed outstanding ₹5,000'],
     ['6000', 'Cannot exceed outstanding ₹5,000'],
     ['0', 'Enter a valid amount'],
-    ['0.004', 'Enter a valid amount'],
+    ['0.00', 'Enter a valid amount'],
     ['-10', 'Enter a valid amount'],
     ['abc', 'Enter a valid amount'],
     ['12abc', 'Enter a valid amount'],
@@ -97,7 +103,7 @@ describe('the payment form', () => {
   it('sends the amount in whole paise and trimmed texts; a blank note is empty', () => {
     const form: PaymentFormValues = {
       ...initialPaymentForm(),
-      amount: ' 1234.505 ',
+      amount: ' 1234.51 ',
       note: '   ',
       fundingMode: 'LOAN',
       loanBankName: ' HDFC Bank ',
@@ -114,8 +120,8 @@ describe('the payment form', () => {
     ]);
   });
 
-  it('refuses an amount that does not read', () => {
-    expect(() => manualPaymentArgs('p-1', { ...initialPaymentForm(), amount: 'x' })).toThrow();
+  it.each(['x', '100.005', '0x64'])('refuses an amount that does not read: %j', (amount) => {
+    expect(() => manualPaymentArgs('p-1', { ...initialPaymentForm(), amount })).toThrow();
   });
 
   it('slides queue cards in 35 ms apart', () => {

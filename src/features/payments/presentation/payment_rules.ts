@@ -1,7 +1,7 @@
-import { asNum, type JsonObject } from '@/core/api/json_readers';
+import type { JsonObject } from '@/core/api/json_readers';
 import { Roles } from '@/core/auth/roles';
 import { formatAmountInputValue, formatInrAmount } from '@/core/utils/formatters';
-import { toPaise } from '@/core/utils/numbers';
+import { toPaise, typedPaise } from '@/core/utils/numbers';
 
 import type {
   CollectionMethod,
@@ -47,16 +47,9 @@ export function showsLoanFields(fundingMode: FundingMode): boolean {
   return fundingMode === 'LOAN';
 }
 
-/** The typed amount in paise; null when it is not a finite number. */
-function typedPaise(text: string | null | undefined): number | null {
-  const parsed = asNum((text ?? '').trim());
-  return parsed === null || !Number.isFinite(parsed) ? null : toPaise(parsed);
-}
-
 /**
- * The amount field's message, or null when the amount may be sent. Without a known balance
- * only the first rule applies. Amounts are compared in whole paise, so anything under half a
- * paisa above the balance still passes and an amount that rounds to no paise fails.
+ * The amount field's message, or null when the amount may be sent: plain decimal digits with at
+ * most two decimals, above 0 and, with a known balance, not above it (compared in whole paise).
  */
 export function validateAmount(
   text: string | null | undefined,

@@ -80,7 +80,7 @@ describe('PaymentScreen balance', () => {
     expect(screen.getByText('Ananya Ghosh')).toBeOnTheScreen();
     expect(screen.getByText('Outstanding: ₹1,37,500.50')).toBeOnTheScreen();
     expect(screen.getByText('Quote QT-2025-0006')).toBeOnTheScreen();
-    expect(screen.getByTestId('payment-amount').props.value).toBe('137500.50');
+    await waitFor(() => expect(screen.getByTestId('payment-amount').props.value).toBe('137500.50'));
   });
 
   it.each([
@@ -252,5 +252,48 @@ describe('PaymentScreen recording', () => {
     expect(screen.getByTestId('payment-note').props.value).toBe('Cash at site');
     expect(recordButton()).toBeEnabled();
     expect(router.stack.map((e) => e.location)).toEqual(['/payments/p-005']);
+  });
+});
+
+describe('PaymentScreen hardening', () => {
+  it('records one payment for two presses before a re-render', async () => {
+    await openAsSales('p-005');
+    fireEvent.changeText(amountField(), '1500');
+    setup.api.faults.add({ path: '/v1/payments/manual', delayMs: 50 });
+    const button = recordButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    });
+    expect(manualPosts()).toHaveLength(1);
+  });
+
+  it.each(['0x64', '1e3', '100.005'])(
+    'refuses the typed amount %j and sends nothing',
+    async (text) => {
+      await openAsSales('p-005');
+      fireEvent.changeText(amountField(), text);
+      await pressRecord();
+      expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
+      expect(manualPosts()).toHaveLength(0);
+    },
+  );
+
+  it('refuses a note longer than the limit with a message', async () => {
+    await openAsSales('p-005');
+    fireEvent.changeText(amountField(), '1500');
+    fireEvent.changeText(screen.getByTestId('payment-note'), 'x'.repeat(10_000));
+    await pressRecord();
+    expect(await screen.findByText('Note must be at most 1000 characters')).toBeOnTheScreen();
+    expect(manualPosts()).toHaveLength(0);
+  });
+
+  it('offers a retry for a balance that failed to load', async () => {
+    setup.api.faults.add({ path: '/v1/payments/outstanding', status: 500 });
+    await openAsSales('p-005');
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(/^Outstanding:/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

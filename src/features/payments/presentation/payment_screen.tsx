@@ -1,21 +1,22 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, TextInput } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { AuthStorage } from '@/core/auth/auth_storage';
+import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
+import { useLoad } from '@/core/data/use_load';
+import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
-import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
-import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -23,6 +24,7 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 import { QivSelectField } from '@/widgets/qiv_select_field';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
   COLLECTION_METHODS,
@@ -47,25 +49,39 @@ export interface PaymentScreenProps {
   projectId: string;
 }
 
-const ANCHOR_NAMES = ['amount'] as const;
+const ANCHOR_NAMES = ['amount', 'loanBankName', 'loanReference', 'note'] as const;
 
 /** Records a payment made outside the app against the project's outstanding balance. */
 export function PaymentScreen({ projectId }: PaymentScreenProps) {
   const repository = useAtomValue(paymentsRepositoryProvider);
+  const user = useSessionUser();
+  const ready = useAtomValue(sessionUserReadyAtom);
+  const salesEmployee = canRecordManualPayments(user?.raw ?? null);
   const router = useAppRouter();
   const formKey = useFormKey();
   const anchors = useAnchorKeys(ANCHOR_NAMES);
-  const mounted = useRef(true);
 
-  const [ready, setReady] = useState(false);
-  const [salesEmployee, setSalesEmployee] = useState(false);
   const [form, setForm] = useState<PaymentFormValues>(initialPaymentForm);
-  const [balance, setBalance] = useState<PaymentOutstanding | null>(null);
-  const [loadingBalance, setLoadingBalance] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
   // The amount is checked as the user edits it, not when the balance fills it in.
   const [amountEdited, setAmountEdited] = useState(false);
+
+  const loaded = useLoad<PaymentOutstanding | null>(
+    async (signal) => {
+      if (!salesEmployee) return null;
+      const fetched = await repository.fetchOutstanding(projectId);
+      // An aborted run is older than the one that will land.
+      if (!signal.aborted) {
+        setForm((current) => {
+          const prefill = amountPrefill(fetched, current.amount);
+          return prefill === null ? current : { ...current, amount: prefill };
+        });
+      }
+      return fetched;
+    },
+    [repository, projectId, salesEmployee],
+  );
+  const balance = loaded.data;
 
   const amountField = useQivFormField(formKey, 'amount', form.amount, (text) =>
     validateAmount(text, balance),
@@ -73,74 +89,34 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
   const { validate: validateAmountField } = amountField;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (amountEdited) validateAmountField();
   }, [amountEdited, form.amount, balance, validateAmountField]);
-
-  const loadBalance = useCallback(async () => {
-    setLoadingBalance(true);
-    setError(null);
-    try {
-      const loaded = await repository.fetchOutstanding(projectId);
-      if (!mounted.current) return;
-      setBalance(loaded);
-      setForm((current) => {
-        const prefill = amountPrefill(loaded, current.amount);
-        return prefill === null ? current : { ...current, amount: prefill };
-      });
-    } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setLoadingBalance(false);
-    }
-  }, [repository, projectId]);
-
-  useEffect(() => {
-    void (async () => {
-      const allowed = canRecordManualPayments(await AuthStorage.getUser());
-      if (!mounted.current) return;
-      setSalesEmployee(allowed);
-      setReady(true);
-      if (allowed) await loadBalance();
-    })();
-    // Runs once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const update = (patch: Partial<PaymentFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
   const resetForm = () => {
     setForm(initialPaymentForm());
-    setError(null);
+    setSaveError(null);
     setAmountEdited(false);
     amountField.reset();
   };
 
-  const recordManual = async () => {
-    if (saving) return;
-    const valid = await validateFormAndScroll({ amount: anchors.amount }, ANCHOR_NAMES, formKey);
-    if (!valid || !mounted.current) return;
+  const record = useSubmit(async () => {
+    const valid = await validateFormAndScroll(anchors, ANCHOR_NAMES, formKey);
+    if (!valid) return;
     const args = manualPaymentArgs(projectId, form);
-    setSaving(true);
-    setError(null);
+    setSaveError(null);
     try {
       await repository.recordManual(...args);
-      if (!mounted.current) return;
-      resetForm();
-      appMessenger.show('Payment recorded');
-      void router.go('/payment-collections');
     } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setSaving(false);
+      setSaveError(errorMessage(e));
+      return;
     }
-  };
+    resetForm();
+    appMessenger.show('Payment recorded');
+    void router.go('/payment-collections');
+  });
+  const saving = record.running;
 
   if (!ready) {
     return (
@@ -169,32 +145,34 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
       <QivScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadBalance()} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void loaded.reload()} />
+        }
       >
         <QivForm formKey={formKey}>
-          {loadingBalance ? (
+          {loaded.loading ? (
             <ProgressBar indeterminate style={styles.progress} testID="balance-progress" />
           ) : balance !== null ? (
             <View style={styles.gap}>
               <BalanceCard balance={balance} />
             </View>
           ) : null}
-          {error !== null ? <QivErrorBanner message={error} /> : null}
-          <QivFieldAnchor anchorKey={anchors.amount}>
-            <TextInput
-              mode="outlined"
-              label="Amount (₹)"
-              testID="payment-amount"
-              value={form.amount}
-              keyboardType="decimal-pad"
-              error={amountField.error !== null}
-              onChangeText={(amount) => {
-                update({ amount });
-                setAmountEdited(true);
-              }}
-            />
-          </QivFieldAnchor>
-          <QivInlineFieldError message={amountField.error} />
+          {loaded.error !== null ? (
+            <QivErrorBanner message={loaded.error} onRetry={() => void loaded.reload()} />
+          ) : null}
+          {saveError !== null ? <QivErrorBanner message={saveError} /> : null}
+          <QivTextField
+            label="Amount (₹)"
+            testID="payment-amount"
+            value={form.amount}
+            keyboardType="decimal-pad"
+            anchorKey={anchors.amount}
+            errorText={amountField.error}
+            onChangeText={(amount) => {
+              update({ amount });
+              setAmountEdited(true);
+            }}
+          />
           <View style={styles.spacer} />
           <QivSelectField
             key={`method-${form.method}`}
@@ -215,31 +193,40 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
           {showsLoanFields(form.fundingMode) ? (
             <>
               <View style={styles.spacer} />
-              <TextInput
-                mode="outlined"
+              <QivTextField
                 label="Bank / NBFC"
                 testID="payment-loan-bank"
                 value={form.loanBankName}
+                formKey={formKey}
+                name="loanBankName"
+                anchorKey={anchors.loanBankName}
+                validator={(text) => tooLongError(text, TextLimits.shortText, 'Bank / NBFC')}
                 onChangeText={(loanBankName) => update({ loanBankName })}
               />
               <View style={styles.spacer} />
-              <TextInput
-                mode="outlined"
+              <QivTextField
                 label="Loan reference"
                 testID="payment-loan-reference"
                 value={form.loanReference}
+                formKey={formKey}
+                name="loanReference"
+                anchorKey={anchors.loanReference}
+                validator={(text) => tooLongError(text, TextLimits.shortText, 'Loan reference')}
                 onChangeText={(loanReference) => update({ loanReference })}
               />
             </>
           ) : null}
           <View style={styles.spacer} />
-          <TextInput
-            mode="outlined"
+          <QivTextField
             label="Note (optional)"
             testID="payment-note"
             value={form.note}
             multiline
             numberOfLines={2}
+            formKey={formKey}
+            name="note"
+            anchorKey={anchors.note}
+            validator={(text) => tooLongError(text, TextLimits.note, 'Note')}
             onChangeText={(note) => update({ note })}
           />
           <View style={styles.beforeButton} />
@@ -247,7 +234,7 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
             mode="contained"
             loading={saving}
             disabled={!canSubmitPayment(saving, balance)}
-            onPress={() => void recordManual()}
+            onPress={() => void record.run()}
             contentStyle={styles.button}
           >
             {saving ? '' : 'Record manual payment'}

@@ -75,3 +75,28 @@ describe('CustomerInquiryCard', () => {
     expect(inquiries()).toHaveLength(2);
   });
 });
+
+describe('CustomerInquiryCard: hardening', () => {
+  it('sends one inquiry for two presses before a re-render', async () => {
+    await openCard();
+    type('Address / locality *', '14 Baner Road');
+    setup.api.faults.add({ path: '/v1/customers/me/inquiry', delayMs: 50 });
+    const button = screen.getByText('Submit inquiry');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Thank you for your interest')).toBeTruthy();
+    expect(inquiries()).toHaveLength(1);
+  });
+
+  it.each([
+    ['Address / locality *', 'Address must be at most 300 characters'],
+    ['Anything else? (optional)', 'Notes must be at most 1000 characters'],
+  ])('refuses a 10,000-character %s with a message and sends nothing', async (label, message) => {
+    await openCard();
+    type('Address / locality *', '14 Baner Road');
+    type(label, 'x'.repeat(10_000));
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(inquiries()).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
@@ -21,6 +22,7 @@ import { QivText } from '@/widgets/qiv_text';
 
 import {
   addressError,
+  notesError,
   capacityError,
   inquiryFieldOrder,
   inquiryValues,
@@ -41,7 +43,6 @@ const emptyFields: InquiryFields = {
 export function CustomerInquiryCard() {
   const repository = useAtomValue(customersRepositoryProvider);
   const [fields, setFields] = useState(emptyFields);
-  const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const formKey = useFormKey();
@@ -49,6 +50,7 @@ export function CustomerInquiryCard() {
   const address = useQivFormField(formKey, 'address', fields.address, addressError);
   const bill = useQivFormField(formKey, 'bill', fields.monthlyBill, monthlyBillError);
   const capacity = useQivFormField(formKey, 'capacity', fields.capacityKw, capacityError);
+  const notes = useQivFormField(formKey, 'notes', fields.notes, notesError);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -64,9 +66,9 @@ export function CustomerInquiryCard() {
 
   const _validateForm = () => validateFormAndScroll(anchors, inquiryFieldOrder, formKey);
 
-  const _submit = async () => {
-    if (submitting || !(await _validateForm())) return;
-    setSubmitting(true);
+  // Guarded at once: two presses before a re-render send one inquiry.
+  const submit = useSubmit(async () => {
+    if (!(await _validateForm())) return;
     setError(null);
     try {
       await repository.submitInquiry(inquiryValues(fields));
@@ -75,10 +77,9 @@ export function CustomerInquiryCard() {
       appMessenger.show('Inquiry sent — our team will contact you soon');
     } catch (e) {
       if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
     }
-  };
+  });
+  const submitting = submit.running;
 
   if (submitted) {
     return (
@@ -144,18 +145,22 @@ export function CustomerInquiryCard() {
           </View>
         </View>
         <QivInlineFieldError message={bill.error ?? capacity.error} />
-        <Field
-          label="Anything else? (optional)"
-          value={fields.notes}
-          onChange={edit('notes')}
-          lines={2}
-        />
+        <QivFieldAnchor anchorKey={anchors.notes}>
+          <Field
+            label="Anything else? (optional)"
+            value={fields.notes}
+            onChange={edit('notes', notes)}
+            lines={2}
+            invalid={notes.error !== null}
+          />
+          <QivInlineFieldError message={notes.error} />
+        </QivFieldAnchor>
         {error !== null ? <QivErrorBanner message={error} /> : null}
         <Button
           mode="contained"
           icon="send"
           loading={submitting}
-          onPress={() => void _submit()}
+          onPress={() => void submit.run()}
           disabled={submitting}
           style={styles.submit}
           labelStyle={qivFont(700)}

@@ -1,5 +1,5 @@
 import type { InquiryValues } from '@/features/customers';
-import { QivValidators } from '@/core/validation/qiv_validators';
+import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 
 /** The inquiry card's fields as typed. */
 export interface InquiryFields {
@@ -12,13 +12,18 @@ export interface InquiryFields {
 }
 
 /** The checked fields, in the order the form scrolls to the first invalid one. */
-export const inquiryFieldOrder = ['address', 'bill', 'capacity'] as const;
+export const inquiryFieldOrder = ['address', 'bill', 'capacity', 'notes'] as const;
 export type InquiryFieldName = (typeof inquiryFieldOrder)[number];
 
 const isPositiveNumber = (text: string) => QivValidators.positiveNonZero(text) === null;
 
 export function addressError(text: string): string | null {
-  return text.trim().length >= 5 ? null : 'Enter your address or locality';
+  if (text.trim().length < 5) return 'Enter your address or locality';
+  return tooLongError(text, TextLimits.address, 'Address');
+}
+
+export function notesError(text: string): string | null {
+  return tooLongError(text, TextLimits.note, 'Notes');
 }
 
 /** An empty bill passes; a typed one must be a number above 0. */

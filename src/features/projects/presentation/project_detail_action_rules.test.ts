@@ -10,6 +10,7 @@ import {
   quotationPdfFileName,
   siteDetailsFields,
   siteDetailsOutcome,
+  siteDetailsResultText,
   whatsAppMessage,
   type SiteDetailsFields,
 } from './project_detail_action_rules';
@@ -133,7 +134,25 @@ describe('site details', () => {
     expect(siteDetailsOutcome(initial, edit({ address: '  ' }))).toEqual({ kind: 'unchanged' });
     const empty = { capacity: '', tariff: '', address: '', latitude: '', longitude: '' };
     expect(siteDetailsOutcome(empty, empty)).toEqual({ kind: 'unchanged' });
-    expect(siteDetailsOutcome(initial, empty)).toEqual({ kind: 'unchanged' });
+    expect(siteDetailsOutcome(initial, empty)).toEqual({
+      kind: 'unchanged',
+      notCleared: ['capacity', 'latitude', 'longitude'],
+    });
+  });
+
+  it('never calls an emptied field saved', () => {
+    const outcome = siteDetailsOutcome(initial, edit({ capacity: '', address: 'MG Road' }));
+    expect(siteDetailsResultText(outcome)).toBe(
+      'Site details saved. An emptied field keeps its value (capacity).',
+    );
+    expect(siteDetailsResultText(siteDetailsOutcome(initial, edit({ tariff: '7.25' })))).toBe(
+      'Site details saved',
+    );
+    const empty = { capacity: '', tariff: '', address: '', latitude: '', longitude: '' };
+    expect(siteDetailsResultText(siteDetailsOutcome(initial, empty))).toBe(
+      'Nothing saved. An emptied field keeps its value (capacity, latitude, longitude).',
+    );
+    expect(siteDetailsResultText(siteDetailsOutcome(initial, initial))).toBeNull();
   });
 
   it('sends every value present once something changed', () => {
@@ -141,6 +160,7 @@ describe('site details', () => {
       kind: 'save',
       capacityKw: null,
       changes: { siteAddress: 'MG Road', siteLat: 13, siteLng: 77.5945627 },
+      notCleared: ['capacity'],
     });
     expect(siteDetailsOutcome(initial, edit({ tariff: '7.25' }))).toEqual({
       kind: 'save',

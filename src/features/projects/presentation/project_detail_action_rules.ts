@@ -95,10 +95,33 @@ const siteNumberLimits: Readonly<
   },
 };
 
+/**
+ * Fields the user emptied: the update cannot clear a value, so they keep it. Listed (only when
+ * there are some) so the screen never reports them as saved.
+ */
+type NotCleared = { notCleared?: readonly (keyof SiteDetailsFields)[] };
+
 export type SiteDetailsOutcome =
   | { kind: 'invalid'; errors: Partial<Record<SiteNumberField, string>> }
-  | { kind: 'unchanged' }
-  | { kind: 'save'; capacityKw: number | null; changes: ProjectSiteChanges };
+  | ({ kind: 'unchanged' } & NotCleared)
+  | ({ kind: 'save'; capacityKw: number | null; changes: ProjectSiteChanges } & NotCleared);
+
+const SITE_FIELD_LABELS: Readonly<Record<keyof SiteDetailsFields, string>> = {
+  capacity: 'capacity',
+  tariff: 'tariff',
+  address: 'address',
+  latitude: 'latitude',
+  longitude: 'longitude',
+};
+
+/** What the screen says after the sheet closed with `outcome`; null to say nothing. */
+export function siteDetailsResultText(outcome: SiteDetailsOutcome): string | null {
+  if (outcome.kind === 'invalid') return null;
+  const kept = (outcome.notCleared ?? []).map((field) => SITE_FIELD_LABELS[field]).join(', ');
+  const keptText = kept === '' ? '' : `An emptied field keeps its value (${kept}).`;
+  if (outcome.kind === 'unchanged') return keptText === '' ? null : `Nothing saved. ${keptText}`;
+  return keptText === '' ? 'Site details saved' : `Site details saved. ${keptText}`;
+}
 
 /**
  * What a save of the sheet sends: refused while a number field holds something that is not a
@@ -128,10 +151,14 @@ export function siteDetailsOutcome(
   if (numbers.latitude !== undefined) changes.siteLat = numbers.latitude;
   if (numbers.longitude !== undefined) changes.siteLng = numbers.longitude;
   const capacityKw = numbers.capacity ?? null;
+  const emptied = (Object.keys(initial) as (keyof SiteDetailsFields)[]).filter(
+    (field) => initial[field].trim() !== '' && edited[field].trim() === '',
+  );
+  const notCleared = emptied.length > 0 ? { notCleared: emptied } : {};
   if (!changed || (capacityKw === null && Object.keys(changes).length === 0)) {
-    return { kind: 'unchanged' };
+    return { kind: 'unchanged', ...notCleared };
   }
-  return { kind: 'save', capacityKw, changes };
+  return { kind: 'save', capacityKw, changes, ...notCleared };
 }
 
 export type SitePositionResult =

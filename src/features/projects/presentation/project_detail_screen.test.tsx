@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { projectsSubject } from '../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../fake_api/routes/quotations';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
@@ -134,14 +134,35 @@ describe('loading', () => {
     expect(view.queryByText('Update stage')).toBeNull();
   });
 
-  it('keeps the shown project without a message when a reload fails', async () => {
+  it('keeps the shown project when a reload fails and shows its sentence with a retry', async () => {
     const view = await openAs('sales.demo');
     setup.api.faults.add({ path: '/v1/quotations', status: 500, body: { message: 'Down' } });
     fireEvent.press(view.getByLabelText('Refresh'));
-    await waitFor(() => expect(requests('GET', '/v1/quotations')).toHaveLength(2));
+    expect(await view.findByText('Down')).toBeTruthy();
     expect(view.getByText('QIV-2025-0001')).toBeTruthy();
     expect(view.getByText('Stage history')).toBeTruthy();
-    expect(view.queryByText('Down')).toBeNull();
+    fireEvent.press(view.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(view.queryByText('Down')).toBeNull());
+    expect(requests('GET', '/v1/quotations')).toHaveLength(3);
+  });
+
+  it('shows a failed first load with its sentence and a retry', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    setup.api.faults.add({ path: '/v1/projects/p-001', status: 500, body: { message: 'Down' } });
+    const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />, {
+      location: '/projects/p-001',
+    });
+    expect(await view.findByText('Down')).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'Retry' }));
+    expect(await view.findByText('Stage history')).toBeTruthy();
+  });
+
+  it('reloads the sections with the page on a refresh', async () => {
+    const view = await openAs('installer.demo');
+    const lists = () => requests('GET', '/v1/documents').length;
+    await waitFor(() => expect(lists()).toBe(1));
+    fireEvent.press(view.getByLabelText('Refresh'));
+    await waitFor(() => expect(lists()).toBe(2));
   });
 
   it('uses the project id for every request once opened by its code', async () => {
@@ -171,6 +192,36 @@ describe('project editors', () => {
       stage: 'SURVEY_SCHEDULED',
     });
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
+  });
+
+  it('never lets a slow refresh put back the stage an update replaced', async () => {
+    const view = await openAs('sales.demo', 'p-022');
+    // The refresh's reply was made before the update and arrives after it.
+    const before = (await fakeClient(setup.api, 'sales.demo').get('/projects/p-022')).data;
+    setup.api.faults.add({ path: '/v1/projects/p-022', delayMs: 300, status: 200, body: before });
+    fireEvent.press(view.getByLabelText('Refresh'));
+    fireEvent.press(view.getByText('Update stage'));
+    fireEvent.press(await view.findByTestId('stage-dropdown'));
+    fireEvent.press(view.getByTestId('stage-dropdown-SURVEY_SCHEDULED'));
+    fireEvent.press(view.getByText('Update'));
+    await waitFor(() => expect(messages()).toContain('Stage updated'));
+    expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
+  });
+
+  it('says the page was not refreshed when the reload after a stage move fails', async () => {
+    const view = await openAs('sales.demo', 'p-022');
+    fireEvent.press(view.getByText('Update stage'));
+    fireEvent.press(await view.findByTestId('stage-dropdown'));
+    fireEvent.press(view.getByTestId('stage-dropdown-SURVEY_SCHEDULED'));
+    setup.api.faults.add({ path: '/v1/projects/p-022', status: 500, body: { message: 'Down' } });
+    fireEvent.press(view.getByText('Update'));
+    await waitFor(() =>
+      expect(messages()).toEqual(['Stage updated, but the page could not be refreshed']),
+    );
+    expect(view.getByText('Down')).toBeTruthy();
+    expect(view.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('reports a refused stage move without reloading', async () => {

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { AuthStorage } from '@/core/auth/auth_storage';
+import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
+import { useLoad } from '@/core/data/use_load';
 import { normalizeCasteCategory } from '@/core/caste_categories';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
@@ -18,9 +19,9 @@ import { ProjectChecklistsSection } from '@/features/checklists';
 import { ProjectDocumentsSection } from '@/features/documents';
 import { quotationsRepositoryProvider } from '@/features/quotations';
 import { linkOpener } from '@/platform/links';
+import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivText } from '@/widgets/qiv_text';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { isApiFailure } from '@/core/api/api_failure';
 
@@ -31,6 +32,7 @@ import {
   quotationEmailSubject,
   quotationPdfFileName,
   siteDetailsFields,
+  siteDetailsResultText,
   whatsAppMessage,
   type PdfView,
 } from './project_detail_action_rules';
@@ -40,7 +42,6 @@ import {
   hasIssuedQuotation,
   projectDetailFlags,
   quotationButtons,
-  type ProjectDetailFlags,
   type QuotationButton,
 } from './project_detail_rules';
 import {
@@ -93,6 +94,13 @@ function failureText(error: unknown, fallback?: string): string {
   return isApiFailure(error) ? errorMessage(error, { fallback }) : errorMessage(error);
 }
 
+interface LoadedProject {
+  detail: ProjectDetail;
+  quotations: readonly QuotationSummary[];
+}
+
+const NO_QUOTATIONS: readonly QuotationSummary[] = [];
+
 export interface ProjectDetailScreenProps {
   /** The route's id: a project id, or a project code that the repository resolves. */
   projectId: string;
@@ -104,18 +112,18 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const quotationsRepository = useAtomValue(quotationsRepositoryProvider);
   const router = useAppRouter();
 
-  const [role, setRole] = useState<string | null>(null);
-  const [flags, setFlags] = useState<ProjectDetailFlags | null>(null);
-  const [detail, setDetail] = useState<ProjectDetail | null>(null);
-  const [quotations, setQuotations] = useState<readonly QuotationSummary[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const user = useSessionUser();
+  const userReady = useAtomValue(sessionUserReadyAtom);
+  const role = typeof user?.raw.role === 'string' ? user.raw.role : null;
+  const flags = useMemo(() => (userReady ? projectDetailFlags(role) : null), [userReady, role]);
   const [pdfBusyIds, setPdfBusyIds] = useState<ReadonlySet<string>>(new Set());
   const [refreshing, setRefreshing] = useState(false);
+  // Bumped by a page refresh, so the sections load again too.
+  const [sectionsRound, setSectionsRound] = useState(0);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [documentsRound, setDocumentsRound] = useState(0);
 
   const mounted = useRef(true);
-  const flagsRef = useRef<ProjectDetailFlags>(projectDetailFlags(null));
   // Once loaded, the project's own id serves every request, even when opened by its code.
   const loadedId = useRef<string | null>(null);
   const pdfBusy = useRef(new Set<string>());
@@ -137,35 +145,22 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     projectsRef.current = projects;
   }, [projects]);
 
-  const load = useCallback(async () => {
-    if (!mounted.current) return;
-    setError(null);
-    try {
-      const repository = projectsRef.current;
-      const next = await repository.fetchProject(loadedId.current ?? projectId);
-      const rows = flagsRef.current.canSeeQuotations
-        ? await repository.fetchQuotations(next.project.id)
-        : [];
-      if (!mounted.current) return;
-      loadedId.current = next.project.id;
-      setDetail(next);
-      setQuotations(rows);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    }
-  }, [projectId]);
-
+  // Only the newest load lands: a slow refresh never puts back what a later change replaced.
+  const loaded = useLoad<LoadedProject | null>(async () => {
+    if (flags === null) return null;
+    const repository = projectsRef.current;
+    const next = await repository.fetchProject(loadedId.current ?? projectId);
+    const rows = flags.canSeeQuotations ? await repository.fetchQuotations(next.project.id) : [];
+    return { detail: next, quotations: rows };
+  }, [projectId, flags]);
+  const { reload } = loaded;
+  const detail = loaded.data?.detail ?? null;
+  const quotations = loaded.data?.quotations ?? NO_QUOTATIONS;
+  const error = loaded.error;
   useEffect(() => {
-    void (async () => {
-      const user = await AuthStorage.getUser();
-      const userRole = typeof user?.role === 'string' ? user.role : null;
-      if (!mounted.current) return;
-      flagsRef.current = projectDetailFlags(userRole);
-      setRole(userRole);
-      setFlags(flagsRef.current);
-      await load();
-    })();
-  }, [load]);
+    if (detail !== null) loadedId.current = detail.project.id;
+  }, [detail]);
+  const load = reload;
 
   const ask = <K extends AskedSheet['kind']>(
     open: (resolve: (result: SheetResult<K>) => void) => AskedSheet,
@@ -183,7 +178,10 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     if (mounted.current) appMessenger.show(text);
   };
 
-  /** Sends an editor's change; on success reloads and confirms. */
+  /**
+   * Sends an editor's change; on success reloads and confirms. When the reload fails the page
+   * says so (its banner offers the retry), so the old state is never shown as the saved one.
+   */
   const applyChange = async (send: () => Promise<unknown>, success: string) => {
     try {
       await send();
@@ -191,8 +189,13 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
       show(failureText(failure));
       return;
     }
-    await load();
-    show(success);
+    await reloadAndConfirm(success);
+  };
+
+  /** When the reload fails the page says so, so the old state never shows as the saved one. */
+  const reloadAndConfirm = async (success: string) => {
+    const reloaded = await load();
+    show(reloaded ? success : `${success}, but the page could not be refreshed`);
   };
 
   const showStagePicker = async () => {
@@ -242,9 +245,12 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     }
     if (!mounted.current) return null;
     setSheet(null);
-    if (outcome.kind !== 'save') return null;
-    await load();
-    show('Site details saved');
+    const text = siteDetailsResultText(outcome);
+    if (outcome.kind !== 'save') {
+      if (text !== null) show(text);
+      return null;
+    }
+    await reloadAndConfirm(text ?? 'Site details saved');
     return null;
   };
 
@@ -347,8 +353,10 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
       show(failureText(failure));
       return;
     }
-    await load();
-    show('Quotation rejected');
+    const reloaded = await load();
+    show(
+      reloaded ? 'Quotation rejected' : 'Quotation rejected, but the page could not be refreshed',
+    );
   };
 
   const onQuotationButton = (quotation: QuotationSummary, button: QuotationButton) => {
@@ -374,6 +382,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   const refresh = async () => {
     setRefreshing(true);
+    setSectionsRound((n) => n + 1);
     await load();
     if (mounted.current) setRefreshing(false);
   };
@@ -389,7 +398,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         {error === null ? (
           <ActivityIndicator testID="project-loading" />
         ) : (
-          <QivText style={styles.error}>{error}</QivText>
+          <QivErrorBanner message={error} onRetry={() => void load()} />
         )}
       </View>
     );
@@ -400,6 +409,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="project-detail-list"
       >
+        {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
         <ProjectHeaderCard
           project={project}
           flags={flags}
@@ -447,9 +457,13 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             ))}
           </>
         ) : null}
-        <ProjectDocumentsSection projectId={id} reloadKey={documentsRound} />
+        <ProjectDocumentsSection
+          key={`documents-${sectionsRound}-${documentsRound}`}
+          projectId={id}
+        />
         {flags.canUseChecklists ? (
           <ProjectChecklistsSection
+            key={`checklists-${sectionsRound}`}
             projectId={id}
             projectCode={project.projectCode}
             customerMobile={project.customerMobile}
@@ -470,7 +484,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   return (
     <View style={styles.page} ref={screenView}>
       <PageAppBar title={project?.projectCode ?? 'Project'}>
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void refresh()} />
       </PageAppBar>
       {body}
       {detail && flags?.canUpdateStage ? (

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { projectsFixture } from '../../../../fake_api/fixtures/projects';
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectsListScreen } from './projects_list_screen';
@@ -150,5 +151,20 @@ describe('ProjectsListScreen', () => {
     await openList(loginId);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
+  });
+});
+
+describe('ProjectsListScreen: ids that cannot be opened', () => {
+  it.each(['', '.', '..'])('shows the row of id %j and says it cannot be opened', async (id) => {
+    const show = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
+    const body = pageBody(2, 1, 1);
+    body.data[0] = { ...body.data[0], id };
+    setup.api.faults.add({ path: '/v1/projects', status: 200, body });
+    const { router } = await openList();
+    await waitFor(() => expect(rowCodes()).toHaveLength(2));
+    fireEvent.press(screen.getByText(body.data[0].projectCode));
+    await waitFor(() => expect(show).toHaveBeenCalledWith('This record cannot be opened.'));
+    expect(router.stack.map((e) => e.location)).toEqual(['/projects']);
+    show.mockRestore();
   });
 });

@@ -10,6 +10,8 @@ import { useSessionUser } from '@/core/auth/session_user';
 import { useDebouncedSearch } from '@/core/data/use_debounced_search';
 import { usePagedList } from '@/core/data/use_paged_list';
 import { paths } from '@/core/router/paths';
+import { appMessenger } from '@/core/messenger/app_messenger';
+import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { useAppRouter } from '@/core/router/router_context';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { ProjectCategoryChip } from '@/widgets/project_category_chip';
@@ -42,6 +44,10 @@ export function ProjectsListScreen() {
 
   const openProject = useCallback(
     async (project: ProjectItem) => {
+      if (!isPathSegment(project.id)) {
+        appMessenger.show(NOT_OPENABLE_TEXT);
+        return;
+      }
       await router.push(paths.projectDetail(project.id));
       void reload();
     },
