@@ -63,6 +63,30 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Snack bars are drawn above sheets and dialogs only through the wrappers of qiv_modal.tsx.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use QivModal from @/widgets/qiv_modal.',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Portal', 'Modal'],
+              message: 'Use QivDialogPortal or QivModal from @/widgets/qiv_modal.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['fake_api/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

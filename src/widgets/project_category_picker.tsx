@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import {
   projectCategoryLabel,
   type PickableProjectCategory,
 } from '../config/project_categories';
+import { QivModal } from './qiv_modal';
 
 type Resolve = (code: PickableProjectCategory | null) => void;
 
@@ -55,7 +56,12 @@ export function ProjectCategoryPickerHost() {
   }, []);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => close(null)}>
+    <QivModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => close(null)}
+    >
       <View style={styles.frame}>
         <Pressable
           testID="project-category-picker-backdrop"
@@ -65,7 +71,7 @@ export function ProjectCategoryPickerHost() {
         />
         <ProjectCategorySheet onSelect={close} />
       </View>
-    </Modal>
+    </QivModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
 import { QivText } from './qiv_text';
+import { QivModal } from './qiv_modal';
 
 export interface QivBottomSheetProps {
   visible: boolean;
@@ -28,7 +29,7 @@ export function QivBottomSheet({
     if (dismissable) onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <QivModal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
       {visible ? (
         <KeyboardAvoidingView
           style={styles.frame}
@@ -51,7 +52,7 @@ export function QivBottomSheet({
           </View>
         </KeyboardAvoidingView>
       ) : null}
-    </Modal>
+    </QivModal>
   );
 }
 

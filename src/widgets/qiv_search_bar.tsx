@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
   leading: { marginHorizontal: 12 },
   input: {
     flex: 1,
+    // The rounded border shows the focus; the browser's own square ring would sit inside it.
+    outlineWidth: 0,
     paddingVertical: 12,
     paddingHorizontal: 0,
     fontSize: 14,

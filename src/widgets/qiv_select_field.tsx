@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import type { AnchorKey } from '@/core/validation/anchor_key';
@@ -9,6 +9,7 @@ import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 
 import { qivDropdownLabel } from './qiv_dropdown_label';
 import { QivText } from './qiv_text';
+import { QivModal } from './qiv_modal';
 
 export interface QivSelectFieldProps<T extends string> {
   label: string;
@@ -65,7 +66,12 @@ export function QivSelectField<T extends string>({
     <View>
       {anchorKey ? <QivFieldAnchor anchorKey={anchorKey}>{field}</QivFieldAnchor> : field}
       <QivInlineFieldError message={errorText} />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <QivModal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.frame}>
           <Pressable
             accessibilityLabel="Dismiss"
@@ -91,7 +97,7 @@ export function QivSelectField<T extends string>({
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </QivModal>
     </View>
   );
 }

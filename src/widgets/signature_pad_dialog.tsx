@@ -8,10 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import Svg from 'react-native-svg';
 
 import { qivFont } from '@/config/fonts';
+import { ownsTouchInput } from '@/config/touch_surface';
 import {
   signatureSegments,
   type SignatureExportHandle,
@@ -19,6 +20,7 @@ import {
 } from '@/platform/signature_export';
 import { SignatureExportSurface } from '@/platform/signature_export';
 import { SignatureLines } from '@/platform/signature_export/signature_lines';
+import { QivDialogPortal } from './qiv_modal';
 
 const PAD = { width: 320, height: 160 };
 
@@ -35,7 +37,7 @@ function SignaturePadDialogView({
   opening = 0,
 }: SignaturePadDialogProps & { opening?: number }) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog
         visible={visible}
         dismissable={false}
@@ -45,7 +47,7 @@ function SignaturePadDialogView({
       >
         {visible ? <SignaturePadBody key={opening} onClose={onClose} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 
@@ -89,7 +91,7 @@ function SignaturePadBody({ onClose }: { onClose: (png: Uint8Array | null) => vo
       <Dialog.Title style={qivFont(700)}>Sign here</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View
-          style={styles.pad}
+          style={[styles.pad, ownsTouchInput]}
           testID="signature-pad"
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}

@@ -10,6 +10,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_TILE_URL } from '@/config/build_config';
+import { ownsTouchInput } from '@/config/touch_surface';
 
 import type { MapCameraMove, MapMarker, SlippyMapProps } from './index';
 import { MapAttribution } from './map_attribution';
@@ -127,7 +128,7 @@ export function MapLibreWebMap({
   }, [map, styleReady, polyline]);
 
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={[styles.frame, ownsTouchInput]} testID={testID}>
       <div ref={boxRef} style={{ position: 'absolute', inset: 0 }} />
       {map
         ? markers.map((marker) => <WebMarker key={marker.id} map={map} marker={marker} />)

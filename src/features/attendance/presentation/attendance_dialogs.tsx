@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivText } from '@/widgets/qiv_text';
+import { QivDialogPortal } from '@/widgets/qiv_modal';
 
 export interface DialogAnswer<T> {
   visible: boolean;
@@ -58,7 +59,7 @@ export const CONSENT_TEXT =
 /** "Live Track consent": true when the user agrees; a tap outside does not close it. */
 export function LiveTrackConsentDialog({ dialog }: { dialog: DialogAnswer<boolean> }) {
   return (
-    <Portal>
+    <QivDialogPortal visible={dialog.visible}>
       <Dialog visible={dialog.visible} dismissable={false} dismissableBackButton={false}>
         <Dialog.Title style={qivFont(700)}>Live Track consent</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -73,7 +74,7 @@ export function LiveTrackConsentDialog({ dialog }: { dialog: DialogAnswer<boolea
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 
@@ -83,7 +84,7 @@ export const TIPS_TEXT =
 /** "Keep Live Track running": true when the user asks to open the settings. */
 export function BackgroundTipsDialog({ dialog }: { dialog: DialogAnswer<boolean> }) {
   return (
-    <Portal>
+    <QivDialogPortal visible={dialog.visible}>
       <Dialog visible={dialog.visible} onDismiss={() => dialog.close(false)}>
         <Dialog.Title style={qivFont(700)}>Keep Live Track running</Dialog.Title>
         <Dialog.Content>
@@ -94,7 +95,7 @@ export function BackgroundTipsDialog({ dialog }: { dialog: DialogAnswer<boolean>
           <Button onPress={() => dialog.close(true)}>Open settings</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 

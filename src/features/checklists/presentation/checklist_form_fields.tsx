@@ -6,13 +6,17 @@ import { QivColors, withAlpha } from '@/config/theme';
 import type { FormKey } from '@/core/validation/form_key';
 import { useQivFormField } from '@/core/validation/qiv_form';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
+import { dateTimePicker } from '@/platform/date_time_picker/date_time_picker';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
   captureState,
   captureSubtitle,
+  dayAnswerText,
+  dayOfAnswer,
   MAX_CHIP_OPTIONS,
+  numberProblem,
   requiredLabelText,
   type ChecklistField,
 } from './checklist_form_rules';
@@ -136,10 +140,23 @@ interface BoxFieldProps {
 }
 
 export function BoxField({ field, text, onChangeText, formKey }: BoxFieldProps) {
+  const isNumber = field.kind === 'number';
   const { error } = useQivFormField(formKey, field.key, text, (value) =>
-    field.required && value.trim() === '' ? REQUIRED : null,
+    field.required && value.trim() === ''
+      ? REQUIRED
+      : isNumber
+        ? numberProblem(field, value)
+        : null,
   );
+  // What is typed is checked as it is typed; a blank box shows the last validation's word.
+  const message = isNumber && text.trim() !== '' ? numberProblem(field, text) : error;
   const multiline = field.kind === 'text';
+
+  const pickDay = async () => {
+    const day = await dateTimePicker.pickDate(dayOfAnswer(text) ?? new Date());
+    if (day !== null) onChangeText(dayAnswerText(day));
+  };
+
   return (
     <View>
       <TextInput
@@ -147,13 +164,24 @@ export function BoxField({ field, text, onChangeText, formKey }: BoxFieldProps) 
         label={requiredLabelText(field.label, field.required)}
         value={text}
         onChangeText={onChangeText}
-        keyboardType={field.kind === 'number' ? 'numeric' : 'default'}
+        keyboardType={isNumber ? 'numeric' : 'default'}
         multiline={multiline}
         numberOfLines={multiline ? 3 : 1}
-        error={error !== null}
+        error={message !== null}
+        placeholder={field.kind === 'date' ? 'yyyy-mm-dd' : undefined}
+        right={
+          field.kind === 'date' ? (
+            <TextInput.Icon
+              icon="calendar"
+              accessibilityLabel={`Pick ${field.label}`}
+              onPress={() => void pickDay()}
+              testID={`checklist-field-${field.key}-pick`}
+            />
+          ) : undefined
+        }
         testID={`checklist-field-${field.key}`}
       />
-      <QivInlineFieldError message={error} />
+      <QivInlineFieldError message={message} />
     </View>
   );
 }

@@ -8,7 +8,11 @@ import {
   encodeDraft,
   firstMissingAnswer,
   MAX_CHIP_OPTIONS,
+  dayAnswerText,
+  dayOfAnswer,
   numberAnswer,
+  numberProblem,
+  numberQuestion,
   submittedMessage,
 } from './checklist_form_rules';
 
@@ -51,6 +55,54 @@ describe('numberAnswer', () => {
     ['--3', null],
   ])('reads %p as %p', (text, value) => {
     expect(numberAnswer(text)).toBe(value);
+  });
+});
+
+describe('number questions', () => {
+  const field = (label: string, key = 'k') => ({
+    key,
+    label,
+    required: false,
+    kind: 'number',
+    options: [],
+  });
+
+  it.each([
+    ['Panel count', 'panelCount', 'count'],
+    ['Panels', 'panelCount', 'count'],
+    ['Number of strings', 'strings', 'count'],
+    ['Shadow-free area', 'shadowFree', 'measure'],
+    ['Generation today (kWh)', 'generationKwh', 'measure'],
+    ['Roof tilt', 'tilt', 'any'],
+  ])('%p (%s) asks for a %s', (label, key, question) => {
+    expect(numberQuestion(field(label, key))).toBe(question);
+  });
+
+  it.each([
+    ['Panel count', '12', null],
+    ['Panel count', ' ', null],
+    ['Panel count', 'abc', 'Enter a whole number, such as 12'],
+    ['Panel count', '12.5', 'Enter a whole number, such as 12'],
+    ['Panel count', '-5', 'Enter 0 or more'],
+    ['Panel count', '0', null],
+    ['Shadow-free area', '-5', 'Enter 0 or more'],
+    ['Shadow-free area', '40.5', null],
+    ['Shadow-free area', '40,5', 'Enter a number, such as 12.5'],
+    ['Roof tilt', '-5', null],
+    ['Roof tilt', 'abc', 'Enter a number, such as 12.5'],
+  ])('%p holding %p: %p', (label, text, problem) => {
+    expect(numberProblem(field(label), text)).toBe(problem);
+  });
+});
+
+describe('date questions', () => {
+  it('writes a picked day as yyyy-mm-dd and reads it back', () => {
+    expect(dayAnswerText(new Date(2025, 2, 4))).toBe('2025-03-04');
+    expect(dayOfAnswer(' 2025-03-04 ')).toEqual(new Date(2025, 2, 4));
+  });
+
+  it.each(['', '4/3/2025', '2025-02-30', '2025-3-4'])('starts the picker afresh for %p', (text) => {
+    expect(dayOfAnswer(text)).toBeNull();
   });
 });
 

@@ -72,6 +72,54 @@ export function numberAnswer(text: string): number | null {
   return value === null ? null : negative ? -value : value;
 }
 
+/** What a number question asks for: a count (whole, 0 or more), a measure (0 or more), any. */
+export type NumberQuestion = 'count' | 'measure' | 'any';
+
+const COUNT_WORDS = /\b(count|counts|number of|no\. of|quantity|qty|nos)\b/i;
+const MEASURE_WORDS =
+  /\b(area|length|width|height|depth|distance|span|size|capacity|generation|kwh|kwp|kw|sq ?ft|sq ?m)\b/i;
+
+/** From the field's label and key ("panelCount" reads as "panel Count"). */
+export function numberQuestion(field: ChecklistField): NumberQuestion {
+  const words = `${field.label} ${field.key.replace(/([a-z\d])([A-Z])/g, '$1 $2')}`;
+  if (COUNT_WORDS.test(words)) return 'count';
+  return MEASURE_WORDS.test(words) ? 'measure' : 'any';
+}
+
+const NUMBER_MESSAGES = {
+  notNumber: 'Enter a number, such as 12.5',
+  notWhole: 'Enter a whole number, such as 12',
+  negative: 'Enter 0 or more',
+} as const;
+
+/** Why a number box's text does not answer its question, or null (also when blank). */
+export function numberProblem(field: ChecklistField, text: string): string | null {
+  if (text.trim() === '') return null;
+  const value = numberAnswer(text);
+  const question = numberQuestion(field);
+  if (value === null) {
+    return question === 'count' ? NUMBER_MESSAGES.notWhole : NUMBER_MESSAGES.notNumber;
+  }
+  if (question === 'count' && !Number.isInteger(value)) return NUMBER_MESSAGES.notWhole;
+  if (question !== 'any' && value < 0) return NUMBER_MESSAGES.negative;
+  return null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A picked day as a date question's text: "2025-03-04". */
+export function dayAnswerText(day: Date): string {
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The day a date question's text names, for the picker to start on; null unless "yyyy-mm-dd". */
+export function dayOfAnswer(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dayAnswerText(day) === text.trim() ? day : null;
+}
+
 /** A box's text as its field's answer. */
 export const boxAnswer = (field: ChecklistField | undefined, text: string): unknown =>
   field?.kind === 'number' ? numberAnswer(text) : text.trim();

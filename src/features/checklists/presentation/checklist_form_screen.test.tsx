@@ -4,6 +4,7 @@ import { View, type MeasureInWindowOnSuccessCallback } from 'react-native';
 
 import { useAppRouter } from '@/core/router/router_context';
 
+import { fakeDateTimePicker } from '@/platform/date_time_picker/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -135,7 +136,7 @@ describe('ChecklistFormScreen submit', () => {
       [
         { key: 'head', label: 'Head', fieldType: 'section' },
         { key: 'ok', label: 'Site ok', fieldType: 'boolean', required: true },
-        { key: 'count', label: 'Count', fieldType: 'number', required: true },
+        { key: 'reading', label: 'Meter reading', fieldType: 'number', required: true },
         { key: 'spare', label: 'Spare', fieldType: 'number' },
         { key: 'note', label: 'Note' },
         { key: 'photo', label: 'Extra photo', fieldType: 'photo' },
@@ -150,9 +151,42 @@ describe('ChecklistFormScreen submit', () => {
     expect(submissions()).toHaveLength(0);
   });
 
+  it('checks a number box as it is typed and stops at the field, with no toast', async () => {
+    await open(fixture('SURVEY'));
+    const panelCount = screen.getByTestId('checklist-field-panelCount');
+    fireEvent.changeText(panelCount, 'abc');
+    expect(screen.getByText('Enter a whole number, such as 12')).toBeTruthy();
+    fireEvent.changeText(panelCount, '-5');
+    expect(screen.getByText('Enter 0 or more')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('checklist-field-shadowFree'), '-5');
+    expect(screen.getAllByText('Enter 0 or more')).toHaveLength(2);
+    await submit();
+    expect(screen.queryByText(/^Please complete/)).toBeNull();
+    expect(submissions()).toHaveLength(0);
+    fireEvent.changeText(panelCount, '12');
+    expect(screen.getAllByText('Enter 0 or more')).toHaveLength(1);
+  });
+
+  it('fills a date question from the date picker, and typing stays possible', async () => {
+    fakeDateTimePicker.reset();
+    await open(fixture('SURVEY'));
+    fakeDateTimePicker.dates.push(new Date(2025, 2, 4));
+    await act(async () => fireEvent.press(screen.getByTestId('checklist-field-visitDate-pick')));
+    expect(screen.getByTestId('checklist-field-visitDate').props.value).toBe('2025-03-04');
+    fakeDateTimePicker.dates.push(null);
+    await act(async () => fireEvent.press(screen.getByTestId('checklist-field-visitDate-pick')));
+    expect(fakeDateTimePicker.dateCalls[1].initial).toEqual(new Date(2025, 2, 4));
+    expect(screen.getByTestId('checklist-field-visitDate').props.value).toBe('2025-03-04');
+    fireEvent.changeText(screen.getByTestId('checklist-field-visitDate'), 'next Monday');
+    expect(screen.getByTestId('checklist-field-visitDate').props.value).toBe('next Monday');
+    await waitFor(async () =>
+      expect((await draftOf(fixture('SURVEY'))).visitDate).toBe('next Monday'),
+    );
+  });
+
   it('names a required yes/no left unanswered', async () => {
     await open(simple('SERVICE'));
-    fireEvent.changeText(screen.getByTestId('checklist-field-count'), '3');
+    fireEvent.changeText(screen.getByTestId('checklist-field-reading'), '3');
     await submit();
     expect(await screen.findByText('Please complete: Site ok')).toBeTruthy();
     expect(submissions()).toHaveLength(0);
@@ -173,7 +207,7 @@ describe('ChecklistFormScreen submit', () => {
     );
     const { closed } = await open(template);
     fireEvent.press(field('ok').getByText('No'));
-    fireEvent.changeText(screen.getByTestId('checklist-field-count'), '12.5');
+    fireEvent.changeText(screen.getByTestId('checklist-field-reading'), '12.5');
     fireEvent.changeText(screen.getByTestId('checklist-field-note'), '   ');
     await submit();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -181,7 +215,7 @@ describe('ChecklistFormScreen submit', () => {
     expect(submissions()[0].body).toEqual({
       projectId: 'p-033',
       templateId: 'tpl-x',
-      responses: { gone: 'kept', ok: false, count: 12.5, spare: null },
+      responses: { gone: 'kept', ok: false, reading: 12.5, spare: null },
     });
     expect(await draftOf(template)).toBeNull();
   });
@@ -195,10 +229,10 @@ describe('ChecklistFormScreen submit', () => {
     });
     await open(template);
     fireEvent.press(field('ok').getByText('Yes'));
-    fireEvent.changeText(screen.getByTestId('checklist-field-count'), '12');
+    fireEvent.changeText(screen.getByTestId('checklist-field-reading'), '12');
     await submit();
     expect(await screen.findByText('Project is closed')).toBeTruthy();
-    expect(await draftOf(template)).toEqual({ ok: true, count: '12' });
+    expect(await draftOf(template)).toEqual({ ok: true, reading: '12' });
     expect(screen.getByText('Submit checklist')).toBeTruthy();
   });
 

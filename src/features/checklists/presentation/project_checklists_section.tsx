@@ -39,6 +39,8 @@ export interface ProjectChecklistsSectionProps {
   projectCode: string | null;
   customerMobile: string | null;
   customerEmail: string | null;
+  /** After a checklist was submitted from here: what it changed elsewhere on the page. */
+  onSubmitted?: () => void;
 }
 
 /** "Field checklists": the project's submitted checklists, their sharing, and starting one. */
@@ -47,6 +49,7 @@ export function ProjectChecklistsSection({
   projectCode,
   customerMobile,
   customerEmail,
+  onSubmitted,
 }: ProjectChecklistsSectionProps) {
   const repository = useAtomValue(checklistsRepositoryProvider);
   const router = useAppRouter();
@@ -111,7 +114,9 @@ export function ProjectChecklistsSection({
     const submitted = await router.push<boolean>(`/projects/${pathSegment(projectId)}/checklist`, {
       extra: template,
     });
-    if (submitted === true && mounted.current) await reload();
+    if (submitted !== true || !mounted.current) return;
+    onSubmitted?.();
+    await reload();
   };
 
   const sharePdf = async (submission: ChecklistSubmission) => {

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { QivText } from '@/widgets/qiv_text';
 
 import { ZoomableImage } from './zoomable_image';
+import { QivModal } from '@/widgets/qiv_modal';
 
 interface DocumentImageDialogProps {
   /** The image to show; null hides the dialog. */
@@ -18,7 +19,7 @@ export function DocumentImageDialog({ uri, onClose }: DocumentImageDialogProps) 
   const { height } = useWindowDimensions();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <QivModal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.frame}>
         <Pressable
           testID="document-image-backdrop"
@@ -45,7 +46,7 @@ export function DocumentImageDialog({ uri, onClose }: DocumentImageDialogProps) 
           )}
         </View>
       </View>
-    </Modal>
+    </QivModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
 import { QivText } from '@/widgets/qiv_text';
+import { QivModal } from '@/widgets/qiv_modal';
 
 export type UploadSource = 'camera' | 'gallery' | 'pdf';
 
@@ -25,12 +26,12 @@ export function UploadTypeSheet({
   onDismiss,
 }: UploadTypeSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <QivModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       {/* Mounted per opening, so each one starts from the first type. */}
       {visible ? (
         <SheetBody uploadTypes={uploadTypes} onChoose={onChoose} onDismiss={onDismiss} />
       ) : null}
-    </Modal>
+    </QivModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
 import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { QivText } from '@/widgets/qiv_text';
+import { QivDialogPortal } from '@/widgets/qiv_modal';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
 export const FIRST_NAME_REQUIRED = 'First name is required';
@@ -21,11 +22,11 @@ export interface NamePromptDialogProps {
 /** "What should we call you?": asks a customer for a first and last name. */
 export function NamePromptDialog({ visible, onLater, onSave }: NamePromptDialogProps) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
         {visible ? <NamePromptBody onLater={onLater} onSave={onSave} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 
@@ -106,11 +107,11 @@ export interface DeleteAccountDialogProps {
 /** "Delete your account?": the confirmation before the account is deleted. */
 export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogProps) {
   return (
-    <Portal>
+    <QivDialogPortal visible={visible}>
       <Dialog visible={visible} onDismiss={() => onClose(null)} testID="delete-account-dialog">
         {visible ? <DeleteAccountBody onClose={onClose} /> : null}
       </Dialog>
-    </Portal>
+    </QivDialogPortal>
   );
 }
 

@@ -74,6 +74,22 @@ describe('InventoryScreen', () => {
     expect(screen.queryByText('Record movement')).toBeNull();
   });
 
+  it('shows only the banner when the first load fails, then the lists after a retry', async () => {
+    setup.api.faults.add({
+      path: '/v1/inventory/items',
+      status: 500,
+      body: { message: 'Stock is being counted' },
+    });
+    await signInAs(setup.api, 'warehouse.demo');
+    await renderScreen(<InventoryScreen />, { store: createStore(), location: '/inventory' });
+    expect(await screen.findByText('Stock is being counted')).toBeTruthy();
+    expect(screen.queryByText('No items')).toBeNull();
+    expect(screen.queryByText('No movements yet.')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('PNL-540-MONO')).toBeTruthy();
+    expect(screen.queryByText('Stock is being counted')).toBeNull();
+  });
+
   it('keeps the last lists above a failed reload, retries, and fetches projects after each load', async () => {
     await openInventory();
     await waitFor(() => expect(loads('/v1/projects')).toHaveLength(1));

@@ -121,23 +121,28 @@ export function InventoryScreen() {
           {stock.error !== null ? (
             <QivErrorBanner message={stock.error} onRetry={() => void stock.reload()} />
           ) : null}
-          <QivSectionHeader title="Warehouse stock" />
-          {items.length === 0 ? (
-            <QivEmptyState
-              icon="inventory-2"
-              title="No items"
-              message="Inventory items will appear here."
-            />
-          ) : (
-            <View style={styles.items}>
-              {items.map((item, index) => (
-                <StockRow key={item.id} item={item} delay={index * 50} />
-              ))}
-            </View>
+          {/* A failed first load shows only its banner: empty sections would read as "none". */}
+          {stock.data === null ? null : (
+            <>
+              <QivSectionHeader title="Warehouse stock" />
+              {items.length === 0 ? (
+                <QivEmptyState
+                  icon="inventory-2"
+                  title="No items"
+                  message="Inventory items will appear here."
+                />
+              ) : (
+                <View style={styles.items}>
+                  {items.map((item, index) => (
+                    <StockRow key={item.id} item={item} delay={index * 50} />
+                  ))}
+                </View>
+              )}
+              <View style={styles.gap} />
+              <QivSectionHeader title="Recent movements" />
+              <MovementList movements={stock.data?.movements ?? []} />
+            </>
           )}
-          <View style={styles.gap} />
-          <QivSectionHeader title="Recent movements" />
-          <MovementList movements={stock.data?.movements ?? []} />
         </ScrollView>
       )}
       <View style={styles.fab}>

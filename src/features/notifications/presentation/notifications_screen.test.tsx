@@ -123,12 +123,14 @@ describe('NotificationsScreen', () => {
       body: { data: [{ id: 'n', title: 'No date', body: 'b' }], meta: { unread: 1 } },
     });
     await renderScreen(<NotificationsScreen />, { store: createStore() });
-    expect(await screen.findByText('Could not load')).toBeTruthy();
-    expect(screen.getByText('Pull to refresh or tap Retry above.')).toBeTruthy();
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.getAllByText('Failed to load notifications').length).toBeGreaterThan(0);
+    // Only the failure shows: no empty state that reads as "nothing here".
+    expect(screen.queryByText('No notifications')).toBeNull();
     expect(screen.queryByText('No date')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Project stage updated')).toBeTruthy();
-    expect(screen.queryByText('Could not load')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   it('never lets a slow refresh bring back the unread marks and count after "Mark all read"', async () => {

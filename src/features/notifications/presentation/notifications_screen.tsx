@@ -91,11 +91,6 @@ export function NotificationsScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
         <QivErrorBanner message={error} onRetry={() => void load()} />
-        <QivEmptyState
-          icon="notifications-none"
-          title="Could not load"
-          message="Pull to refresh or tap Retry above."
-        />
       </ScrollView>
     );
   } else if (items.length > 0) {

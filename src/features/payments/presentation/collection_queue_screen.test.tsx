@@ -76,7 +76,7 @@ describe('CollectionQueueScreen', () => {
     setup.api.faults.add({ path: QUEUE_PATH, status: 503, body: { message: 'Ledger is busy' } });
     await openQueue();
     expect(screen.getByText('Ledger is busy')).toBeOnTheScreen();
-    expect(screen.getByText('No collections pending')).toBeOnTheScreen();
+    expect(screen.queryByText('No collections pending')).toBeNull();
 
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('QIV-2025-0005')).toBeOnTheScreen();

@@ -63,7 +63,7 @@ export function CollectionQueueScreen() {
             title="Outstanding collections"
             subtitle="Issued quotations with balance on your leads. Tap to record cash/UPI/NEFT/cheque."
           />
-          {items.length === 0 ? (
+          {error !== null && items.length === 0 ? null : items.length === 0 ? (
             <QivEmptyState
               icon="payments"
               title="No collections pending"

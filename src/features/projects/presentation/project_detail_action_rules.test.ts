@@ -108,6 +108,28 @@ describe('site details', () => {
     });
   });
 
+  it.each([
+    ['capacity', '-5', 'Capacity must be greater than 0'],
+    ['capacity', '0', 'Capacity must be greater than 0'],
+    ['tariff', '-0.5', 'Tariff cannot be negative'],
+    ['latitude', '91', 'Latitude must be between -90 and 90'],
+    ['longitude', '-180.5', 'Longitude must be between -180 and 180'],
+  ] as const)('refuses a %s of %s, which the server would refuse', (field, text, message) => {
+    expect(siteDetailsOutcome(initial, edit({ [field]: text }))).toEqual({
+      kind: 'invalid',
+      errors: { [field]: message },
+    });
+  });
+
+  it('takes the edges of each range', () => {
+    const edges = edit({ capacity: '0.1', tariff: '0', latitude: '-90', longitude: '180' });
+    expect(siteDetailsOutcome(initial, edges)).toEqual({
+      kind: 'save',
+      capacityKw: 0.1,
+      changes: { tariffPerUnit: 0, siteLat: -90, siteLng: 180 },
+    });
+  });
+
   it('sends nothing when no field changed or nothing is left to send', () => {
     expect(siteDetailsOutcome(initial, edit({ address: '  ' }))).toEqual({ kind: 'unchanged' });
     const empty = { capacity: '', tariff: '', address: '', latitude: '', longitude: '' };

@@ -82,6 +82,19 @@ export const siteNumberMessages: Readonly<Record<SiteNumberField, string>> = {
   longitude: 'Enter the longitude as a number, such as 77.594563',
 };
 
+/** What a typed number may be, per field: the server refuses anything outside. */
+const siteNumberLimits: Readonly<
+  Record<SiteNumberField, { fits: (value: number) => boolean; message: string }>
+> = {
+  capacity: { fits: (v) => v > 0, message: 'Capacity must be greater than 0' },
+  tariff: { fits: (v) => v >= 0, message: 'Tariff cannot be negative' },
+  latitude: { fits: (v) => v >= -90 && v <= 90, message: 'Latitude must be between -90 and 90' },
+  longitude: {
+    fits: (v) => v >= -180 && v <= 180,
+    message: 'Longitude must be between -180 and 180',
+  },
+};
+
 /**
  * Fields the user emptied: the update cannot clear a value, so they keep it. Listed (only when
  * there are some) so the screen never reports them as saved.
@@ -112,7 +125,7 @@ export function siteDetailsResultText(outcome: SiteDetailsOutcome): string | nul
 
 /**
  * What a save of the sheet sends: refused while a number field holds something that is not a
- * number, nothing when no field was changed or nothing is left to send.
+ * number or is out of its range, nothing when no field was changed or nothing is left to send.
  */
 export function siteDetailsOutcome(
   initial: SiteDetailsFields,
@@ -123,7 +136,9 @@ export function siteDetailsOutcome(
   for (const field of ['capacity', 'tariff', 'latitude', 'longitude'] as const) {
     const parsed = parseSiteDecimal(edited[field]);
     if (parsed.kind === 'invalid') errors[field] = siteNumberMessages[field];
-    if (parsed.kind === 'number') numbers[field] = parsed.value;
+    else if (parsed.kind === 'number' && !siteNumberLimits[field].fits(parsed.value)) {
+      errors[field] = siteNumberLimits[field].message;
+    } else if (parsed.kind === 'number') numbers[field] = parsed.value;
   }
   if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
   const changed = (Object.keys(initial) as (keyof SiteDetailsFields)[]).some(

@@ -271,6 +271,47 @@ describe('project editors', () => {
     expect(messages()).toEqual([]);
   });
 
+  it('refuses a negative capacity in the sheet, before any request', async () => {
+    const view = await openAs('sales.demo', 'p-002');
+    fireEvent.press(view.getByText('Site details'));
+    fireEvent.changeText(await view.findByTestId('site-capacity'), '-5');
+    fireEvent.press(view.getByTestId('site-save'));
+    expect(view.getByText('Capacity must be greater than 0')).toBeTruthy();
+    await act(async () => {});
+    expect(requests('PATCH', '/v1/projects/p-002')).toHaveLength(0);
+  });
+
+  it('keeps the sheet open with what was typed when the server refuses the save', async () => {
+    const view = await openAs('sales.demo', 'p-002');
+    setup.api.faults.add({
+      path: '/v1/projects/p-002',
+      method: 'PATCH',
+      status: 400,
+      body: { message: 'Tariff is above the allowed limit' },
+    });
+    fireEvent.press(view.getByText('Site details'));
+    fireEvent.changeText(await view.findByTestId('site-capacity'), '6.5');
+    fireEvent.changeText(view.getByTestId('site-tariff'), '99');
+    fireEvent.changeText(view.getByTestId('site-latitude'), '12.5');
+    fireEvent.press(view.getByTestId('site-save'));
+    expect(await view.findByText('Tariff is above the allowed limit')).toBeTruthy();
+    expect(view.getByTestId('site-capacity').props.value).toBe('6.5');
+    expect(view.getByTestId('site-tariff').props.value).toBe('99');
+    expect(view.getByTestId('site-latitude').props.value).toBe('12.5');
+    expect(messages()).not.toContain('Site details saved');
+
+    // A second try that the server takes closes the sheet and reloads.
+    fireEvent.changeText(view.getByTestId('site-tariff'), '8');
+    fireEvent.press(view.getByTestId('site-save'));
+    await waitFor(() => expect(view.queryByTestId('site-save')).toBeNull());
+    expect(messages()).toContain('Site details saved');
+    expect(requests('PATCH', '/v1/projects/p-002')[1].body).toMatchObject({
+      capacityKw: 6.5,
+      tariffPerUnit: 8,
+      siteLat: 12.5,
+    });
+  });
+
   it('captures the device position and saves the site details', async () => {
     const view = await openAs('sales.demo', 'p-001');
     fireEvent.press(view.getByText('Site details'));
@@ -434,5 +475,29 @@ describe('quotation actions', () => {
     expect(requests('GET', '/v1/projects/p-001')).toHaveLength(1);
     act(() => view.router.pop());
     await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
+  });
+});
+
+describe('after a checklist is submitted', () => {
+  it('reloads the project and its documents; a form closed without submitting reloads nothing', async () => {
+    const view = await openAs('installer.demo', 'p-005');
+    await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+    const reads = (path: string) => requests('GET', path).length;
+    const open = async () => {
+      fireEvent.press(view.getByText('Submit'));
+      fireEvent.press(await view.findByText('Commissioning report'));
+      await waitFor(() => expect(view.router.stack).toHaveLength(2));
+    };
+    expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([1, 1]);
+
+    await open();
+    await act(async () => view.router.pop());
+    expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([1, 1]);
+
+    await open();
+    await act(async () => view.router.pop(true));
+    await waitFor(() =>
+      expect([reads('/v1/projects/p-005'), reads('/v1/documents')]).toEqual([2, 2]),
+    );
   });
 });

@@ -56,6 +56,7 @@ import {
   SiteDetailsSheet,
   StagePickerSheet,
   type CategoryChoice,
+  type SiteDetailsSave,
   type StageChoice,
 } from './project_detail_sheets';
 import { saveAndSharePdf } from '@/core/utils/share_pdf';
@@ -75,21 +76,17 @@ const newQuotationTiles: readonly ChoiceTile<NewQuotationKind>[] = [
   { code: 'bom', title: 'Bill of materials', subtitle: 'Priced lines, no package', icon: 'list' },
 ];
 
-type SiteSave = Parameters<Parameters<typeof SiteDetailsSheet>[0]['onClose']>[0];
-
 type OpenSheet =
   | { kind: 'stage'; stages: readonly string[]; resolve: (choice: StageChoice | null) => void }
   | { kind: 'category'; initial: CategoryChoice; resolve: (c: CategoryChoice | null) => void }
-  | {
-      kind: 'site';
-      initial: ReturnType<typeof siteDetailsFields>;
-      resolve: (outcome: SiteSave) => void;
-    }
+  | { kind: 'site'; initial: ReturnType<typeof siteDetailsFields> }
   | { kind: 'pdfView'; resolve: (view: PdfView | null) => void }
   | { kind: 'newQuotation'; resolve: (kind: NewQuotationKind | null) => void };
 
-type SheetResult<K extends OpenSheet['kind']> = Parameters<
-  Extract<OpenSheet, { kind: K }>['resolve']
+type AskedSheet = Exclude<OpenSheet, { kind: 'site' }>;
+
+type SheetResult<K extends AskedSheet['kind']> = Parameters<
+  Extract<AskedSheet, { kind: K }>['resolve']
 >[0];
 
 /** Failures of the API client say what the server said; anything else the fallback. */
@@ -124,6 +121,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   // Bumped by a page refresh, so the sections load again too.
   const [sectionsRound, setSectionsRound] = useState(0);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [documentsRound, setDocumentsRound] = useState(0);
 
   const mounted = useRef(true);
   // Once loaded, the project's own id serves every request, even when opened by its code.
@@ -164,8 +162,8 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   }, [detail]);
   const load = reload;
 
-  const ask = <K extends OpenSheet['kind']>(
-    open: (resolve: (result: SheetResult<K>) => void) => OpenSheet,
+  const ask = <K extends AskedSheet['kind']>(
+    open: (resolve: (result: SheetResult<K>) => void) => AskedSheet,
   ): Promise<SheetResult<K>> =>
     new Promise((resolve) => {
       setSheet(
@@ -191,6 +189,11 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
       show(failureText(failure));
       return;
     }
+    await reloadAndConfirm(success);
+  };
+
+  /** When the reload fails the page says so, so the old state never shows as the saved one. */
+  const reloadAndConfirm = async (success: string) => {
     const reloaded = await load();
     show(reloaded ? success : `${success}, but the page could not be refreshed`);
   };
@@ -227,20 +230,28 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     );
   };
 
-  const editSiteDetails = async () => {
-    if (!detail) return;
-    const initial = siteDetailsFields(detail.project);
-    const outcome = await ask<'site'>((resolve) => ({ kind: 'site', initial, resolve }));
-    if (outcome === null || !mounted.current) return;
+  const editSiteDetails = () => {
+    if (detail) setSheet({ kind: 'site', initial: siteDetailsFields(detail.project) });
+  };
+
+  /** The sheet stays open on a refusal, showing its sentence, so nothing typed is lost. */
+  const saveSiteDetails = async (outcome: SiteDetailsSave): Promise<string | null> => {
+    if (outcome.kind === 'save') {
+      try {
+        await projects.updateProject(currentId(), outcome.capacityKw, outcome.changes);
+      } catch (failure) {
+        return failureText(failure);
+      }
+    }
+    if (!mounted.current) return null;
+    setSheet(null);
     const text = siteDetailsResultText(outcome);
     if (outcome.kind !== 'save') {
       if (text !== null) show(text);
-      return;
+      return null;
     }
-    await applyChange(
-      () => projects.updateProject(currentId(), outcome.capacityKw, outcome.changes),
-      text ?? 'Site details saved',
-    );
+    await reloadAndConfirm(text ?? 'Site details saved');
+    return null;
   };
 
   const pushAndReload = async (path: string) => {
@@ -403,7 +414,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
           project={project}
           flags={flags}
           onEditCategory={() => void editCategoryMounting()}
-          onEditSite={() => void editSiteDetails()}
+          onEditSite={editSiteDetails}
         />
         {guidance ? <FieldGuidanceCard guidance={guidance} /> : null}
         {flags.isCustomer ? <AmcStatusCard projectId={id} /> : null}
@@ -446,7 +457,10 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             ))}
           </>
         ) : null}
-        <ProjectDocumentsSection key={`documents-${sectionsRound}`} projectId={id} />
+        <ProjectDocumentsSection
+          key={`documents-${sectionsRound}-${documentsRound}`}
+          projectId={id}
+        />
         {flags.canUseChecklists ? (
           <ProjectChecklistsSection
             key={`checklists-${sectionsRound}`}
@@ -454,6 +468,11 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             projectCode={project.projectCode}
             customerMobile={project.customerMobile}
             customerEmail={project.customerEmail}
+            onSubmitted={() => {
+              // A submission uploads photos and may move the project's workflow on.
+              setDocumentsRound((round) => round + 1);
+              void load();
+            }}
           />
         ) : null}
         <QivSectionHeader title="Stage history" />
@@ -485,7 +504,11 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         <CategorySheet initial={sheet.initial} onClose={sheet.resolve} />
       ) : null}
       {sheet?.kind === 'site' ? (
-        <SiteDetailsSheet initial={sheet.initial} onClose={sheet.resolve} />
+        <SiteDetailsSheet
+          initial={sheet.initial}
+          onSave={saveSiteDetails}
+          onCancel={() => setSheet(null)}
+        />
       ) : null}
       {sheet?.kind === 'pdfView' ? (
         <QivChoiceSheet tiles={pdfViewTiles} onClose={sheet.resolve} />

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, TextInput } from 'react-native-paper';
 
 import { impliedMountingForCategory, projectCategoryLabel } from '@/config/project_categories';
 import { QivColors } from '@/config/theme';
 import { casteCategoryLabel } from '@/core/caste_categories';
+import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { deviceLocation } from '@/platform/location';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
@@ -24,9 +25,17 @@ import {
 import { mountingLabel } from './project_detail_rules';
 
 /** A modal sheet that rises from the bottom; a tap outside or back dismisses it. */
-function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+function BottomSheet({
+  onDismiss,
+  dismissable = true,
+  children,
+}: {
+  onDismiss: () => void;
+  dismissable?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <QivBottomSheet visible onDismiss={onDismiss} testID="sheet">
+    <QivBottomSheet visible onDismiss={onDismiss} dismissable={dismissable} testID="sheet">
       <View style={styles.sheet}>{children}</View>
     </QivBottomSheet>
   );
@@ -118,6 +127,7 @@ export function StagePickerSheet({
         onChangeText={setNote}
         multiline
         numberOfLines={2}
+        contentStyle={styles.noteContent}
         testID="stage-note"
       />
       <Button
@@ -214,15 +224,19 @@ const fieldLooks: readonly {
 const LOCATION_DENIED = 'Allow location access to capture site coordinates.';
 const LOCATION_FAILED = 'Could not read GPS. Enter coordinates or try again outdoors.';
 
-export function SiteDetailsSheet({
-  initial,
-  onClose,
-}: {
+export type SiteDetailsSave = SaveOutcome;
+
+export interface SiteDetailsSheetProps {
   initial: SiteDetailsFields;
-  onClose: (outcome: SaveOutcome | null) => void;
-}) {
+  /** Sends the save; the sentence of a refusal keeps the sheet open with what was typed. */
+  onSave: (outcome: SiteDetailsSave) => Promise<string | null>;
+  onCancel: () => void;
+}
+
+export function SiteDetailsSheet({ initial, onSave, onCancel }: SiteDetailsSheetProps) {
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState<Partial<Record<SiteNumberField, string>>>({});
+  const [refusal, setRefusal] = useState<string | null>(null);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -250,14 +264,16 @@ export function SiteDetailsSheet({
     }
   };
 
-  const save = () => {
+  const save = useSubmit(async () => {
     const outcome = siteDetailsOutcome(initial, fields);
     if (outcome.kind === 'invalid') {
       setErrors(outcome.errors);
       return;
     }
-    onClose(outcome);
-  };
+    setRefusal(null);
+    const refused = await onSave(outcome);
+    if (open.current) setRefusal(refused);
+  });
 
   const input = ({ field, label, keyboard, helper }: (typeof fieldLooks)[number]) => {
     const error = field === 'address' ? undefined : errors[field];
@@ -284,7 +300,7 @@ export function SiteDetailsSheet({
   };
 
   return (
-    <BottomSheet onDismiss={() => onClose(null)}>
+    <BottomSheet onDismiss={onCancel} dismissable={!save.running}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <QivText weight={700} style={styles.title}>
           Capacity & site details
@@ -299,7 +315,19 @@ export function SiteDetailsSheet({
           Use current location
         </Button>
         {fieldLooks.slice(3).map(input)}
-        <Button mode="contained" onPress={save} style={styles.action} testID="site-save">
+        {refusal !== null ? (
+          <HelperText type="error" testID="site-refusal">
+            {refusal}
+          </HelperText>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => void save.run()}
+          loading={save.running}
+          disabled={save.running}
+          style={styles.action}
+          testID="site-save"
+        >
           Save
         </Button>
       </ScrollView>
@@ -318,6 +346,9 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
   },
   scroll: { gap: 12 },
+  // A browser's text area shows scrolled lines in its padding, under the floating label: the
+  // space above the text is a margin there, so the lines stop below the label.
+  noteContent: Platform.select({ web: { paddingTop: 0, marginTop: 15 }, default: {} }),
   title: { fontSize: 16 },
   mediumTitle: { fontSize: 16, lineHeight: 24 },
   explanation: { color: QivColors.slate, fontSize: 13, lineHeight: 13 * 1.35 },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Appbar, Button, Dialog } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
@@ -34,6 +34,7 @@ import {
   plannedForName,
   type LeadOption,
 } from './visit_plan_rules';
+import { QivDialogPortal } from '@/widgets/qiv_modal';
 
 export interface VisitPlansScreenProps {
   /** The lead to plan a visit for: the sheet opens by itself with it chosen. */
@@ -168,7 +169,7 @@ export function VisitPlansScreen({ leadId, leadName }: VisitPlansScreenProps) {
           onClose={planned}
         />
       ) : null}
-      <Portal>
+      <QivDialogPortal visible={confirming !== null}>
         <Dialog visible={confirming !== null} onDismiss={() => setConfirming(null)}>
           <Dialog.Title>Complete visit?</Dialog.Title>
           <Dialog.Content>
@@ -181,7 +182,7 @@ export function VisitPlansScreen({ leadId, leadName }: VisitPlansScreenProps) {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </QivDialogPortal>
     </View>
   );
 }
