@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { withAlpha } from '@/config/theme';
+import { withAlpha } from '@/config/colors';
 
 const markImage = require('../../assets/brand/icon.png') as number;
 const roundedMarkImage = require('../../assets/brand/icon-rounded.png') as number;
