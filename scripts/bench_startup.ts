@@ -24,6 +24,8 @@ import {
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 
 const LANDING_TEXT = process.env.BENCH_LANDING_TEXT ?? 'Tarvello · MNRE Approved EPC Partner';
+/** MaterialIcons for the app's own icons, MaterialCommunityIcons for the toolkit's and a few screens'. */
+const ICON_FAMILIES_IN_USE = ['MaterialIcons', 'MaterialCommunityIcons'];
 const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 
 // A script text, not a function: tsx would wrap named functions in helpers the page lacks.
@@ -174,7 +176,9 @@ async function main(): Promise<void> {
             : iconFamilies.map((f) => path.basename(f).split('.')[0]).join(', '),
         ],
         target: 'only those in use',
-        met: iconFamilies.length <= 1,
+        met: iconFamilies.every((f) =>
+          ICON_FAMILIES_IN_USE.some((name) => path.basename(f).startsWith(`${name}.`)),
+        ),
       },
     ];
     printTable(`start-up, ${count} runs per rate, landing text "${LANDING_TEXT}"`, rows);

@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 
 import { withAlpha } from '@/config/colors';
 
-const markImage = require('../../assets/brand/icon.png') as number;
+const markImage = require('../../assets/brand/mark.png') as number;
 const roundedMarkImage = require('../../assets/brand/icon-rounded.png') as number;
 
 export interface QivMarkProps {
