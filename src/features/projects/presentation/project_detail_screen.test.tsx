@@ -119,14 +119,17 @@ describe('what each role sees', () => {
 });
 
 describe('loading', () => {
-  it('shows only the error text when the first load fails', async () => {
-    setup.api.faults.add({ path: '/v1/projects/p-001', status: 500, body: { message: 'Down' } });
-    await signInAs(setup.api, 'sales.demo');
-    const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
-    expect(await view.findByText('Down')).toBeTruthy();
-    expect(view.queryByText('Stage history')).toBeNull();
-    expect(view.queryByText('Update stage')).toBeNull();
-  });
+  it.each(['/v1/projects/p-001', '/v1/quotations'])(
+    'shows only the error text when the first load fails at %s',
+    async (path) => {
+      setup.api.faults.add({ path, status: 500, body: { message: 'Down' } });
+      await signInAs(setup.api, 'sales.demo');
+      const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
+      expect(await view.findByText('Down')).toBeTruthy();
+      expect(view.queryByText('Stage history')).toBeNull();
+      expect(view.queryByText('Update stage')).toBeNull();
+    },
+  );
 
   it('keeps the shown project without a message when a reload fails', async () => {
     const view = await openAs('sales.demo');
@@ -136,6 +139,21 @@ describe('loading', () => {
     expect(view.getByText('QIV-2025-0001')).toBeTruthy();
     expect(view.getByText('Stage history')).toBeTruthy();
     expect(view.queryByText('Down')).toBeNull();
+  });
+
+  it('asks for the documents and checklists while the quotations are still on their way', async () => {
+    setup.api.faults.add({ path: '/v1/quotations', delayMs: 400, times: 1 });
+    await signInAs(setup.api, 'admin.demo');
+    const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />, {
+      location: '/projects/p-001',
+    });
+    await waitFor(() => {
+      expect(requests('GET', '/v1/documents')).toHaveLength(1);
+      expect(requests('GET', '/v1/checklists/submissions')).toHaveLength(1);
+    });
+    expect(view.queryByText('Quotations')).toBeNull();
+    expect(await view.findByText('Quotations')).toBeTruthy();
+    expect(requests('GET', '/v1/quotations')).toHaveLength(1);
   });
 
   it('uses the project id for every request once opened by its code', async () => {

@@ -142,18 +142,26 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const load = useCallback(async () => {
     if (!mounted.current) return;
     setError(null);
+    const firstLoad = loadedId.current === null;
     try {
       const repository = projectsRef.current;
       const next = await repository.fetchProject(loadedId.current ?? projectId);
       const rows = flagsRef.current.canSeeQuotations
-        ? await repository.fetchQuotations(next.project.id)
-        : [];
+        ? repository.fetchQuotations(next.project.id)
+        : Promise.resolve([]);
+      // The first time, the page (and so its documents and checklists) shows while the
+      // quotations load; a reload swaps both together.
+      if (firstLoad && mounted.current) setDetail(next);
+      const quotationRows = await rows;
       if (!mounted.current) return;
       loadedId.current = next.project.id;
       setDetail(next);
-      setQuotations(rows);
+      setQuotations(quotationRows);
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
+      if (!mounted.current) return;
+      // A first load that fails shows only its message, as before anything was shown.
+      if (firstLoad && loadedId.current === null) setDetail(null);
+      setError(failureText(failure));
     }
   }, [projectId]);
 
