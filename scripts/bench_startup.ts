@@ -67,6 +67,7 @@ const WATCH = `(() => {
 
 interface Run {
   splashAt: number;
+  landingSeen: number;
   landedAt: number;
   landingFont: string;
   fonts: { name: string; bytes: number }[];
@@ -149,6 +150,14 @@ async function main(): Promise<void> {
         'navigation → splash first frame',
         byRate((r) => r.splashAt),
         { 1: 150, 4: 500 },
+      ),
+      timedRow(
+        'navigation → landing text in the page',
+        byRate((r) => r.landingSeen),
+        {
+          1: null,
+          4: null,
+        },
       ),
       {
         measure: 'start-up scripts, gzip',
