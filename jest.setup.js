@@ -10,6 +10,15 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name, testID }) => React.createElement(Text, { testID }, name);
   return { MaterialIcons: icon, MaterialCommunityIcons: icon, Ionicons: icon };
 });
+// The app imports each family on its own, so the build carries only those fonts.
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: jest.requireMock('@expo/vector-icons').MaterialIcons,
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: jest.requireMock('@expo/vector-icons').MaterialCommunityIcons,
+}));
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 

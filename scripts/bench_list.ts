@@ -1,12 +1,32 @@
-// Opens the project list in Chromium against a fake server seeded with 1,000 projects, loads
-// every page and prints (1) the time from the first page's reply to the first rows' frame and
-// (2) the 95th-percentile frame time while scrolling from the top to the last row.
-import { chromium, type Page } from 'playwright-core';
+// Opens the project list at phone size against a fake server seeded with 1,000 projects, at
+// full speed and with the CPU slowed four times, loads every page and prints the time from the
+// first page's reply to the first rows' frame, the frames over 25 ms while scrolling from the
+// top to the last row, the heap with 1,000 rows and the input-to-paint time while typing in
+// search. Run by hand: `npm run bench:list [-- --no-build]`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import demoUsers from '../fake_api/fixtures/users.json';
 import { PROJECT_COUNT_ENV } from '../fake_api/routes/projects';
 import { findChromium } from '../e2e/chromium';
+import {
+  kib,
+  phonePage,
+  printTable,
+  RATES,
+  spread,
+  timedRow,
+  type Rate,
+  type Row,
+} from './bench_pages';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
+
+const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
+/** A frame this long is one a user sees stutter (a missed frame and more at 60 Hz). */
+const LATE_FRAME_MS = 25;
+const SEARCH_KEYS = 'QIV-2025-09';
 
 const ROWS = 1000;
 const FIRST_CODE = 'QIV-2025-0001';
@@ -78,61 +98,139 @@ const SCROLL_TO_END = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
+// Input-to-next-paint per key press from the Event Timing API; presses under its 16 ms floor
+// leave no entry and count as 16 ms.
+const EVENT_WATCH = `(() => {
+  window.__events = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      window.__events.set(e.interactionId, Math.max(window.__events.get(e.interactionId) ?? 0, e.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})()`;
+
+interface ListRun {
+  firstRows: number;
+  pages: number;
+  gaps: number[];
+  heapBytes: number;
+  keyToPaint: number[];
+}
+
+async function measure(
+  browser: Browser,
+  rate: Rate,
+  apiUrl: string,
+  webUrl: string,
+): Promise<ListRun> {
+  const { context, page } = await phonePage(browser, rate);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await signIn(page, apiUrl, webUrl);
+  await page.addInitScript(FIRST_ROWS_WATCH);
+  await page.goto(`${webUrl}/projects`);
+  await page.waitForFunction('typeof window.__rowsAt === "number"', null, { timeout: 60_000 });
+  const rowsAt = (await page.evaluate('window.__rowsAt')) as number;
+  const replyEnd = (await page.evaluate(FIRST_REPLY_END)) as number | null;
+  if (replyEnd === null) throw new Error('the first page request was not seen');
+
+  const loadMore = page.getByText('Load more', { exact: true });
+  let pages = 1;
+  while (await loadMore.isVisible()) {
+    const wanted = String(pages + 1);
+    const reply = page
+      .waitForResponse(
+        (r) =>
+          r.url().includes('/v1/projects?') && new URL(r.url()).searchParams.get('page') === wanted,
+        { timeout: 5000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    await loadMore.click();
+    // A click that lands while the list is still placing the new rows can miss; click again.
+    if (!(await reply)) continue;
+    pages += 1;
+    await page.waitForFunction(
+      '!document.querySelector(\'[data-testid="qiv-load-more-spinner"]\')',
+    );
+  }
+  const gaps = (await page.evaluate(SCROLL_TO_END)) as number[];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+  await page.evaluate(EVENT_WATCH);
+  const search = page.locator('input').first();
+  await search.click();
+  const before = (await page.evaluate('window.__events.size')) as number;
+  await search.pressSequentially(SEARCH_KEYS, { delay: 120 });
+  await page.waitForTimeout(500);
+  const durations = (await page.evaluate('[...window.__events.values()]')) as number[];
+  const keyed = durations.slice(before);
+  const keyToPaint = Array.from({ length: SEARCH_KEYS.length }, (_, i) => keyed[i] ?? 16);
+  await context.close();
+  return { firstRows: rowsAt - replyEnd, pages, gaps, heapBytes: heap.usedSize, keyToPaint };
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
   process.env[PROJECT_COUNT_ENV] = String(ROWS);
-  const api = await startFakeApi({ port: await freePort(), testMode: true, quiet: true });
+  const build = !process.argv.includes('--no-build');
+  const apiPort = build ? await freePort() : Number(readFileSync(API_PORT_FILE, 'utf8'));
+  const api = await startFakeApi({ port: apiPort, testMode: true, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    if (!process.argv.includes('--no-build')) buildWeb(api.url);
-    const web = await serveStatic(WEB_DIST, await freePort());
-    const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await signIn(page, api.url, web.url);
-    await page.addInitScript(FIRST_ROWS_WATCH);
-    await page.goto(`${web.url}/projects`);
-    await page.waitForFunction('typeof window.__rowsAt === "number"', null, { timeout: 30_000 });
-    const rowsAt = (await page.evaluate('window.__rowsAt')) as number;
-    const replyEnd = (await page.evaluate(FIRST_REPLY_END)) as number | null;
-    if (replyEnd === null) throw new Error('the first page request was not seen');
-
-    const loadMore = page.getByText('Load more', { exact: true });
-    let pages = 1;
-    while (await loadMore.isVisible()) {
-      const wanted = String(pages + 1);
-      const reply = page
-        .waitForResponse(
-          (r) =>
-            r.url().includes('/v1/projects?') &&
-            new URL(r.url()).searchParams.get('page') === wanted,
-          { timeout: 5000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      await loadMore.click();
-      // A click that lands while the list is still placing the new rows can miss; click again.
-      if (!(await reply)) continue;
-      pages += 1;
-      await page.waitForFunction(
-        '!document.querySelector(\'[data-testid="qiv-load-more-spinner"]\')',
-      );
+    if (build) {
+      buildWeb(api.url);
+      writeFileSync(API_PORT_FILE, String(apiPort));
     }
-    const gaps = (await page.evaluate(SCROLL_TO_END)) as number[];
+    const web = await serveStatic(WEB_DIST, await freePort());
+    const runs = {} as Record<Rate, ListRun>;
+    for (const rate of RATES) runs[rate] = await measure(browser, rate, api.url, web.url);
     await web.stop();
 
-    const firstRows = rowsAt - replyEnd;
-    const p95 = percentile(gaps, 95);
-    console.log(`rows: ${ROWS} in ${pages} pages; frames while scrolling: ${gaps.length}`);
-    console.log(`reply to first rows painted: ${firstRows.toFixed(1)} ms (target ≤ 100 ms)`);
-    console.log(`scroll frame time p95: ${p95.toFixed(1)} ms (target ≤ 16.7 ms)`);
+    const at = (pick: (r: ListRun) => number[]) =>
+      Object.fromEntries(RATES.map((rate) => [rate, spread(pick(runs[rate]))])) as Record<
+        Rate,
+        ReturnType<typeof spread>
+      >;
+    const late = (rate: Rate) => runs[rate].gaps.filter((g) => g > LATE_FRAME_MS).length;
+    const share = (rate: Rate) => (100 * late(rate)) / Math.max(1, runs[rate].gaps.length);
+    const rows: Row[] = [
+      timedRow(
+        'reply → first rows painted',
+        at((r) => [r.firstRows]),
+        { 1: 100, 4: null },
+      ),
+      {
+        measure: `scroll frames over ${LATE_FRAME_MS} ms`,
+        cells: RATES.map(
+          (rate) => `${late(rate)} of ${runs[rate].gaps.length} (${share(rate).toFixed(0)} %)`,
+        ),
+        target: 'none / ≤ 5 %',
+        met: late(1) === 0 && share(4) <= 5,
+      },
+      timedRow(
+        'scroll frame time',
+        at((r) => r.gaps),
+        { 1: null, 4: null },
+      ),
+      timedRow(
+        'typing in search: key → next paint',
+        at((r) => r.keyToPaint),
+        { 1: null, 4: 70 },
+      ),
+      {
+        measure: `heap with ${ROWS} rows, after GC`,
+        cells: RATES.map((rate) => kib(runs[rate].heapBytes)),
+        target: '—',
+        met: null,
+      },
+    ];
+    printTable(`project list, ${ROWS} rows in ${runs[1].pages} pages`, rows);
   } finally {
     await browser.close();
     await api.stop();

@@ -1,8 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -115,8 +116,37 @@ export function resolveStaticFile(dir: string, urlPath: string): string | null {
   return target;
 }
 
-/** Serves the built bundle; unknown paths get index.html so the app's router takes them. */
+/** Media types a host compresses before sending. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.ttf', '.wasm']);
+
+interface StoredFile {
+  mtimeMs: number;
+  etag: string;
+  body: Buffer;
+  gzipped: Buffer | null;
+}
+
+/**
+ * Serves the built bundle as a real host would: gzip for text and fonts, ETags with 304s,
+ * and content-hashed files cached for a year while pages are revalidated. Unknown paths get
+ * index.html so the app's router takes them.
+ */
 export function serveStatic(dir: string, port: number): Promise<Running> {
+  const store = new Map<string, StoredFile>();
+  const read = (file: string): StoredFile => {
+    const { mtimeMs, size } = statSync(file);
+    const known = store.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known;
+    const body = readFileSync(file);
+    const stored: StoredFile = {
+      mtimeMs,
+      etag: `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+      body,
+      gzipped: COMPRESSED.has(path.extname(file)) ? gzipSync(body, { level: 9 }) : null,
+    };
+    store.set(file, stored);
+    return stored;
+  };
   const server: Server = createServer((req, res) => {
     const resolved = resolveStaticFile(dir, req.url ?? '/');
     if (!resolved) {
@@ -125,10 +155,28 @@ export function serveStatic(dir: string, port: number): Promise<Running> {
     }
     const file =
       existsSync(resolved) && statSync(resolved).isFile() ? resolved : path.join(dir, 'index.html');
-    res.writeHead(200, {
+    const stored = read(file);
+    const top = path.relative(dir, file).split(path.sep)[0];
+    // Expo names these files by their content, so they never change under one name.
+    const hashed = top === '_expo' || top === 'assets';
+    const headers: Record<string, string> = {
       'Content-Type': MEDIA_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: stored.etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === stored.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const gzip = stored.gzipped !== null && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const body = gzip && stored.gzipped ? stored.gzipped : stored.body;
+    res.writeHead(200, {
+      ...headers,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      'Content-Length': String(body.length),
     });
-    createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () =>

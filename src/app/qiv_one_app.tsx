@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { qivTheme } from '@/config/theme';
+import { QivColors, qivTheme } from '@/config/theme';
 import { isFirebaseReady } from '@/core/firebase/firebase_bootstrap';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { bindPushNotificationNavigation } from '@/features/notifications';
@@ -13,11 +14,20 @@ import { RouterView } from '@/core/router/router_view';
 import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
 import { QivToastHost } from '@/widgets/qiv_toast';
 import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
+import { BrandGradient } from '@/widgets/brand_gradient';
+
+// The splash's background, kept on screen until the first page has resolved.
+const splashBackground = (
+  <View style={{ flex: 1, backgroundColor: QivColors.ink }}>
+    <BrandGradient style={StyleSheet.absoluteFill} />
+  </View>
+);
 
 /** The root app: theme, the app-wide snack-bar host and sheets, and the router's pages. */
 export function QivOneApp() {
   const router = useAtomValue(appRouterProvider);
-  // The view draws nothing until the first page has resolved; starting twice is harmless.
+  // The view draws the splash's background until the first page has resolved; starting twice
+  // is harmless.
   useEffect(() => {
     void router.start();
   }, [router]);
@@ -36,7 +46,7 @@ export function QivOneApp() {
       <PaperProvider theme={qivTheme}>
         <QivToastHost>
           <SignaturePadHost>
-            <RouterView router={router} renderPage={AppPage} />
+            <RouterView router={router} renderPage={AppPage} placeholder={splashBackground} />
             <ProjectCategoryPickerHost />
           </SignaturePadHost>
         </QivToastHost>

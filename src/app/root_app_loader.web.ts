@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 
-/** The browser build fetches the root app and its screens as their own chunk. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The browser build fetches the root app and its screens as their own chunk, after the splash
+ * has drawn its first frame, so the chunk's download and start never hold the splash back.
+ */
 export function loadRootApp(): Promise<ComponentType> {
-  return import('./qiv_one_app').then((module) => module.QivOneApp);
+  return afterFirstFrame()
+    .then(() => import('./qiv_one_app'))
+    .then((module) => module.QivOneApp);
 }

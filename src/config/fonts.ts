@@ -38,7 +38,14 @@ export function qivWeightOf(fontWeight: string | number | undefined): QivFontWei
   return (Math.round(n / 100) * 100) as QivFontWeight;
 }
 
+/** The family the icon set registers its font under; loading it here makes the set's own load a no-op. */
+const ICON_FAMILY = 'material';
+const iconFont =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+
+// The icon font loads with the text faces, so the first page draws its icons with its text.
 const fontSources = {
+  [ICON_FAMILY]: iconFont,
   [families[400]]: PlusJakartaSans_400Regular,
   [families[500]]: PlusJakartaSans_500Medium,
   [families[600]]: PlusJakartaSans_600SemiBold,
@@ -47,7 +54,7 @@ const fontSources = {
 };
 
 /**
- * Loads the app's typeface; start-up waits for `loaded` (or an error, after which text falls
+ * Loads the app's typeface and icon font; start-up waits for `loaded` (or an error, after which text falls
  * back to the system font).
  */
 export function useQivFonts(): { loaded: boolean; error: Error | null } {

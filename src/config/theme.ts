@@ -2,32 +2,11 @@ import type { MD3Theme } from 'react-native-paper';
 // The theme module alone: the package index would evaluate every component before the splash.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { QivColors, withAlpha } from './colors';
 import { qivFont, qivWeightOf, type QivFontWeight } from './fonts';
 
-/** The app's colour roles. */
-export const QivColors = {
-  brandBlue: '#00AEEF',
-  deepBlue: '#0096D6',
-  skyBlue: '#4FC3F7',
-  green: '#39B54A',
-  greenText: '#2E9E3E',
-  amber: '#FBB03B',
-  orange: '#F7931E',
-  errorRed: '#DC2626',
-  alertRed: '#B91C1C',
-  ink: '#0C1929',
-  slate: '#64748B',
-  hairline: '#E8EEF5',
-  page: '#F4F7FB',
-  white: '#FFFFFF',
-} as const;
-
-/** A '#RRGGBB' colour with its opacity set to `alpha` (0 to 1). */
-export function withAlpha(hex: string, alpha: number): string {
-  'worklet';
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+// The colours live in their own module so the splash can use them without the toolkit's theme.
+export { QivColors, withAlpha } from './colors';
 
 /** Looks of the toolkit's components that screens apply where they use them. */
 export interface QivComponentStyles {

@@ -108,7 +108,19 @@ function ListBody<T>({
 }: ListBodyProps<T>) {
   if (list.loading) return <QivSkeletonList count={6} />;
   if (list.items.length > 0) {
-    return <Rows list={list} keyOf={keyOf} renderRow={renderRow} fabRoom={fabRoom} />;
+    // The parts, not the list object: the page re-renders per key typed, the rows need not.
+    return (
+      <Rows
+        items={list.items}
+        hasMore={list.hasMore}
+        loadingMore={list.loadingMore}
+        reload={list.reload}
+        loadMore={list.loadMore}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        fabRoom={fabRoom}
+      />
+    );
   }
   // A failed load shows only its banner above: an empty state would read as "nothing here".
   if (list.error !== null) return null;
@@ -120,25 +132,40 @@ function isEmptyStateProps(value: QivEmptyStateProps | ReactElement): value is Q
   return typeof (value as Partial<QivEmptyStateProps>).title === 'string' && 'icon' in value;
 }
 
+interface RowsProps<T> extends Pick<ListBodyProps<T>, 'keyOf' | 'renderRow' | 'fabRoom'> {
+  items: readonly T[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  reload: () => Promise<void>;
+  loadMore: () => Promise<void>;
+}
+
 function RowsView<T>({
-  list,
+  items,
+  hasMore,
+  loadingMore,
+  reload,
+  loadMore,
   keyOf,
   renderRow,
   fabRoom,
-}: Pick<ListBodyProps<T>, 'list' | 'keyOf' | 'renderRow' | 'fabRoom'>) {
-  const { reload, loadMore } = list;
+}: RowsProps<T>) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
+  const refresh = useCallback(() => void reload(), [reload]);
+  const more = useCallback(() => void loadMore(), [loadMore]);
   return (
     <FlashList
-      data={list.items}
+      data={items}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderRow(item, index)}
-      onRefresh={() => void reload()}
+      renderItem={renderItem}
+      onRefresh={refresh}
       refreshing={false}
       contentContainerStyle={fabRoom ? styles.listUnderFab : styles.list}
       ListFooterComponent={
-        list.hasMore ? (
-          <QivLoadMoreButton loading={list.loadingMore} onPressed={() => void loadMore()} />
-        ) : null
+        hasMore ? <QivLoadMoreButton loading={loadingMore} onPressed={more} /> : null
       }
     />
   );

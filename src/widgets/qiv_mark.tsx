@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { withAlpha } from '@/config/theme';
+import { withAlpha } from '@/config/colors';
 
-const markImage = require('../../assets/brand/icon.png') as number;
+const markImage = require('../../assets/brand/mark.png') as number;
 const roundedMarkImage = require('../../assets/brand/icon-rounded.png') as number;
 
 export interface QivMarkProps {

@@ -8,7 +8,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { BackHandler } from 'react-native';
 
 import { browserLocation } from '@/platform/browser_location';
@@ -28,6 +35,8 @@ export interface RouterViewProps {
   router: AppRouter;
   /** Builds the page for an entry; entries without a match get the router's own error page. */
   renderPage: ComponentType<PageProps>;
+  /** Drawn until the first page is known, so the hand-over from start-up shows no blank frame. */
+  placeholder?: ReactNode;
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -43,7 +52,11 @@ function stateFor(stack: readonly PageEntry[]): PartialState<NavigationState> {
  * Renders the router's stack through the native stack, so pages get platform transitions and
  * Android back. The router is the source of truth; pages the native stack closes are synced back.
  */
-export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) {
+export function RouterView({
+  router,
+  renderPage: RenderPage,
+  placeholder = null,
+}: RouterViewProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const stack = useSyncExternalStore(
     useCallback((listener) => router.subscribe(listener), [router]),
@@ -83,7 +96,7 @@ export function RouterView({ router, renderPage: RenderPage }: RouterViewProps) 
     [router, RenderPage],
   );
 
-  if (stack.length === 0) return null;
+  if (stack.length === 0) return placeholder;
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer

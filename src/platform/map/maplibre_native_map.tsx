@@ -8,7 +8,7 @@ import {
   type CameraRef,
   type LngLat,
 } from '@maplibre/maplibre-react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -125,14 +125,17 @@ describe('what each role sees', () => {
 });
 
 describe('loading', () => {
-  it('shows only the error text when the first load fails', async () => {
-    setup.api.faults.add({ path: '/v1/projects/p-001', status: 500, body: { message: 'Down' } });
-    await signInAs(setup.api, 'sales.demo');
-    const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
-    expect(await view.findByText('Down')).toBeTruthy();
-    expect(view.queryByText('Stage history')).toBeNull();
-    expect(view.queryByText('Update stage')).toBeNull();
-  });
+  it.each(['/v1/projects/p-001', '/v1/quotations'])(
+    'shows only the error text when the first load fails at %s',
+    async (path) => {
+      setup.api.faults.add({ path, status: 500, body: { message: 'Down' } });
+      await signInAs(setup.api, 'sales.demo');
+      const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
+      expect(await view.findByText('Down')).toBeTruthy();
+      expect(view.queryByText('Stage history')).toBeNull();
+      expect(view.queryByText('Update stage')).toBeNull();
+    },
+  );
 
   it('keeps the shown project when a reload fails and shows its sentence with a retry', async () => {
     const view = await openAs('sales.demo');

@@ -54,6 +54,19 @@ export function TicketsListScreen() {
     [router],
   );
 
+  const renderRow = useCallback(
+    (ticket: TicketItem, index: number) => (
+      <TicketRow
+        ticket={ticket}
+        index={index}
+        canManage={canManage}
+        onOpen={openTicket}
+        onManage={manageTicket}
+      />
+    ),
+    [canManage, openTicket, manageTicket],
+  );
+
   const raiseTicket = async () => {
     await router.push(paths.ticketNew());
     void reload();
@@ -63,16 +76,8 @@ export function TicketsListScreen() {
     <QivListScreen
       title={ticketsListTitle(role)}
       list={list}
-      keyOf={(ticket) => ticket.id}
-      renderRow={(ticket, index) => (
-        <TicketRow
-          ticket={ticket}
-          index={index}
-          canManage={canManage}
-          onOpen={openTicket}
-          onManage={manageTicket}
-        />
-      )}
+      keyOf={ticketKey}
+      renderRow={renderRow}
       filters={
         <QivFilterChips
           options={TICKET_STATUSES}
@@ -101,6 +106,8 @@ export function TicketsListScreen() {
     />
   );
 }
+
+const ticketKey = (ticket: TicketItem) => ticket.id;
 
 interface TicketRowProps {
   ticket: TicketItem;
