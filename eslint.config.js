@@ -63,6 +63,30 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Imports in groups (packages, then the app's own "@/" modules, then relative ones),
+    // each group sorted.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // A screen function this long wants its parts moved into hooks and views of their own.
+    files: ['src/features/**/presentation/**/*_screen.tsx'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 250, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Snack bars are drawn above sheets and dialogs only through the wrappers of qiv_modal.tsx.
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expect, signInAs, test, type FakeApiControl } from './fixtures';
 import emailOtp from '../fake_api/fixtures/email_otp.json';
 import demoUsers from '../fake_api/fixtures/users.json';
-import { expect, signInAs, test, type FakeApiControl } from './fixtures';
 
 const pdf = (name: string) => ({
   name,

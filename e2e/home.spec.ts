@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expect, signInAs, test } from './fixtures';
 import demoUsers from '../fake_api/fixtures/users.json';
 import { ROLE_TILE_TABLE } from '../src/features/home/presentation/role_tile_table';
-import { expect, signInAs, test } from './fixtures';
 
 /** Where each tile leads. */
 const ROUTES: Record<string, string> = {

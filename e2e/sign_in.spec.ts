@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import emailOtp from '../fake_api/fixtures/email_otp.json';
 import demoUsers from '../fake_api/fixtures/users.json';
-import { expect, test } from './fixtures';
 
 const SELECTOR_TEXT = 'Tarvello · MNRE Approved EPC Partner';
 

@@ -8,9 +8,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import demoUsers from '../fake_api/fixtures/users.json';
-import { PROJECT_COUNT_ENV } from '../fake_api/routes/projects';
-import { findChromium } from '../e2e/chromium';
 import {
   kib,
   phonePage,
@@ -22,6 +19,9 @@ import {
   type Row,
 } from './bench_pages';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
+import { findChromium } from '../e2e/chromium';
+import demoUsers from '../fake_api/fixtures/users.json';
+import { PROJECT_COUNT_ENV } from '../fake_api/routes/projects';
 
 const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 /** A frame this long is one a user sees stutter (a missed frame and more at 60 Hz). */

@@ -1,8 +1,8 @@
 // Shared pieces of the hand-run benchmarks: phone viewport, CPU slow-down, statistics and the
 // table they print.
-import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 

@@ -7,8 +7,6 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { SPLASH_MINIMUM_MS } from '../src/core/startup/warm_up';
-import { findChromium } from '../e2e/chromium';
 import {
   filesUnder,
   gzipSize,
@@ -22,6 +20,8 @@ import {
   type Row,
 } from './bench_pages';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
+import { findChromium } from '../e2e/chromium';
+import { SPLASH_MINIMUM_MS } from '../src/core/startup/warm_up';
 
 const LANDING_TEXT = process.env.BENCH_LANDING_TEXT ?? 'Tarvello · MNRE Approved EPC Partner';
 /** MaterialIcons for the app's own icons, MaterialCommunityIcons for the toolkit's and a few screens'. */

@@ -1,5 +1,5 @@
-import { fakeTileUrl } from '../fake_api/routes/tiles';
 import { buildWeb, serveStatic, startFakeApi, WEB_DIST, type Running } from './local_stack';
+import { fakeTileUrl } from '../fake_api/routes/tiles';
 
 async function main(): Promise<void> {
   const apiPort = Number(process.env.DEMO_API_PORT ?? 4010);

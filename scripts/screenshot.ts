@@ -2,9 +2,9 @@
 // Usage: npm run screenshot -- <path> <out.png> [--wait ms] [--as loginId] [--no-build]
 import { chromium } from 'playwright-core';
 
+import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 import { findChromium } from '../e2e/chromium';
 import { fakeTileUrl } from '../fake_api/routes/tiles';
-import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);

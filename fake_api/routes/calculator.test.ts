@@ -1,5 +1,5 @@
-import { bearerFor } from '../test_auth';
 import { createFakeApi } from '../server';
+import { bearerFor } from '../test_auth';
 import { fakeEstimate } from './calculator';
 
 function api(loginId = 'customer.demo') {

@@ -1,6 +1,6 @@
 import { fromFixture, type SubjectDef } from '../context';
-import { contentHubFixture, type FakeContentHub } from '../fixtures/content_hub';
 import { currentUser } from './auth';
+import { contentHubFixture, type FakeContentHub } from '../fixtures/content_hub';
 
 type ContentHubState = FakeContentHub;
 

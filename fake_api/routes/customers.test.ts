@@ -1,5 +1,5 @@
-import { bearerFor } from '../test_auth';
 import { createFakeApi } from '../server';
+import { bearerFor } from '../test_auth';
 import { DEMO_PASSWORD } from './auth';
 
 function send(method: string, path: string, body: unknown) {

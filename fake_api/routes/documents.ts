@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { canSeeProject } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures/documents';
-import { canSeeProject } from '../access';
 import { FakeHttpError, parseQuery, readMultipart } from '../http';
 import { authSubject, currentUser, requireUser, type FakeUser } from './auth';
 import { projectsSubject, visibleProject } from './projects';

@@ -1,6 +1,6 @@
 import type { SubjectDef } from '../context';
-import { generationFixture, type FakePlant } from '../fixtures/generation';
 import { visibleProject } from './projects';
+import { generationFixture, type FakePlant } from '../fixtures/generation';
 
 export interface MonitoringState {
   plants: FakePlant[];

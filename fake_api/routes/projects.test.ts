@@ -1,6 +1,6 @@
-import { bearerFor } from '../test_auth';
-import { createFakeApi } from '../server';
 import { ALLOWED_NEXT_STAGES, projectsFixture, QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
+import { createFakeApi } from '../server';
+import { bearerFor } from '../test_auth';
 import { seedProjects } from './projects';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import type { Context } from 'hono';
+import { z } from 'zod';
 
 import {
   canSeeProject,

@@ -1,6 +1,6 @@
-import { bearerFor } from '../test_auth';
-import { createFakeApi } from '../server';
 import { quotationPdf } from '../fixtures/quotation_pdf';
+import { createFakeApi } from '../server';
+import { bearerFor } from '../test_auth';
 import { fakePricing } from './quotations';
 
 /** A fresh fake server whose requests go out signed in as the sales demo user. */

@@ -4,13 +4,13 @@ import { z } from 'zod';
 
 import { requireRole, SELLER_ROLES, visibleOr404 } from '../access';
 import type { FakeContext, FakeEnv, SubjectDef } from '../context';
+import { isProjectVisible, visibleProject } from './projects';
 import { STANDARD_BOS_PHOTO_BASE64 } from '../fixtures/bos_photo';
+import { quotationPdf } from '../fixtures/quotation_pdf';
+import quotationsFixture from '../fixtures/quotations.json';
 import catalogFixture from '../fixtures/quotations_catalog.json';
 import proposalFixture from '../fixtures/quotations_proposal.json';
-import quotationsFixture from '../fixtures/quotations.json';
-import { quotationPdf } from '../fixtures/quotation_pdf';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
-import { isProjectVisible, visibleProject } from './projects';
 
 interface StoredQuotation {
   id: string;

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { requireRole } from '../access';
 import { fromFixture, type FakeContext, type SubjectDef } from '../context';
-import { referralAccountsFixture, type FakeReferralAccount } from '../fixtures/referrals';
 import type { FakeUser } from './auth';
 import { projectsSubject } from './projects';
+import { referralAccountsFixture, type FakeReferralAccount } from '../fixtures/referrals';
 
 export interface ReferralsState {
   accounts: FakeReferralAccount[];

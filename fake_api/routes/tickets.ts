@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ADMIN_ROLES, hasRole, requireRole, visibleOr404 } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import { documentsSubject } from './documents';
 import type { FakeProject } from '../fixtures/projects';
 import {
   TICKET_MOVES,
@@ -15,7 +16,6 @@ import {
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 import type { FakeUser } from './auth';
 import { projectsSubject } from './projects';
-import { documentsSubject } from './documents';
 import { staffMembers } from './staff_users';
 
 export interface TicketsState {

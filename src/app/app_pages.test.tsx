@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
-import { signInAs, withFakeApi } from '../../fake_api/test_client';
 import { qivTheme } from '@/config/theme';
 import { AppRouter } from '@/core/router/app_router';
 import { PAGE_ERROR_TEXT } from '@/core/router/page_error_boundary';
@@ -12,6 +11,7 @@ import { RouterView } from '@/core/router/router_view';
 import { QivToastHost } from '@/widgets/qiv_toast';
 
 import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
+import { signInAs, withFakeApi } from '../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -1,20 +1,21 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { isFirebaseReady } from '@/core/firebase/firebase_bootstrap';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { bindPushNotificationNavigation } from '@/features/notifications';
-import { AppPage } from './app_pages';
 import { appRouterProvider } from '@/core/router/app_router_provider';
 import { RouterView } from '@/core/router/router_view';
+import { bindPushNotificationNavigation } from '@/features/notifications';
+import { BrandGradient } from '@/widgets/brand_gradient';
 import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
 import { QivToastHost } from '@/widgets/qiv_toast';
 import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
-import { BrandGradient } from '@/widgets/brand_gradient';
+
+import { AppPage } from './app_pages';
 
 // The splash's background, kept on screen until the first page has resolved.
 const splashBackground = (

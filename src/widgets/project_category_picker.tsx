@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { QivModal } from './qiv_modal';
 import {
   categoryChipFg,
   pickableProjectCategories,
   projectCategoryLabel,
   type PickableProjectCategory,
 } from '../config/project_categories';
-import { QivModal } from './qiv_modal';
 
 type Resolve = (code: PickableProjectCategory | null) => void;
 

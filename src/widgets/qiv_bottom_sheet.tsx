@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 
 import { QivColors, withAlpha } from '@/config/theme';
 
-import { QivText } from './qiv_text';
 import { QivModal } from './qiv_modal';
+import { QivText } from './qiv_text';
 
 export interface QivBottomSheetProps {
   visible: boolean;

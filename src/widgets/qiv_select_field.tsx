@@ -8,8 +8,8 @@ import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 
 import { qivDropdownLabel } from './qiv_dropdown_label';
-import { QivText } from './qiv_text';
 import { QivModal } from './qiv_modal';
+import { QivText } from './qiv_text';
 
 export interface QivSelectFieldProps<T extends string> {
   label: string;

@@ -20,6 +20,7 @@ import {
 } from '@/platform/signature_export';
 import { SignatureExportSurface } from '@/platform/signature_export';
 import { SignatureLines } from '@/platform/signature_export/signature_lines';
+
 import { QivDialogPortal } from './qiv_modal';
 
 const PAD = { width: 320, height: 160 };

@@ -3,10 +3,10 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
+import { CONNECT_TIMEOUT_MS, createApiClient, setApiAdapter } from './api_client';
 import { inProcessAdapter } from '../../../fake_api/in_process';
 import { expireAccessTokens } from '../../../fake_api/routes/auth';
 import { signInAs, withFakeApi } from '../../../fake_api/test_client';
-import { CONNECT_TIMEOUT_MS, createApiClient, setApiAdapter } from './api_client';
 
 const setup = withFakeApi();
 

@@ -4,8 +4,8 @@ import { Provider, createStore } from 'jotai';
 import { DEFAULT_API_BASE_URL } from '@/config/build_config';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 
-import { ApiConnectionPanel, _looksLikeBadDevUrl } from './api_connection_panel';
 import { API_BASE_URL_OVERRIDE_KEY } from './api_config';
+import { ApiConnectionPanel, _looksLikeBadDevUrl } from './api_connection_panel';
 
 describe('ApiConnectionPanel', () => {
   it('shows nothing and starts the configuration step, which drops the override', async () => {

@@ -1,7 +1,7 @@
-import { authSubject } from '../../../fake_api/routes/auth';
-import { signInAs, withFakeApi } from '../../../fake_api/test_client';
 import { AuthStorage } from './auth_storage';
 import { refreshSessionProfile } from './session_profile';
+import { authSubject } from '../../../fake_api/routes/auth';
+import { signInAs, withFakeApi } from '../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

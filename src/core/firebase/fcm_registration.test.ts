@@ -1,7 +1,5 @@
 import type { AxiosInstance } from 'axios';
 
-import { notificationsSubject } from '../../../fake_api/routes/notifications';
-import { fakeClient, withFakeApi } from '../../../fake_api/test_client';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { fakePush } from '@/platform/push/fake';
 
@@ -12,6 +10,8 @@ import {
   unregisterFcmWithApi,
 } from './fcm_registration';
 import { bootstrapFirebase } from './firebase_bootstrap';
+import { notificationsSubject } from '../../../fake_api/routes/notifications';
+import { fakeClient, withFakeApi } from '../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let client: AxiosInstance;

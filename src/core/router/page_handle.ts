@@ -1,7 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 
 import type { AppRouter } from './app_router';
-
 import { useAppRouter } from './router_context';
 
 /** The stack key of the page being drawn; set by the router view around each page. */

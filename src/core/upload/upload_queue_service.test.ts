@@ -1,8 +1,8 @@
 import { AuthStorage } from '@/core/auth/auth_storage';
+import type { UploadRequest } from '@/core/upload/upload_request';
 import { fakeExclusiveLock } from '@/platform/exclusive_lock/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
-import type { UploadRequest } from '@/core/upload/upload_request';
 
 import { PendingUpload } from './pending_upload';
 import {

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { sessionUserFromJson } from '@/core/auth/session_user';
-import { safeFileNamePart } from '@/core/utils/file_names';
 import type { UploadRequest } from '@/core/upload/upload_request';
+import { safeFileNamePart } from '@/core/utils/file_names';
 import { runExclusive } from '@/platform/exclusive_lock';
 import { fileSystem } from '@/platform/file_system';
 import { preferences } from '@/platform/preferences';

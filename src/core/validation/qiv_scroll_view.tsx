@@ -6,9 +6,9 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { measureViewInWindow, type MeasurableView } from '../utils/view_rect';
 import type { ScrollContainer } from './anchor_key';
 import { animateOffset, ensureVisibleOffset } from './scroll_motion';
+import { measureViewInWindow, type MeasurableView } from '../utils/view_rect';
 
 /** The nearest scroll container of a field; null outside any. */
 export const ScrollContainerContext = createContext<ScrollContainer | null>(null);

@@ -1,8 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { adoptPickedBlob } from '../file_system/file_system.web';
-
 import type { DocumentPicker } from './index';
+import { adoptPickedBlob } from '../file_system/file_system.web';
 
 export const documentPicker: DocumentPicker = {
   async pickPdf() {

@@ -1,7 +1,6 @@
-import { blobAt } from '../file_system/file_system.web';
-
 import type { FileOpener } from './index';
 import { opensInAppOrigin } from './viewable_types';
+import { blobAt } from '../file_system/file_system.web';
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Camera,
   GeoJSONSource,
@@ -8,7 +9,6 @@ import {
   type CameraRef,
   type LngLat,
 } from '@maplibre/maplibre-react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

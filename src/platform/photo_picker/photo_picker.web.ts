@@ -1,7 +1,6 @@
-import { adoptPickedBlob } from '../file_system/file_system.web';
-
 import type { PhotoPicker } from './index';
 import { pickImage } from './pick_image';
+import { adoptPickedBlob } from '../file_system/file_system.web';
 
 export const photoPicker: PhotoPicker = {
   async pick(source, options) {

@@ -1,7 +1,8 @@
-import { ZXING_WASM_SHA256 } from 'barcode-detector';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { ZXING_WASM_SHA256 } from 'barcode-detector';
 
 import { DECODER_WASM_PATH } from './web_camera_scanner';
 

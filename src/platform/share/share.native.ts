@@ -1,8 +1,8 @@
 import { Share as TextShare } from 'react-native';
 import Share from 'react-native-share';
 
-import { fileSystem } from '../file_system/file_system';
 import { checkedFileName, type ShareSheet } from './index';
+import { fileSystem } from '../file_system/file_system';
 
 export const shareSheet: ShareSheet = {
   saveDocument: async (name, bytes, mimeType) => {

@@ -1,8 +1,8 @@
 import { getDistance } from 'geolib';
 
-import { deviceLocation, readPosition } from '../location/location.web';
 import type { LocationPermission } from '../location';
 import type { BackgroundTracker, TrackedPosition, TrackerPermission } from './index';
+import { deviceLocation, readPosition } from '../location/location.web';
 
 // The browser tracks only while the tab is open, with the same filters as the device.
 const DISTANCE_FILTER_M = 40;

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { AmcContract, AmcRepository } from './amc_repository';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

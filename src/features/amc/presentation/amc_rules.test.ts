@@ -1,7 +1,6 @@
 import { QivColors } from '@/config/theme';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
-import { AmcContract } from '../data/amc_repository';
 import {
   amcBadgeVariant,
   amcDueLines,
@@ -10,6 +9,7 @@ import {
   chooseContract,
   formatDayMonthYear,
 } from './amc_rules';
+import { AmcContract } from '../data/amc_repository';
 
 const contract = (status: string, extra: Record<string, unknown> = {}) =>
   AmcContract.fromJson({

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeAmcContract } from '../../../../fake_api/fixtures/amc';
-import { amcSubject } from '../../../../fake_api/routes/amc';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { QivColors } from '@/config/theme';
 import { renderScreen } from '@/testing/render_screen';
 
 import { AmcStatusCard } from './amc_status_card';
+import type { FakeAmcContract } from '../../../../fake_api/fixtures/amc';
+import { amcSubject } from '../../../../fake_api/routes/amc';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

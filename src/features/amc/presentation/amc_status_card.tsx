@@ -4,12 +4,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
+import { isApiFailure } from '@/core/api/api_failure';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
-import { isApiFailure } from '@/core/api/api_failure';
 
-import { amcRepositoryProvider, type AmcContract } from '../data/amc_repository';
 import {
   amcBadgeVariant,
   amcDueLines,
@@ -17,6 +16,7 @@ import {
   amcValidityLine,
   chooseContract,
 } from './amc_rules';
+import { amcRepositoryProvider, type AmcContract } from '../data/amc_repository';
 
 export interface AmcStatusCardProps {
   projectId: string;

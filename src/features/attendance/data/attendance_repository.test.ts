@@ -1,12 +1,12 @@
 import axios from 'axios';
 
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 import {
   AttendanceCheckResult,
   AttendanceRecord,
   AttendanceRepository,
   TodayAttendance,
 } from './attendance_repository';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

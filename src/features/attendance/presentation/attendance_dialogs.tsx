@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
-import { QivText } from '@/widgets/qiv_text';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
+import { QivText } from '@/widgets/qiv_text';
 
 export interface DialogAnswer<T> {
   visible: boolean;

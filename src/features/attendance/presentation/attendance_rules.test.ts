@@ -1,4 +1,3 @@
-import { AttendanceRecord, TodayAttendance } from '../data/attendance_repository';
 import {
   attendanceRowText,
   attendanceStage,
@@ -6,6 +5,7 @@ import {
   formatSentAgo,
   shiftStart,
 } from './attendance_rules';
+import { AttendanceRecord, TodayAttendance } from '../data/attendance_repository';
 
 const record = (createdAt: string, address: string | null = null) =>
   new AttendanceRecord(createdAt, address);

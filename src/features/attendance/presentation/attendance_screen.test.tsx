@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { attendanceState } from '../../../../fake_api/routes/attendance';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { QivColors } from '@/config/theme';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { liveTrackEngineProvider, type LiveTrackEngine } from '@/features/tracking';
@@ -19,6 +17,8 @@ import {
   CHECK_OUT_LOCATION_REQUIRED,
   LOCATION_REQUIRED,
 } from './attendance_screen';
+import { attendanceState } from '../../../../fake_api/routes/attendance';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let shown: jest.SpyInstance;

@@ -26,11 +26,6 @@ import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
-  attendanceRepositoryProvider,
-  type AttendanceRecord,
-  type TodayAttendance,
-} from '../data/attendance_repository';
-import {
   BackgroundTipsDialog,
   LiveTrackConsentDialog,
   useDialogAnswer,
@@ -42,6 +37,11 @@ import {
   formatSentAgo,
   shiftStart,
 } from './attendance_rules';
+import {
+  attendanceRepositoryProvider,
+  type AttendanceRecord,
+  type TodayAttendance,
+} from '../data/attendance_repository';
 
 export const LOCATION_REQUIRED = 'Location required. Disable Fake GPS and allow location access.';
 export const CHECK_OUT_LOCATION_REQUIRED = 'Location permission required';

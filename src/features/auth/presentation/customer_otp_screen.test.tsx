@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { renderScreen } from '@/testing/render_screen';
 
-import { DEMO_EMAIL_OTP } from '../../../../fake_api/routes/auth';
-import { withFakeApi } from '../../../../fake_api/test_client';
 import { recordFieldScrolls } from './auth_test_support';
 import { CustomerOtpScreen } from './customer_otp_screen';
+import { DEMO_EMAIL_OTP } from '../../../../fake_api/routes/auth';
+import { withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -18,8 +18,6 @@ import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { CustomerRegistrationFields } from './customer_registration_fields';
-import { LegalLinks } from './legal_links';
 import {
   OTP_FIELDS,
   accountExistsFrom,
@@ -40,6 +38,8 @@ import {
   type OtpStep,
   type RegistrationFields,
 } from './customer_otp_rules';
+import { CustomerRegistrationFields } from './customer_registration_fields';
+import { LegalLinks } from './legal_links';
 import { useResendCountdown } from './use_resend_countdown';
 
 const REGISTRATION_ORDER: readonly OtpField[] = [

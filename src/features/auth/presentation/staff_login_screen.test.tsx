@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { renderScreen } from '@/testing/render_screen';
 
-import { DEMO_PASSWORD } from '../../../../fake_api/routes/auth';
-import { withFakeApi } from '../../../../fake_api/test_client';
 import { recordFieldScrolls } from './auth_test_support';
 import { StaffLoginScreen } from './staff_login_screen';
+import { DEMO_PASSWORD } from '../../../../fake_api/routes/auth';
+import { withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

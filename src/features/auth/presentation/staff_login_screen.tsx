@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,8 +8,8 @@ import { QivColors, qivTheme } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
-import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { useSubmit } from '@/core/data/use_submit';
+import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
@@ -20,8 +20,8 @@ import { QivValidators } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivLogo } from '@/widgets/qiv_logo';
-import { QivTextField } from '@/widgets/qiv_text_field';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 import { QivToast, useQivToastHost } from '@/widgets/qiv_toast';
 
 import { signInDestination, staffSessionFromReply } from './staff_sign_in';

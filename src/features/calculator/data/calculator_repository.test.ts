@@ -1,4 +1,3 @@
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 import {
   BUILT_IN_STATES,
   CalculatorConfig,
@@ -7,6 +6,7 @@ import {
   SolarEstimate,
 } from './calculator_models';
 import { CalculatorRepository, estimateBody } from './calculator_repository';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

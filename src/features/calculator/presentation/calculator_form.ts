@@ -1,4 +1,3 @@
-import type { CalculatorConfig } from '../data/calculator_models';
 import {
   configChoices,
   sliderTariff,
@@ -8,6 +7,7 @@ import {
   type FieldErrors,
   type FieldKey,
 } from './calculator_rules';
+import type { CalculatorConfig } from '../data/calculator_models';
 
 /** Everything the calculator's inputs hold, with the configuration they were chosen from. */
 export interface CalculatorForm {

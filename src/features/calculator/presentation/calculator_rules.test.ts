@@ -1,10 +1,4 @@
 import {
-  CalculatorConfig,
-  CalculatorStructureOption,
-  CalculatorSystemSize,
-  SolarEstimate,
-} from '../data/calculator_models';
-import {
   BILL_ERROR,
   configChoices,
   estimateArgs,
@@ -22,6 +16,12 @@ import {
   tariffLabel,
   type CalculatorInputs,
 } from './calculator_rules';
+import {
+  CalculatorConfig,
+  CalculatorStructureOption,
+  CalculatorSystemSize,
+  SolarEstimate,
+} from '../data/calculator_models';
 
 const builtIn = CalculatorConfig.fromJson({});
 const served = CalculatorConfig.fromJson({

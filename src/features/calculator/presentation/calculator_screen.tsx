@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { formatInr } from '@/core/utils/formatters';
 import { useAppRouter } from '@/core/router/router_context';
+import { formatInr } from '@/core/utils/formatters';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { BrandGradient } from '@/widgets/brand_gradient';
@@ -20,9 +20,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { SolarEstimate } from '../data/calculator_models';
-import type { EstimateArgs } from '../data/calculator_repository';
-import { calculatorRepositoryProvider } from '../data/calculator_repository';
 import {
   calculatorFormReducer,
   calculatorInputs,
@@ -49,6 +46,9 @@ import {
   type FieldKey,
   type StatTile,
 } from './calculator_rules';
+import type { SolarEstimate } from '../data/calculator_models';
+import type { EstimateArgs } from '../data/calculator_repository';
+import { calculatorRepositoryProvider } from '../data/calculator_repository';
 
 const AUTO = 'auto';
 const FIELDS: readonly FieldKey[] = ['bill', 'stateSubsidy'];

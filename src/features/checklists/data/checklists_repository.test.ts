@@ -1,12 +1,12 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
-import { documentsSubject } from '../../../../fake_api/routes/documents';
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 import {
   ChecklistSubmission,
   ChecklistTemplate,
   ChecklistsRepository,
 } from './checklists_repository';
+import { documentsSubject } from '../../../../fake_api/routes/documents';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const repository = (loginId = 'installer.demo') =>

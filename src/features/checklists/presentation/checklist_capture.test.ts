@@ -5,8 +5,8 @@ import { DocumentsRepository } from '@/features/documents';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 import { uploadCapturedFile, writeSignatureFile } from './checklist_capture';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

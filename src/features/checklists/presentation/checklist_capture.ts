@@ -1,8 +1,8 @@
 import { errorMessage } from '@/core/api/api_error_message';
+import { isLostConnection } from '@/core/api/api_failure';
 import { PendingUpload } from '@/core/upload/pending_upload';
 import type { UploadQueueService } from '@/core/upload/upload_queue_service';
 import type { UploadRequest } from '@/core/upload/upload_request';
-import { isLostConnection } from '@/core/api/api_failure';
 import { fileSystem } from '@/platform/file_system';
 import type { PhotoOptions } from '@/platform/photo_picker';
 

@@ -1,8 +1,8 @@
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 
-import { ChecklistTemplate } from '../data/checklists_repository';
 import { ChecklistDraftStore, reopenableTemplate } from './checklist_draft_store';
+import { ChecklistTemplate } from '../data/checklists_repository';
 
 const template = (id: string) => new ChecklistTemplate(id, `Name ${id}`, 'SURVEY', [{ key: 'a' }]);
 

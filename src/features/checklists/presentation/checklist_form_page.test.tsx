@@ -5,9 +5,9 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 
-import { ChecklistTemplate } from '../data/checklists_repository';
 import { ChecklistDraftStore } from './checklist_draft_store';
 import { ChecklistFormPage } from './checklist_form_page';
+import { ChecklistTemplate } from '../data/checklists_repository';
 
 const template = new ChecklistTemplate('tpl-1', 'Site survey', 'SURVEY', [
   { key: 'notes', label: 'Notes' },

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 
-import type { ChecklistTemplate } from '../data/checklists_repository';
 import { reopenableTemplate } from './checklist_draft_store';
 import { ChecklistFormScreen } from './checklist_form_screen';
+import type { ChecklistTemplate } from '../data/checklists_repository';
 
 export interface ChecklistFormPageProps {
   projectId: string;

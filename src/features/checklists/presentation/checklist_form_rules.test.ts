@@ -1,4 +1,3 @@
-import { ChecklistTemplate } from '../data/checklists_repository';
 import {
   captureSubtitle,
   checklistDocType,
@@ -15,6 +14,7 @@ import {
   numberQuestion,
   submittedMessage,
 } from './checklist_form_rules';
+import { ChecklistTemplate } from '../data/checklists_repository';
 
 const fieldsOf = (fields: Record<string, unknown>[]) =>
   checklistFields(new ChecklistTemplate('t', 'T', 'SURVEY', fields));

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { View, type MeasureInWindowOnSuccessCallback } from 'react-native';
 
 import { useAppRouter } from '@/core/router/router_context';
-
 import { fakeDateTimePicker } from '@/platform/date_time_picker/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
@@ -11,6 +10,8 @@ import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
 
+import { draftKey } from './checklist_draft_store';
+import { ChecklistFormScreen } from './checklist_form_screen';
 import {
   checklistTemplatesFixture,
   type FakeChecklistField,
@@ -19,8 +20,6 @@ import { checklistsSubject } from '../../../../fake_api/routes/checklists';
 import { documentsSubject } from '../../../../fake_api/routes/documents';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { ChecklistTemplate } from '../data/checklists_repository';
-import { draftKey } from './checklist_draft_store';
-import { ChecklistFormScreen } from './checklist_form_screen';
 
 jest.setTimeout(30_000);
 

@@ -26,10 +26,6 @@ import { QivText } from '@/widgets/qiv_text';
 import { SignaturePadDialog, useSignaturePadHost } from '@/widgets/signature_pad_dialog';
 
 import {
-  checklistsRepositoryProvider,
-  type ChecklistTemplate,
-} from '../data/checklists_repository';
-import {
   CHECKLIST_PHOTO_OPTIONS,
   SIGNATURE_UPLOAD_NAME,
   uploadCapturedFile,
@@ -56,6 +52,10 @@ import {
   submittedMessage,
   type ChecklistField,
 } from './checklist_form_rules';
+import {
+  checklistsRepositoryProvider,
+  type ChecklistTemplate,
+} from '../data/checklists_repository';
 
 export interface ChecklistFormScreenProps {
   projectId: string;

@@ -1,4 +1,3 @@
-import { ChecklistSubmission, ChecklistTemplate } from '../data/checklists_repository';
 import {
   checklistEmailBody,
   checklistPdfFileName,
@@ -6,6 +5,7 @@ import {
   submissionSubtitle,
   templatesForRole,
 } from './checklist_section_rules';
+import { ChecklistSubmission, ChecklistTemplate } from '../data/checklists_repository';
 
 const template = (id: string, type: string) => new ChecklistTemplate(id, id, type, []);
 const surveyOnly = [template('s1', 'SURVEY'), template('s2', 'SURVEY')];

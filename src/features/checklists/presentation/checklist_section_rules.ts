@@ -1,5 +1,5 @@
-import { wallClockOf } from '@/core/utils/wall_clock';
 import { fileNamePart } from '@/core/utils/file_names';
+import { wallClockOf } from '@/core/utils/wall_clock';
 
 import type { ChecklistSubmission, ChecklistTemplate } from '../data/checklists_repository';
 

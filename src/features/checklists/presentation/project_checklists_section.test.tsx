@@ -4,13 +4,13 @@ import { fakeLinks } from '@/platform/links/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { renderScreen } from '@/testing/render_screen';
 
-import { checklistsSubject } from '../../../../fake_api/routes/checklists';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
-import { ChecklistTemplate } from '../data/checklists_repository';
 import {
   ProjectChecklistsSection,
   type ProjectChecklistsSectionProps,
 } from './project_checklists_section';
+import { checklistsSubject } from '../../../../fake_api/routes/checklists';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { ChecklistTemplate } from '../data/checklists_repository';
 
 jest.setTimeout(20_000);
 

@@ -9,9 +9,9 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { useAppRouter } from '@/core/router/router_context';
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
-import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import { saveAndSharePdf } from '@/core/utils/share_pdf';
 import { linkOpener } from '@/platform/links';
 import { formatStatusLabel } from '@/widgets/format_status_label';
@@ -21,11 +21,6 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
-  checklistsRepositoryProvider,
-  type ChecklistSubmission,
-  type ChecklistTemplate,
-} from '../data/checklists_repository';
-import {
   checklistEmailBody,
   checklistEmailSubject,
   checklistPdfFileName,
@@ -33,6 +28,11 @@ import {
   submissionSubtitle,
   templatesForRole,
 } from './checklist_section_rules';
+import {
+  checklistsRepositoryProvider,
+  type ChecklistSubmission,
+  type ChecklistTemplate,
+} from '../data/checklists_repository';
 
 export interface ProjectChecklistsSectionProps {
   projectId: string;

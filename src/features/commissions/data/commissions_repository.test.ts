@@ -1,10 +1,10 @@
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
-import { fakeClient } from '../../../../fake_api/test_client';
 import {
   CommissionEntry,
   CommissionsRepository,
   CommissionSummary,
 } from './commissions_repository';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 const entry = (extra: Record<string, unknown> = {}) => ({
   id: 'c1',

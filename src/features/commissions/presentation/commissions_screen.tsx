@@ -14,11 +14,11 @@ import { QivStatChip } from '@/widgets/qiv_stat_chip';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
+import { _statusLabel, commissionAmountText, commissionStatusVariant } from './commission_rules';
 import {
   commissionsRepositoryProvider,
   type CommissionEntry,
 } from '../data/commissions_repository';
-import { _statusLabel, commissionAmountText, commissionStatusVariant } from './commission_rules';
 
 /** Each card enters this much after the one above it. */
 export const ENTRY_STAGGER_MS = 50;

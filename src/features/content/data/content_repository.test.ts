@@ -1,11 +1,11 @@
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
-import { fakeClient } from '../../../../fake_api/test_client';
 import {
   AnnouncementItem,
   ContentRepository,
   MarketingMaterialItem,
   TrainingVideoItem,
 } from './content_repository';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 describe('content models', () => {
   it('defaults a missing category to BROCHURE', () => {

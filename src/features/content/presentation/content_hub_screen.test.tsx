@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeLinks } from '@/platform/links/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { ContentHubScreen } from './content_hub_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -15,8 +15,8 @@ import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
-import { contentRepositoryProvider } from '../data/content_repository';
 import { materialLabel, openableContentLink } from './content_rules';
+import { contentRepositoryProvider } from '../data/content_repository';
 
 export const LOAD_CONTENT_FAILED = 'Failed to load content';
 

@@ -1,5 +1,5 @@
-import { MarketingMaterialItem } from '../data/content_repository';
 import { materialLabel, openableContentLink } from './content_rules';
+import { MarketingMaterialItem } from '../data/content_repository';
 
 describe('content rules', () => {
   it.each([

@@ -1,11 +1,10 @@
 import { AxiosError } from 'axios';
 
-import { fakeClient } from '../../../../fake_api/test_client';
+import { CustomerProfile, CustomersRepository, type InquiryValues } from './customers_repository';
 import type { CustomersState } from '../../../../fake_api/routes/customers';
 import { customersSubject } from '../../../../fake_api/routes/customers';
 import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
-
-import { CustomerProfile, CustomersRepository, type InquiryValues } from './customers_repository';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 let api: FakeApi;
 let repo: CustomersRepository;

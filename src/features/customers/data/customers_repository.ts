@@ -2,8 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { pathSegment } from '@/core/utils/path_segment';
 import { hasReplyBody, optionalText, requireObject, requireText } from '@/core/api/strict_json';
+import { pathSegment } from '@/core/utils/path_segment';
 
 /** The signed-in customer's own record: its id and, from "user", the names. */
 export class CustomerProfile {

@@ -1,12 +1,12 @@
 import axios, { AxiosError } from 'axios';
 
+import { fakeFileSystem } from '@/platform/file_system/fake';
+
+import { DocumentItem, DocumentsRepository } from './documents_repository';
 import { inProcessAdapter } from '../../../../fake_api/in_process';
 import { documentsSubject } from '../../../../fake_api/routes/documents';
 import { createFakeApi } from '../../../../fake_api/server';
 import { fakeClient } from '../../../../fake_api/test_client';
-import { fakeFileSystem } from '@/platform/file_system/fake';
-
-import { DocumentItem, DocumentsRepository } from './documents_repository';
 
 const linkHeaders: Record<string, unknown>[] = [];
 

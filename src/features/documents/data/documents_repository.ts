@@ -2,8 +2,8 @@ import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
+import { failureStatus } from '@/core/api/api_failure';
 import { asIntOr } from '@/core/api/json_readers';
-import { platformAdapter, watchTransfers } from '@/core/api/transfer_watchdog';
 import {
   hasReplyBody,
   optionalList,
@@ -14,11 +14,11 @@ import {
   requireObject,
   requireText,
 } from '@/core/api/strict_json';
+import { platformAdapter, watchTransfers } from '@/core/api/transfer_watchdog';
+import type { UploadRequest } from '@/core/upload/upload_request';
 import { pathSegment } from '@/core/utils/path_segment';
 import { isWebLink } from '@/core/utils/web_link';
 import { fileSystem } from '@/platform/file_system';
-import { failureStatus } from '@/core/api/api_failure';
-import type { UploadRequest } from '@/core/upload/upload_request';
 
 import { downloadFileName } from './document_types';
 import { parseMediaType } from './media_type';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
+import { QivModal } from '@/widgets/qiv_modal';
 import { QivText } from '@/widgets/qiv_text';
 
 import { ZoomableImage } from './zoomable_image';
-import { QivModal } from '@/widgets/qiv_modal';
 
 interface DocumentImageDialogProps {
   /** The image to show; null hides the dialog. */

@@ -8,10 +8,10 @@ import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
-import { documentsSubject } from '../../../../fake_api/routes/documents';
-import { DocumentsRepository } from '../data/documents_repository';
 import { ProjectDocumentsSection } from './project_documents_section';
+import { documentsSubject } from '../../../../fake_api/routes/documents';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { DocumentsRepository } from '../data/documents_repository';
 
 jest.setTimeout(20_000);
 

@@ -6,6 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { isLostConnection, isApiFailure } from '@/core/api/api_failure';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PendingUpload } from '@/core/upload/pending_upload';
@@ -18,12 +19,11 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
-import { type DocumentItem, documentsRepositoryProvider } from '../data/documents_repository';
-import { uploadTypesForRole } from '../data/document_types';
-import { isLostConnection, isApiFailure } from '@/core/api/api_failure';
-import { DocumentImageDialog } from './document_image_dialog';
 import { documentSubtitle, groupDocuments } from './document_groups';
+import { DocumentImageDialog } from './document_image_dialog';
 import { UploadTypeSheet, type UploadSource } from './upload_type_sheet';
+import { uploadTypesForRole } from '../data/document_types';
+import { type DocumentItem, documentsRepositoryProvider } from '../data/documents_repository';
 
 const PHOTO_OPTIONS = { quality: 85, maxWidth: 2048 };
 

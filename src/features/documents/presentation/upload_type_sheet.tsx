@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
-import { QivText } from '@/widgets/qiv_text';
 import { QivModal } from '@/widgets/qiv_modal';
+import { QivText } from '@/widgets/qiv_text';
 
 export type UploadSource = 'camera' | 'gallery' | 'pdf';
 

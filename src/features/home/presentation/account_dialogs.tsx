@@ -5,8 +5,8 @@ import { Button, Dialog } from 'react-native-paper';
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
 import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
-import { QivText } from '@/widgets/qiv_text';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
+import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
 export const FIRST_NAME_REQUIRED = 'First name is required';

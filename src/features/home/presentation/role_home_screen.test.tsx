@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { authSubject } from '../../../../fake_api/routes/auth';
-import { projectsSubject } from '../../../../fake_api/routes/projects';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import * as fcm from '@/core/firebase/fcm_registration';
 import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
@@ -15,6 +12,9 @@ import { renderScreen } from '@/testing/render_screen';
 
 import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
+import { authSubject } from '../../../../fake_api/routes/auth';
+import { projectsSubject } from '../../../../fake_api/routes/projects';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const mockRetryAll = jest.fn<Promise<{ sent: number; gone: number }>, [unknown]>();
 const mockForget = jest.fn<Promise<void>, [string | null]>();

@@ -1,12 +1,12 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import {
   InventoryItem,
   InventoryRepository,
   StockMovement,
   WarehouseLocation,
 } from './inventory_repository';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const repo = () => new InventoryRepository(setup.client);

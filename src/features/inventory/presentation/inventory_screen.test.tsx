@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { QivColors } from '@/config/theme';
 import { renderScreen } from '@/testing/render_screen';
 
 import { InventoryScreen } from './inventory_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const posts = () =>

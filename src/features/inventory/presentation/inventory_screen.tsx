@@ -23,12 +23,6 @@ import { QivStatusBadge, QivBadgeVariant } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
-  inventoryRepositoryProvider,
-  type InventoryItem,
-  type StockMovement,
-} from '../data/inventory_repository';
-import { MovementSheet } from './movement_sheet';
-import {
   lacksLocation,
   LOCATION_REQUIRED_TEXT,
   movementDay,
@@ -38,6 +32,12 @@ import {
   stockText,
   type MovementDraft,
 } from './movement_rules';
+import { MovementSheet } from './movement_sheet';
+import {
+  inventoryRepositoryProvider,
+  type InventoryItem,
+  type StockMovement,
+} from '../data/inventory_repository';
 
 /** Stock, recent movements and the "Record movement" sheet of the warehouse. */
 export function InventoryScreen() {

@@ -1,4 +1,3 @@
-import { InventoryItem, StockMovement, WarehouseLocation } from '../data/inventory_repository';
 import {
   defaultLocationId,
   firstInvalidField,
@@ -15,6 +14,7 @@ import {
   typedQuantity,
   type MovementDraft,
 } from './movement_rules';
+import { InventoryItem, StockMovement, WarehouseLocation } from '../data/inventory_repository';
 
 const location = (id: string, isDefault = false) =>
   new WarehouseLocation(id, id.toUpperCase(), id, isDefault);

@@ -14,7 +14,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { InventoryItem, WarehouseLocation } from '../data/inventory_repository';
 import { projectOptionLabel } from './inventory_labels';
 import {
   firstInvalidField,
@@ -29,6 +28,7 @@ import {
   type MovementErrors,
   type MovementType,
 } from './movement_rules';
+import type { InventoryItem, WarehouseLocation } from '../data/inventory_repository';
 
 export interface MovementSheetProps {
   items: readonly InventoryItem[];

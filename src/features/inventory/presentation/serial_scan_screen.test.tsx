@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeScanner } from '@/platform/scanner/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { SerialScanScreen } from './serial_scan_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const lookups = () =>

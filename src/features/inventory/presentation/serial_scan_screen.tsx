@@ -18,7 +18,6 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 
-import { inventoryRepositoryProvider } from '../data/inventory_repository';
 import { projectOptionLabel } from './inventory_labels';
 import {
   canDispatch,
@@ -27,6 +26,7 @@ import {
   serialResultRows,
   type SerialLookupResult,
 } from './serial_scan_rules';
+import { inventoryRepositoryProvider } from '../data/inventory_repository';
 
 export const CAMERA_UNAVAILABLE_TEXT =
   'The camera is not available. Allow camera access, or type the serial number instead.';

@@ -1,9 +1,10 @@
 import axios from 'axios';
 
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
 import { wallClockOf } from '@/core/utils/wall_clock';
+
 import { LeadActivity, LeadItem, LeadsRepository } from './leads_repository';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 /** A repository whose every request gets `data` back, for replies the fake never sends. */
 const replying = (data: unknown) =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { AddLeadScreen } from './add_lead_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const posts = () => setup.api.journal.filter((e) => e.method === 'POST' && e.path === '/v1/leads');

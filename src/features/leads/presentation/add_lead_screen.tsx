@@ -20,7 +20,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { leadsRepositoryProvider } from '../data/leads_repository';
 import {
   CASTE_OPTIONS,
   SOURCE_OPTIONS,
@@ -28,6 +27,7 @@ import {
   sourceOptionLabel,
   type AddLeadValues,
 } from './lead_rules';
+import { leadsRepositoryProvider } from '../data/leads_repository';
 
 const FIELD_ORDER = ['customerName', 'mobile', 'email'] as const;
 

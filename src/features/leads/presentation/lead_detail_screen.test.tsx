@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
-import { leadsSubject } from '../../../../fake_api/routes/leads';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeLinks } from '@/platform/links/fake';
 import { renderScreen } from '@/testing/render_screen';
 import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
 
 import { LeadDetailScreen } from './lead_detail_screen';
+import { leadsSubject } from '../../../../fake_api/routes/leads';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const sent = (method: string, suffix: string) =>

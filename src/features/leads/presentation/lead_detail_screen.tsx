@@ -25,7 +25,6 @@ import { QivStatusBadge, leadStatusVariant } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { leadsRepositoryProvider, type LeadActivity } from '../data/leads_repository';
 import {
   activityMetaLine,
   canChangeStatus,
@@ -40,6 +39,7 @@ import {
   whatsAppLink,
   type LeadDetailView,
 } from './lead_rules';
+import { leadsRepositoryProvider, type LeadActivity } from '../data/leads_repository';
 
 export interface LeadDetailScreenProps {
   leadId: string;

@@ -1,6 +1,5 @@
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
-import { LeadItem } from '../data/leads_repository';
 import {
   activityMetaLine,
   avatarInitial,
@@ -19,6 +18,7 @@ import {
   statusChoices,
   whatsAppLink,
 } from './lead_rules';
+import { LeadItem } from '../data/leads_repository';
 
 const item = (status: string, extra: Partial<Record<string, unknown>> = {}) =>
   LeadItem.fromJson({ id: 'l', customerName: 'Asha', mobile: '9876543210', status, ...extra });

@@ -1,8 +1,8 @@
+import { projectCategoryLabel } from '@/config/project_categories';
 import type { JsonObject } from '@/core/api/json_readers';
 import { optionalObject, optionalText, requireText } from '@/core/api/strict_json';
 import type { CasteCategory } from '@/core/caste_categories';
 import { dayMonthYearOf } from '@/core/utils/wall_clock';
-import { projectCategoryLabel } from '@/config/project_categories';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivBadgeVariant, leadStatusVariant } from '@/widgets/qiv_status_badge';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { renderScreen } from '@/testing/render_screen';
 
 import { LeadsListScreen } from './leads_list_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 // The list lays rows out as 10 points high in a 900-point window, so a page fits on screen.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -16,8 +16,8 @@ import { QivListScreen } from '@/widgets/qiv_list_screen';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
-import { leadsRepositoryProvider, type LeadItem } from '../data/leads_repository';
 import { LEAD_FILTERS, avatarInitial, leadBadges, leadsQueryFor } from './lead_rules';
+import { leadsRepositoryProvider, type LeadItem } from '../data/leads_repository';
 
 /** Rows wait this long per position before they slide in. */
 const ROW_STAGGER_MS = 35;

@@ -1,6 +1,6 @@
+import { LegalContent, LegalRepository, companyIdsLine } from './legal_repository';
 import { createFakeApi } from '../../../../fake_api/server';
 import { fakeClient } from '../../../../fake_api/test_client';
-import { LegalContent, LegalRepository, companyIdsLine } from './legal_repository';
 
 describe('LegalContent.fromJson', () => {
   it.each([null, undefined, ''])('reads an empty body %p as no content', (body) => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/testing/render_screen';
 
-import { withFakeApi } from '../../../../fake_api/test_client';
 import { CONTENT_UNAVAILABLE, LegalScreen } from './legal_screen';
+import { withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const LEGAL = '/v1/content/legal';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { DailyGeneration, GenerationData, MonitoringRepository } from './monitoring_repository';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const repo = () => new MonitoringRepository(setup.client);

@@ -1,4 +1,3 @@
-import { DailyGeneration, GenerationData } from '../data/monitoring_repository';
 import {
   barFraction,
   generationRows,
@@ -8,6 +7,7 @@ import {
   oneDecimal,
   savingsCaption,
 } from './generation_rules';
+import { DailyGeneration, GenerationData } from '../data/monitoring_repository';
 
 const readings = (...energies: string[]) =>
   energies.map((energy, i) => new DailyGeneration(`2026-03-0${i + 5}T00:00:00Z`, energy));

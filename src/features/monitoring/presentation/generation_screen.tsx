@@ -11,13 +11,13 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
-import { monitoringRepositoryProvider } from '../data/monitoring_repository';
 import {
   generationRows,
   generationSummary,
   lifetimeLine,
   type GenerationRow,
 } from './generation_rules';
+import { monitoringRepositoryProvider } from '../data/monitoring_repository';
 
 export interface GenerationScreenProps {
   projectId: string;

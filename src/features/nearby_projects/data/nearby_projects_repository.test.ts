@@ -1,12 +1,12 @@
 import axios from 'axios';
 
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 import {
   nearbyQueryParams,
   NearbyProjectPin,
   NearbyProjectsRepository,
   NearbyProjectsResult,
 } from './nearby_projects_repository';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

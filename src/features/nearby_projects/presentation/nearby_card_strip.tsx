@@ -4,8 +4,8 @@ import { QivColors } from '@/config/theme';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
-import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 import { _stageLabel, distanceAwayText } from './nearby_projects_rules';
+import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 
 interface NearbyCardStripProps {
   pins: readonly NearbyProjectPin[];

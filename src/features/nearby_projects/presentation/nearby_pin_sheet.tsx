@@ -5,8 +5,8 @@ import { QivColors } from '@/config/theme';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
 import { QivText } from '@/widgets/qiv_text';
 
-import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 import { _stageLabel, capacityText, coordsText, distanceText } from './nearby_projects_rules';
+import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 
 interface NearbyPinSheetProps {
   /** The pin shown; none keeps the sheet closed. */

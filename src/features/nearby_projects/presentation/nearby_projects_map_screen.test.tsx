@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeMap } from '@/platform/map/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { NearbyProjectsMapScreen } from './nearby_projects_map_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const NEARBY = '/v1/projects/nearby';

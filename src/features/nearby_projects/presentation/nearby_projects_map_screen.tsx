@@ -13,9 +13,9 @@ import { SlippyMap } from '@/platform/map/map';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
 
-import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 import { NearbyCardStrip } from './nearby_card_strip';
 import { NearbyFilterBar } from './nearby_filter_bar';
+import { NearbyPinSheet } from './nearby_pin_sheet';
 import {
   countCaption,
   DEFAULT_MAP_ZOOM,
@@ -23,8 +23,8 @@ import {
   initialMapCentre,
   VIEW_ONLY_TEXT,
 } from './nearby_projects_rules';
-import { NearbyPinSheet } from './nearby_pin_sheet';
 import { useNearbyProjects } from './use_nearby_projects';
+import type { NearbyProjectPin } from '../data/nearby_projects_repository';
 
 const PIN_SIZE = 40;
 const OWN_SIZE = 36;

@@ -1,4 +1,3 @@
-import { NearbyProjectPin } from '../data/nearby_projects_repository';
 import {
   _fitMap,
   _stageLabel,
@@ -16,6 +15,7 @@ import {
   shownDistrict,
   shownStage,
 } from './nearby_projects_rules';
+import { NearbyProjectPin } from '../data/nearby_projects_repository';
 
 const pin = (id: string, lat: number, lng: number, district: string | null = null) =>
   new NearbyProjectPin(id, id, 'LEAD', lat, lng, null, district, null, null, true);

@@ -6,16 +6,16 @@ import { deviceLocation } from '@/platform/location/location';
 import type { MapCamera, MapPoint } from '@/platform/map';
 
 import {
-  nearbyProjectsRepositoryProvider,
-  type NearbyProjectPin,
-} from '../data/nearby_projects_repository';
-import {
   _fitMap,
   _uniqueDistricts,
   DEFAULT_RADIUS_KM,
   GPS_FAILED_PREFIX,
   PERMISSION_NEEDED_TEXT,
 } from './nearby_projects_rules';
+import {
+  nearbyProjectsRepositoryProvider,
+  type NearbyProjectPin,
+} from '../data/nearby_projects_repository';
 
 /** What a load asks for; every change of it starts a load. */
 export interface NearbyQuery {

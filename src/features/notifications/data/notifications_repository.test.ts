@@ -1,10 +1,9 @@
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
-
 import {
   notificationDateLabel,
   NotificationItem,
   NotificationsRepository,
 } from './notifications_repository';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { renderScreen } from '@/testing/render_screen';
 
-import { notificationUnreadProvider } from '../data/notifications_repository';
 import { NotificationsScreen } from './notifications_screen';
+import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { notificationUnreadProvider } from '../data/notifications_repository';
 
 const setup = withFakeApi();
 

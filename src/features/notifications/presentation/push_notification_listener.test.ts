@@ -3,11 +3,11 @@ import { createStore } from 'jotai';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { SnackBarMessenger } from '@/core/messenger/app_messenger';
 import { appRouterProvider } from '@/core/router/app_router_provider';
-import { notificationUnreadProvider } from '../data/notifications_repository';
 import { fakePush, pushMessage } from '@/platform/push/fake';
 import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import { bindPushNotificationNavigation } from './push_notification_listener';
+import { notificationUnreadProvider } from '../data/notifications_repository';
 
 let store: ReturnType<typeof createStore>;
 let messenger: SnackBarMessenger;

@@ -2,12 +2,12 @@ import type { createStore } from 'jotai';
 
 import { errorText, logFcm } from '@/core/firebase/push_log';
 import type { SnackBarMessenger } from '@/core/messenger/app_messenger';
+import { safeNotificationPath } from '@/core/notifications/notification_deep_link';
 import { appRouterProvider } from '@/core/router/app_router_provider';
-import { notificationUnreadProvider } from '../data/notifications_repository';
 import type { PushMessage } from '@/platform/push';
 import { pushMessaging } from '@/platform/push';
 
-import { safeNotificationPath } from '@/core/notifications/notification_deep_link';
+import { notificationUnreadProvider } from '../data/notifications_repository';
 
 type ProviderStore = ReturnType<typeof createStore>;
 

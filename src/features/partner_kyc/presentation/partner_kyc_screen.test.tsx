@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { partnerKycSubject } from '../../../../fake_api/routes/partner_kyc';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { fakeDocumentPicker } from '@/platform/document_picker/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
@@ -9,6 +7,8 @@ import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { APPROVAL_NOT_CONFIRMED, PartnerKycScreen } from './partner_kyc_screen';
+import { partnerKycSubject } from '../../../../fake_api/routes/partner_kyc';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -1,12 +1,12 @@
 import axios, { AxiosError } from 'axios';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import {
   PaymentCollectionItem,
   PaymentOutstanding,
   PaymentsRepository,
   manualPaymentBody,
 } from './payments_repository';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const repo = () => new PaymentsRepository(setup.client);

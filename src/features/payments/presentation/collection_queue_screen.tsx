@@ -4,12 +4,12 @@ import { Appbar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
-import { appMessenger } from '@/core/messenger/app_messenger';
-import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
+import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
@@ -17,11 +17,11 @@ import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
+import { collectionCardDelayMs } from './payment_rules';
 import {
   paymentsRepositoryProvider,
   type PaymentCollectionItem,
 } from '../data/payments_repository';
-import { collectionCardDelayMs } from './payment_rules';
 
 /** Projects whose issued quotation still has a balance to collect. */
 export function CollectionQueueScreen() {

@@ -1,4 +1,3 @@
-import { PaymentOutstanding } from '../data/payments_repository';
 import {
   amountPrefill,
   canRecordManualPayments,
@@ -10,6 +9,7 @@ import {
   validateAmount,
   type PaymentFormValues,
 } from './payment_rules';
+import { PaymentOutstanding } from '../data/payments_repository';
 
 const balance = (outstanding: number, flags: { canCollect?: boolean; fullyPaid?: boolean } = {}) =>
   PaymentOutstanding.fromJson({ outstanding, canCollect: true, fullyPaid: false, ...flags });

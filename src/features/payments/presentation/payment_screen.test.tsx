@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { paymentsSubject } from '../../../../fake_api/routes/payments';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { renderScreen } from '@/testing/render_screen';
 
 import { PaymentScreen } from './payment_screen';
+import { paymentsSubject } from '../../../../fake_api/routes/payments';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -21,17 +21,10 @@ import { validateFormAndScroll } from '@/core/validation/validate_form_and_scrol
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
-import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivTextField } from '@/widgets/qiv_text_field';
-
-import {
-  COLLECTION_METHODS,
-  FUNDING_MODES,
-  paymentsRepositoryProvider,
-  type PaymentOutstanding,
-} from '../data/payments_repository';
 
 import {
   FUNDING_MODE_LABELS,
@@ -44,6 +37,12 @@ import {
   validateAmount,
   type PaymentFormValues,
 } from './payment_rules';
+import {
+  COLLECTION_METHODS,
+  FUNDING_MODES,
+  paymentsRepositoryProvider,
+  type PaymentOutstanding,
+} from '../data/payments_repository';
 
 export interface PaymentScreenProps {
   projectId: string;

@@ -1,5 +1,4 @@
 import { asDouble, isJsonObject, type JsonObject } from '@/core/api/json_readers';
-
 import {
   jsonTextForm,
   optionalFlag,

@@ -1,12 +1,11 @@
 import { AxiosError } from 'axios';
 
-import type { FakeApp, SubjectDef } from '../../../../fake_api/context';
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
-import { allSubjects } from '../../../../fake_api/subjects';
-
 import { ProjectDetail, ProjectItem } from './project_models';
 import { ProjectsRepository } from './projects_repository';
+import type { FakeApp, SubjectDef } from '../../../../fake_api/context';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { allSubjects } from '../../../../fake_api/subjects';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 /** Replies queued by a test for "METHOD /v1/path", served before the real routes. */
 const canned = new Map<string, { body: unknown }[]>();

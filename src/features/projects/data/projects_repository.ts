@@ -2,13 +2,13 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
+import { failureStatus } from '@/core/api/api_failure';
 import type { JsonObject } from '@/core/api/json_readers';
 import { PageResult } from '@/core/api/page_result';
-
-import { pathSegment } from '@/core/utils/path_segment';
-import { ProjectDetail, ProjectItem, QuotationSummary } from './project_models';
 import { hasReplyBody, optionalList, optionalObject, requireObject } from '@/core/api/strict_json';
-import { failureStatus } from '@/core/api/api_failure';
+import { pathSegment } from '@/core/utils/path_segment';
+
+import { ProjectDetail, ProjectItem, QuotationSummary } from './project_models';
 
 export interface ProjectsPageQuery {
   page: number;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { renderScreen } from '@/testing/render_screen';
 
 import { CustomerInquiryCard } from './customer_inquiry_card';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const inquiries = () => setup.api.journal.filter((e) => e.path === '/v1/customers/me/inquiry');

@@ -1,5 +1,5 @@
-import type { InquiryValues } from '@/features/customers';
 import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
+import type { InquiryValues } from '@/features/customers';
 
 /** The inquiry card's fields as typed. */
 export interface InquiryFields {

@@ -1,7 +1,7 @@
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import { deviceLocation } from '@/platform/location';
 import { fakeLocation } from '@/platform/location/fake';
 
-import { ProjectItem } from '../data/project_models';
 import {
   captureSitePosition,
   capturedCoordinateText,
@@ -14,7 +14,7 @@ import {
   whatsAppMessage,
   type SiteDetailsFields,
 } from './project_detail_action_rules';
-import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
+import { ProjectItem } from '../data/project_models';
 
 describe('quotationPdfFileName', () => {
   it.each([

@@ -1,10 +1,10 @@
-import type { DeviceLocation } from '@/platform/location';
-import type { ProjectSiteChanges } from '../data/projects_repository';
-import type { ProjectItem } from '../data/project_models';
 import { fileNamePart } from '@/core/utils/file_names';
 import { formatDoubleText } from '@/core/utils/numbers';
+import type { DeviceLocation } from '@/platform/location';
 
 import { fixedDecimals } from './project_detail_rules';
+import type { ProjectItem } from '../data/project_models';
+import type { ProjectSiteChanges } from '../data/projects_repository';
 
 export type PdfView = 'proposal' | 'proforma';
 

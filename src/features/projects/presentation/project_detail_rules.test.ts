@@ -1,4 +1,5 @@
-import { ProjectItem, StageHistoryEntry, type ProjectItemFields } from '../data/project_models';
+import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
+
 import {
   fieldGuidance,
   hasIssuedQuotation,
@@ -11,8 +12,8 @@ import {
   workflowBadges,
   type ProjectDetailFlags,
 } from './project_detail_rules';
+import { ProjectItem, StageHistoryEntry, type ProjectItemFields } from '../data/project_models';
 import { QuotationSummary } from '../data/project_models';
-import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 const base: ProjectItemFields = {
   id: 'p-1',

@@ -1,16 +1,16 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { projectsSubject } from '../../../../fake_api/routes/projects';
-import { quotationsSubject } from '../../../../fake_api/routes/quotations';
-import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { QuotationsRepository } from '@/features/quotations';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { QuotationsRepository } from '@/features/quotations';
 import { fakeShare } from '@/platform/share/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectDetailScreen } from './project_detail_screen';
+import { projectsSubject } from '../../../../fake_api/routes/projects';
+import { quotationsSubject } from '../../../../fake_api/routes/quotations';
+import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let shown: jest.SpyInstance;

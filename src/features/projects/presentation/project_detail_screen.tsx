@@ -5,28 +5,28 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { isApiFailure } from '@/core/api/api_failure';
 import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
-import { useLoad } from '@/core/data/use_load';
 import { normalizeCasteCategory } from '@/core/caste_categories';
+import { useLoad } from '@/core/data/use_load';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
+import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import { pathSegment } from '@/core/utils/path_segment';
 import { shareOrigin } from '@/core/utils/share_origin';
+import { saveAndSharePdf } from '@/core/utils/share_pdf';
 import { AmcStatusCard } from '@/features/amc';
 import { ProjectChecklistsSection } from '@/features/checklists';
 import { ProjectDocumentsSection } from '@/features/documents';
 import { quotationsRepositoryProvider } from '@/features/quotations';
 import { linkOpener } from '@/platform/links';
+import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
-import { isApiFailure } from '@/core/api/api_failure';
 
-import type { ProjectDetail, QuotationSummary } from '../data/project_models';
-import { projectsRepositoryProvider } from '../data/projects_repository';
 import {
   quotationEmailBody,
   quotationEmailSubject,
@@ -36,7 +36,6 @@ import {
   whatsAppMessage,
   type PdfView,
 } from './project_detail_action_rules';
-import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import {
   fieldGuidance,
   hasIssuedQuotation,
@@ -59,7 +58,8 @@ import {
   type SiteDetailsSave,
   type StageChoice,
 } from './project_detail_sheets';
-import { saveAndSharePdf } from '@/core/utils/share_pdf';
+import type { ProjectDetail, QuotationSummary } from '../data/project_models';
+import { projectsRepositoryProvider } from '../data/projects_repository';
 
 const PDF_FALLBACK = 'Could not open PDF. Try again or ask admin to regenerate.';
 const SHARE_LINK_FALLBACK = 'Share link unavailable. Open PDF and share manually.';

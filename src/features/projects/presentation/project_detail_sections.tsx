@@ -12,12 +12,6 @@ import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
-  stageLabel,
-  type ProjectItem,
-  type QuotationSummary,
-  type StageHistoryEntry,
-} from '../data/project_models';
-import {
   needsSiteDetailsHint,
   projectFacts,
   quotationBadge,
@@ -28,6 +22,12 @@ import {
   type ProjectDetailFlags,
   type QuotationButton,
 } from './project_detail_rules';
+import {
+  stageLabel,
+  type ProjectItem,
+  type QuotationSummary,
+  type StageHistoryEntry,
+} from '../data/project_models';
 
 /** A label in a fixed column beside its value. */
 export function InfoRow({ label, value }: { label: string; value: string }) {

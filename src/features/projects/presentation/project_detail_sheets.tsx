@@ -13,7 +13,6 @@ import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
 import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
 import { QivText } from '@/widgets/qiv_text';
 
-import { stageLabel } from '../data/project_models';
 import {
   capturedCoordinateText,
   captureSitePosition,
@@ -23,6 +22,7 @@ import {
   type SiteNumberField,
 } from './project_detail_action_rules';
 import { mountingLabel } from './project_detail_rules';
+import { stageLabel } from '../data/project_models';
 
 /** A modal sheet that rises from the bottom; a tap outside or back dismisses it. */
 function BottomSheet({

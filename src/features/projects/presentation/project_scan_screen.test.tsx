@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeScanner } from '@/platform/scanner/fake';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -10,6 +9,7 @@ import {
   ProjectScanScreen,
   UNKNOWN_CODE_TEXT,
 } from './project_scan_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const lookups = () => setup.api.journal.filter((e) => e.path.startsWith('/v1/projects/lookup/'));

@@ -13,8 +13,8 @@ import { CameraScanner } from '@/platform/scanner';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
 
-import { projectsRepositoryProvider } from '../data/projects_repository';
 import { _parseCode, isProjectId } from './project_code';
+import { projectsRepositoryProvider } from '../data/projects_repository';
 
 export const CAMERA_UNAVAILABLE_TEXT =
   'The camera is not available. Allow camera access, or type the project code instead.';

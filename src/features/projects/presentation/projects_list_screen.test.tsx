@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
-import { projectsFixture } from '../../../../fake_api/fixtures/projects';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectsListScreen } from './projects_list_screen';
+import { projectsFixture } from '../../../../fake_api/fixtures/projects';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 afterEach(() => jest.useRealTimers());

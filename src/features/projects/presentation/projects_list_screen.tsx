@@ -9,10 +9,10 @@ import { Roles } from '@/core/auth/roles';
 import { useSessionUser } from '@/core/auth/session_user';
 import { useDebouncedSearch } from '@/core/data/use_debounced_search';
 import { usePagedList } from '@/core/data/use_paged_list';
-import { paths } from '@/core/router/paths';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
+import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
+import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { ProjectCategoryChip } from '@/widgets/project_category_chip';
 import { QivFilterChips } from '@/widgets/qiv_filter_chips';
@@ -21,9 +21,9 @@ import { QivListScreen } from '@/widgets/qiv_list_screen';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
+import { CustomerInquiryCard } from './customer_inquiry_card';
 import { stageLabel, type ProjectItem } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
-import { CustomerInquiryCard } from './customer_inquiry_card';
 
 /** Rows wait this long per position before they slide in. */
 const ROW_STAGGER_MS = 35;

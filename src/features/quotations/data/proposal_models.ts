@@ -1,5 +1,4 @@
 import { asDoubleOr, isJsonObject, type JsonObject } from '@/core/api/json_readers';
-
 import {
   objectElements,
   optionalFlag,

@@ -1,4 +1,5 @@
 import { JsonShapeError } from '@/core/api/strict_json';
+
 import {
   CreatedQuotation,
   PanelTypeOption,

@@ -1,5 +1,4 @@
 import { asDouble, asDoubleOr, asIntOr, type JsonObject } from '@/core/api/json_readers';
-
 import {
   optionalFlag,
   optionalList,

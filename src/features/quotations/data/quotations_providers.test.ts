@@ -3,14 +3,14 @@ import { createStore, type PrimitiveAtom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
 
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi } from '../../../../fake_api/server';
 import {
   panelTypesProvider,
   quotationCatalogProvider,
   quotationsRepositoryProvider,
   QuotationsRepository,
 } from './quotations_repository';
+import { createFakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 // The shared client becomes a plain atom here, so each test can hand in its own.
 jest.mock('@/core/api/api_client', () => ({

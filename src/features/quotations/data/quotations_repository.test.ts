@@ -1,10 +1,8 @@
 import { AxiosError } from 'axios';
 
-import { bearerFor } from '../../../../fake_api/test_auth';
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi } from '../../../../fake_api/server';
 import { JsonShapeError } from '@/core/api/strict_json';
 import { fakeFileSystem } from '@/platform/file_system/fake';
+
 import { QuotationLineItem } from './quotation_models';
 import {
   QuotationsRepository,
@@ -12,6 +10,9 @@ import {
   type CreateFromTemplateArgs,
   type CreateQuotationArgs,
 } from './quotations_repository';
+import { createFakeApi } from '../../../../fake_api/server';
+import { bearerFor } from '../../../../fake_api/test_auth';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 function setup() {
   const api = createFakeApi({ testMode: true });

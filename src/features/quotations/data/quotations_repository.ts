@@ -2,10 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { fileSystem } from '@/platform/file_system';
 import { asJsonList, isJsonObject, type JsonObject } from '@/core/api/json_readers';
-
 import { JsonShapeError, objectElements, replyObject } from '@/core/api/strict_json';
+import { fileSystem } from '@/platform/file_system';
+
 import { ProposalCatalog, ProposalFormLayout, ProposalTemplateItem } from './proposal_models';
 import {
   CreatedQuotation,

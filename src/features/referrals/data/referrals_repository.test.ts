@@ -1,6 +1,6 @@
+import { ReferralInfo, ReferralRewardRow, ReferralsRepository } from './referrals_repository';
 import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
 import { fakeClient } from '../../../../fake_api/test_client';
-import { ReferralInfo, ReferralRewardRow, ReferralsRepository } from './referrals_repository';
 
 const reward = (extra: Record<string, unknown> = {}) => ({
   id: 'r1',

@@ -1,12 +1,12 @@
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
-import { ReferralRewardRow } from '../data/referrals_repository';
 import {
   referralAmountText,
   referralShareText,
   rewardCaption,
   rewardVariant,
 } from './referral_rules';
+import { ReferralRewardRow } from '../data/referrals_repository';
 
 describe('referral rules', () => {
   it.each([

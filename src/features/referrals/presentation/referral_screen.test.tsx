@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeShare } from '@/platform/share/fake';
 import { renderScreen } from '@/testing/render_screen';
 import { badgeColors, QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import { ReferralScreen } from './referral_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

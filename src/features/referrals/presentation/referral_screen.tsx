@@ -16,16 +16,16 @@ import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
-  referralsRepositoryProvider,
-  type ReferralInfo,
-  type ReferralRewardRow,
-} from '../data/referrals_repository';
-import {
   referralAmountText,
   referralShareText,
   rewardCaption,
   rewardVariant,
 } from './referral_rules';
+import {
+  referralsRepositoryProvider,
+  type ReferralInfo,
+  type ReferralRewardRow,
+} from '../data/referrals_repository';
 
 /** "Refer & earn": the customer's code to share, their totals and their rewards. */
 export function ReferralScreen() {

@@ -1,7 +1,5 @@
 import axios from 'axios';
 
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
 import {
   DailyReport,
   LeaderboardEntry,
@@ -11,6 +9,8 @@ import {
   visitPlanBody,
 } from './sales_repository';
 import { SalesTargets, SalesTargetsRepository } from './sales_targets_repository';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 const replyingClient = (data: unknown) =>
   axios.create({

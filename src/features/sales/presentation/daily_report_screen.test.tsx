@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { DailyReportScreen } from './daily_report_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const posts = () =>

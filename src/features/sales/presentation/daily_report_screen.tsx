@@ -23,7 +23,6 @@ import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { salesRepositoryProvider, type DailyReport } from '../data/sales_repository';
 import {
   REPORT_FIELDS,
   countError,
@@ -31,6 +30,7 @@ import {
   reportCountsLine,
   summaryError,
 } from './daily_report_rules';
+import { salesRepositoryProvider, type DailyReport } from '../data/sales_repository';
 
 const EMPTY_FORM = { summary: '', visits: '0', leads: '0' };
 /** Rows wait this long per position before they slide in. */

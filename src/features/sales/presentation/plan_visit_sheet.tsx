@@ -14,7 +14,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { salesRepositoryProvider, type VisitPlan } from '../data/sales_repository';
 import {
   chosenEntry,
   formatLocalDateTime,
@@ -24,6 +23,7 @@ import {
   plannedDateRange,
   type LeadOption,
 } from './visit_plan_rules';
+import { salesRepositoryProvider, type VisitPlan } from '../data/sales_repository';
 
 export interface PlanVisitSheetProps {
   leads: readonly LeadOption[];

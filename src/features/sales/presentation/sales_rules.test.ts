@@ -1,4 +1,3 @@
-import { VisitPlan } from '../data/sales_repository';
 import { countError, dailyReportOf, summaryError } from './daily_report_rules';
 import { leaderboardLine, metricCard } from './sales_target_rules';
 import {
@@ -10,6 +9,7 @@ import {
   pickedDateTime,
   plannedForName,
 } from './visit_plan_rules';
+import { VisitPlan } from '../data/sales_repository';
 
 const plan = (plannedAt: string, extra: Record<string, unknown> = {}) =>
   VisitPlan.fromJson({ id: 'vp', plannedAt, ...extra });

@@ -13,17 +13,17 @@ import { QivSectionHeader } from '@/widgets/qiv_section_header';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
-import { salesRepositoryProvider, type LeaderboardEntry } from '../data/sales_repository';
-import {
-  salesTargetsRepositoryProvider,
-  type SalesTargets,
-} from '../data/sales_targets_repository';
 import {
   LEADERBOARD_ROWS,
   leaderboardLine,
   metricCard,
   type MetricCard,
 } from './sales_target_rules';
+import { salesRepositoryProvider, type LeaderboardEntry } from '../data/sales_repository';
+import {
+  salesTargetsRepositoryProvider,
+  type SalesTargets,
+} from '../data/sales_targets_repository';
 
 /** This month's targets against what was achieved, under the top of the team leaderboard. */
 export function SalesTargetsScreen() {

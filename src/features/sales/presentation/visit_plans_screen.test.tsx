@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeDateTimePicker } from '@/platform/date_time_picker/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { formatLocalDateTime } from './visit_plan_rules';
 import { VisitPlansScreen } from './visit_plans_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const requests = (method: string, path: string) =>

@@ -16,15 +16,11 @@ import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivDialogPortal } from '@/widgets/qiv_modal';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
-import {
-  salesRepositoryProvider,
-  type SalesSummary,
-  type VisitPlan,
-} from '../data/sales_repository';
 import { PlanVisitSheet } from './plan_visit_sheet';
 import {
   completeQuestion,
@@ -34,7 +30,11 @@ import {
   plannedForName,
   type LeadOption,
 } from './visit_plan_rules';
-import { QivDialogPortal } from '@/widgets/qiv_modal';
+import {
+  salesRepositoryProvider,
+  type SalesSummary,
+  type VisitPlan,
+} from '../data/sales_repository';
 
 export interface VisitPlansScreenProps {
   /** The lead to plan a visit for: the sheet opens by itself with it chosen. */

@@ -1,7 +1,6 @@
-import { fakeClient } from '../../../../fake_api/test_client';
-import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
-
 import { TicketsRepository } from './tickets_repository';
+import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
+import { fakeClient } from '../../../../fake_api/test_client';
 
 let api: FakeApi;
 

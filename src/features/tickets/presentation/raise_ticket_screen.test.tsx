@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { documentsSubject } from '../../../../fake_api/routes/documents';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { PENDING_UPLOADS_KEY } from '@/core/upload/upload_queue_service';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
@@ -9,6 +7,8 @@ import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 
 import { RaiseTicketScreen } from './raise_ticket_screen';
+import { documentsSubject } from '../../../../fake_api/routes/documents';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -26,8 +26,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { DEFAULT_TICKET_PRIORITY, TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
-import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets_repository';
 import {
   preselectedProjectId,
   projectOptionLabel,
@@ -36,6 +34,8 @@ import {
   type RaisedTicket,
 } from './raise_ticket_submission';
 import { RAISE_TICKET_PHOTO_OPTIONS } from './ticket_rules';
+import { DEFAULT_TICKET_PRIORITY, TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
+import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets_repository';
 
 const FIELD_ORDER = ['project', 'subject', 'description'] as const;
 

@@ -2,13 +2,13 @@ import type { PendingUpload } from '@/core/upload/pending_upload';
 import type { UploadRequest } from '@/core/upload/upload_request';
 import { ProjectItem } from '@/features/projects';
 
-import type { NewTicket } from '../data/tickets_repository';
 import {
   preselectedProjectId,
   projectOptionLabel,
   submitRaisedTicket,
   type RaisedTicket,
 } from './raise_ticket_submission';
+import type { NewTicket } from '../data/tickets_repository';
 
 const ticket: NewTicket = {
   projectId: 'p-1',

@@ -3,8 +3,8 @@ import type { UploadQueueService } from '@/core/upload/upload_queue_service';
 import type { UploadRequest } from '@/core/upload/upload_request';
 import type { ProjectItem } from '@/features/projects';
 
-import type { NewTicket, TicketsRepository } from '../data/tickets_repository';
 import { SERVICE_PHOTO_TYPE } from './ticket_rules';
+import type { NewTicket, TicketsRepository } from '../data/tickets_repository';
 
 /** A camera photo waiting until its ticket exists. */
 export interface PendingPhoto {

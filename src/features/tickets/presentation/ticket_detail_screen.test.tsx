@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeFileOpener } from '@/platform/file_opener/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { TicketDetailScreen } from './ticket_detail_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -13,9 +13,9 @@ import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { usePageHandle } from '@/core/router/page_handle';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
-import { usePageHandle } from '@/core/router/page_handle';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { DocumentImageDialog, documentsRepositoryProvider } from '@/features/documents';
 import { fileOpener } from '@/platform/file_opener';
@@ -29,14 +29,6 @@ import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
-import {
-  nextTicketStatuses,
-  TICKET_PRIORITIES,
-  ticketLabel,
-  type TicketDetail,
-  type TicketDocument,
-} from '../data/ticket_models';
-import { ticketsRepositoryProvider } from '../data/tickets_repository';
 import { TicketPhotoTile } from './ticket_photo_tile';
 import {
   assignmentChanges,
@@ -46,6 +38,14 @@ import {
   TICKET_PHOTO_OPTIONS,
   ticketStatusLook,
 } from './ticket_rules';
+import {
+  nextTicketStatuses,
+  TICKET_PRIORITIES,
+  ticketLabel,
+  type TicketDetail,
+  type TicketDocument,
+} from '../data/ticket_models';
+import { ticketsRepositoryProvider } from '../data/tickets_repository';
 
 export interface TicketDetailScreenProps {
   ticketId: string;

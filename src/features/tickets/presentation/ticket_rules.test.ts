@@ -1,6 +1,5 @@
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
-import { TicketItem } from '../data/ticket_models';
 import {
   assignmentChanges,
   canAttachTicketPhoto,
@@ -9,6 +8,7 @@ import {
   ticketsListTitle,
   ticketStatusLook,
 } from './ticket_rules';
+import { TicketItem } from '../data/ticket_models';
 
 describe('ticket role gates', () => {
   it.each<[string | null, string, boolean, boolean, boolean]>([

@@ -3,8 +3,8 @@ import { Roles } from '@/core/auth/roles';
 import type { PhotoOptions } from '@/platform/photo_picker';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
-import type { TicketChanges } from '../data/tickets_repository';
 import type { TicketItem } from '../data/ticket_models';
+import type { TicketChanges } from '../data/tickets_repository';
 
 const UPDATE_ROLES: readonly string[] = [Roles.SERVICE_ENGINEER, Roles.ADMIN, Roles.SUPER_ADMIN];
 const ATTACH_ROLES: readonly string[] = [Roles.CUSTOMER, ...UPDATE_ROLES];

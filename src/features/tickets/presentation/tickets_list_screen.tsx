@@ -15,14 +15,14 @@ import { QivListScreen } from '@/widgets/qiv_list_screen';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
-import { TICKET_STATUSES, ticketLabel, type TicketItem } from '../data/ticket_models';
-import { ticketsRepositoryProvider } from '../data/tickets_repository';
 import {
   canUpdateTickets,
   isCustomerView,
   ticketsListTitle,
   ticketStatusLook,
 } from './ticket_rules';
+import { TICKET_STATUSES, ticketLabel, type TicketItem } from '../data/ticket_models';
+import { ticketsRepositoryProvider } from '../data/tickets_repository';
 
 /** Rows wait this long per position before they slide in. */
 const ROW_STAGGER_MS = 35;

@@ -2,20 +2,20 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
-import { deviceAttestation } from '@/platform/attestation/attestation';
 import type { AttestationToken, DeviceAttestation } from '@/platform/attestation';
-import { batteryLevel } from '@/platform/battery/battery';
+import { deviceAttestation } from '@/platform/attestation/attestation';
 import type { BatteryLevel } from '@/platform/battery';
+import { batteryLevel } from '@/platform/battery/battery';
 import { preferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences';
-import { backgroundTracker } from '@/platform/tracker/tracker';
-import { randomUuid } from '@/platform/uuid/uuid';
 import type {
   BackgroundTracker,
   OneShotPosition,
   TrackedPosition,
   TrackerSubscription,
 } from '@/platform/tracker';
+import { backgroundTracker } from '@/platform/tracker/tracker';
+import { randomUuid } from '@/platform/uuid/uuid';
 
 import { LiveTrackRepository } from './live_track_repository';
 import {

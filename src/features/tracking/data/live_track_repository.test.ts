@@ -1,7 +1,5 @@
 import axios from 'axios';
 
-import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
-import { openTrackingSession } from '../../../../fake_api/routes/tracking';
 import {
   LiveTrackRepository,
   RoutePoint,
@@ -10,6 +8,8 @@ import {
   TrackingSessionInfo,
   type PingRecord,
 } from './live_track_repository';
+import { openTrackingSession } from '../../../../fake_api/routes/tracking';
+import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

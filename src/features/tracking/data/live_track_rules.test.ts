@@ -1,3 +1,5 @@
+import { trackedPosition } from '@/platform/tracker/fake';
+
 import {
   base64UrlOf,
   batteryPercentOf,
@@ -9,7 +11,6 @@ import {
   uploadsOf,
   type BufferedPing,
 } from './live_track_rules';
-import { trackedPosition } from '@/platform/tracker/fake';
 
 const NOW = new Date('2026-01-15T06:00:00.250Z');
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { fakeMap } from '@/platform/map/fake';
 import { renderScreen } from '@/testing/render_screen';
 
-import { RoutePoint } from '../data/live_track_repository';
 import { _distanceKm, routeCentre, routeSummary } from './my_route_rules';
 import { MyRouteScreen } from './my_route_screen';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { RoutePoint } from '../data/live_track_repository';
 
 const setup = withFakeApi();
 const HISTORY = '/v1/tracking/history';

@@ -12,8 +12,8 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
-import { liveTrackRepositoryProvider, type RoutePoint } from '../data/live_track_repository';
 import { ROUTE_ZOOM, routeCentre, routeSummary } from './my_route_rules';
+import { liveTrackRepositoryProvider, type RoutePoint } from '../data/live_track_repository';
 
 const NO_ROUTE_TEXT = 'No route yet. Check in to start Live Track.';
 const MARKER_SIZE = 28;

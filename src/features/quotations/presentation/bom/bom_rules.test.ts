@@ -1,10 +1,4 @@
-import {
-  CatalogModel,
-  CreatedQuotation,
-  PanelTypeOption,
-  ProductCatalog,
-  ProposalPricingResult,
-} from '../../data/quotation_models';
+import { rupeesTwoDecimals } from './bom_money';
 import {
   CAPACITY_ERROR,
   catalogBrands,
@@ -32,7 +26,13 @@ import {
   type IssueInput,
   type LineRowValues,
 } from './bom_rules';
-import { rupeesTwoDecimals } from './bom_money';
+import {
+  CatalogModel,
+  CreatedQuotation,
+  PanelTypeOption,
+  ProductCatalog,
+  ProposalPricingResult,
+} from '../../data/quotation_models';
 
 const row = (values: Partial<LineRowValues> = {}): LineRowValues => ({
   ...NEW_ROW_PICKS,

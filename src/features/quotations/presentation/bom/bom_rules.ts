@@ -1,6 +1,7 @@
 import { formatDoubleText, roundHalfAwayFromZero, toPaise } from '@/core/utils/numbers';
 import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
 
+import { linesPaise, typedPaise } from './bom_money';
 import {
   PanelTypeOption,
   QuotationLineItem,
@@ -11,7 +12,6 @@ import {
   type ProposalPricingResult,
 } from '../../data/quotation_models';
 import type { CreateQuotationArgs } from '../../data/quotations_repository';
-import { linesPaise, typedPaise } from './bom_money';
 
 export const LINE_CATEGORIES = [
   'Panel',

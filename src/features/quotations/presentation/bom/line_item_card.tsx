@@ -7,7 +7,6 @@ import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { CatalogBrand, PanelTypeOption } from '../../data/quotation_models';
 import {
   brandChoice,
   isLineCategory,
@@ -21,6 +20,7 @@ import {
   type RowPicks,
 } from './bom_rules';
 import type { LineItemRow } from './line_item_row';
+import type { CatalogBrand, PanelTypeOption } from '../../data/quotation_models';
 
 export interface LineItemCardProps {
   row: LineItemRow;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { projectsSubject } from '../../../../../fake_api/routes/projects';
-import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
-import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { renderScreen } from '@/testing/render_screen';
 
 import { QuotationBuilderScreen } from './quotation_builder_screen';
+import { projectsSubject } from '../../../../../fake_api/routes/projects';
+import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
+import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 

@@ -20,12 +20,6 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import type { CreatedQuotation } from '../../data/quotation_models';
-import {
-  panelTypesProvider,
-  quotationCatalogProvider,
-  quotationsRepositoryProvider,
-} from '../../data/quotations_repository';
 import {
   BLOCKED_MESSAGE,
   BOM_ROLES,
@@ -49,6 +43,12 @@ import { useControllerListener } from './use_controller_listener';
 import { useLineItems } from './use_line_items';
 import { usePricingRefresh } from './use_pricing_refresh';
 import { useProjectContext, useQuoteContextState } from './use_quote_context';
+import type { CreatedQuotation } from '../../data/quotation_models';
+import {
+  panelTypesProvider,
+  quotationCatalogProvider,
+  quotationsRepositoryProvider,
+} from '../../data/quotations_repository';
 
 // The catalog while it loads is "loading"; a catalog that failed is null, like no catalog.
 const catalogSettled = atom(async (get) => {

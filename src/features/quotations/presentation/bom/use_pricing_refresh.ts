@@ -5,11 +5,11 @@ import type { TextController } from '@/core/forms/text_controller';
 import { Debouncer } from '@/core/utils/debouncer';
 import { parseTypedDecimal } from '@/core/utils/typed_number';
 
-import type { ProposalPricingResult } from '../../data/quotation_models';
-import type { ProposalPricingArgs, QuotationsRepository } from '../../data/quotations_repository';
 import { pricingWrites } from './bom_rules';
 import { useControllerListener } from './use_controller_listener';
 import type { QuoteContext } from './use_quote_context';
+import type { ProposalPricingResult } from '../../data/quotation_models';
+import type { ProposalPricingArgs, QuotationsRepository } from '../../data/quotations_repository';
 
 const PRICING_WAIT_MS = 400;
 

@@ -6,8 +6,8 @@ import { QivColors, withAlpha } from '@/config/theme';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import { NO_BOS_ROWS } from './bos_rows';
 import { BosRowPhoto } from './bos_row_photo';
+import { NO_BOS_ROWS } from './bos_rows';
 import type { ProposalComposerState } from './proposal_composer_state';
 import type { BosRow } from './proposal_values';
 

@@ -13,8 +13,8 @@ import { fileSystem } from '@/platform/file_system';
 import { photoPicker, type PhotoSource } from '@/platform/photo_picker';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 
-import { quotationsRepositoryProvider } from '../../data/quotations_repository';
 import { bosPhotoCache, photoDataUri } from './bos_photo_cache';
+import { quotationsRepositoryProvider } from '../../data/quotations_repository';
 
 export const ROW_PHOTO_OPTIONS = { quality: 85, maxWidth: 1600 } as const;
 

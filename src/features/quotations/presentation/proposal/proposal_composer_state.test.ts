@@ -1,15 +1,14 @@
 import { waitFor } from '@testing-library/react-native';
-
-import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
-import { projectsSubject } from '../../../../../fake_api/routes/projects';
-import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { createStore } from 'jotai';
 
 import { projectsRepositoryProvider } from '@/features/projects';
 
+import { ProposalComposerState, REFUSED, type ComposerServices } from './proposal_composer_state';
+import { projectsSubject } from '../../../../../fake_api/routes/projects';
+import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
+import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { ProposalPricingResult } from '../../data/quotation_models';
 import { QuotationsRepository } from '../../data/quotations_repository';
-import { ProposalComposerState, REFUSED, type ComposerServices } from './proposal_composer_state';
 
 const setup = withFakeApi();
 // These cases quote p-001 as the seeded lead it was: no capacity yet, a tariff of ₹6.5.

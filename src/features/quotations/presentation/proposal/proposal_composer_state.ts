@@ -10,9 +10,6 @@ import { normalizeStateCode } from '@/core/utils/state_codes';
 import { parseTypedDecimal } from '@/core/utils/typed_number';
 import type { ProjectsRepository } from '@/features/projects';
 
-import type { ProposalTemplateItem } from '../../data/proposal_models';
-import type { ProposalPricingResult } from '../../data/quotation_models';
-import type { QuotationsRepository } from '../../data/quotations_repository';
 import { addBosRow, moveBosRow, removeBosRow, standardBosPack } from './bos_rows';
 import { issueCheck, issueRequest, pricingRequest } from './proposal_issue';
 import {
@@ -32,6 +29,9 @@ import {
   type TextFieldId,
   type Texts,
 } from './proposal_values';
+import type { ProposalTemplateItem } from '../../data/proposal_models';
+import type { ProposalPricingResult } from '../../data/quotation_models';
+import type { QuotationsRepository } from '../../data/quotations_repository';
 
 export const REFUSED = 'This account cannot create a proposal.';
 

@@ -9,7 +9,6 @@ import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 
-import type { ProposalCustomField } from '../../data/proposal_models';
 import { BosBlock } from './bos_block';
 import type { ProposalComposerState } from './proposal_composer_state';
 import {
@@ -36,6 +35,7 @@ import {
   type StructureOptionId,
   type TextFieldId,
 } from './proposal_values';
+import type { ProposalCustomField } from '../../data/proposal_models';
 
 export const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   RESIDENTIAL: 'Residential',

@@ -1,4 +1,3 @@
-import { ProposalFormLayout } from '../../data/proposal_models';
 import {
   buildOverrides,
   issueCheck,
@@ -9,6 +8,7 @@ import {
   SIZE_RANGE_ERROR,
 } from './proposal_issue';
 import { INITIAL_VALUES, type ProposalValues, type Texts } from './proposal_values';
+import { ProposalFormLayout } from '../../data/proposal_models';
 
 const valuesWith = (texts: Partial<Texts>, rest: Partial<ProposalValues> = {}): ProposalValues => ({
   ...INITIAL_VALUES,

@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/core/api/json_readers';
 import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
 
-import type { CreateFromTemplateArgs, ProposalPricingArgs } from '../../data/quotations_repository';
 import { bosRowsForIssue } from './bos_rows';
 import { caption } from './proposal_layout';
 import { DEFAULT_TARIFF, DEFAULT_WATT_PEAK, derivedPanelQty } from './proposal_prefill';
 import { layoutRow, shows, type ProposalValues, type TextFieldId } from './proposal_values';
+import type { CreateFromTemplateArgs, ProposalPricingArgs } from '../../data/quotations_repository';
 
 export const SIZE_RANGE_ERROR = 'Enter system size in kWp (0.5–500)';
 export const PRICE_ERROR = 'Enter selling price (₹)';

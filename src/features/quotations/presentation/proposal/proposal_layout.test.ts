@@ -1,4 +1,3 @@
-import { ProposalCustomField, ProposalFormLayout } from '../../data/proposal_models';
 import {
   blockOrder,
   caption,
@@ -9,6 +8,7 @@ import {
   structureChoice,
   typeChoice,
 } from './proposal_layout';
+import { ProposalCustomField, ProposalFormLayout } from '../../data/proposal_models';
 
 const layoutOf = (rows: object[], customFields: object[] = [], category = 'RESIDENTIAL') =>
   ProposalFormLayout.fromJson({ categories: { [category]: rows }, customFields });

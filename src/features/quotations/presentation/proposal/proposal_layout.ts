@@ -1,12 +1,12 @@
 import { groupIndianDigits } from '@/core/utils/formatters';
 import { roundHalfAwayFromZero } from '@/core/utils/numbers';
 
+import { layoutRow, shows } from './proposal_values';
 import {
   proposalBlockOrder,
   type ProposalCustomField,
   type ProposalFormLayout,
 } from '../../data/proposal_models';
-import { layoutRow, shows } from './proposal_values';
 
 export type BlockKey =
   | 'sizing'

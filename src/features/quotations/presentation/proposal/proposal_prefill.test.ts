@@ -1,4 +1,3 @@
-import { ProposalCatalog, ProposalFormLayout } from '../../data/proposal_models';
 import {
   applyConfig,
   applyLayoutDefaults,
@@ -13,6 +12,7 @@ import {
   syncDerivedQty,
 } from './proposal_prefill';
 import { INITIAL_VALUES, type ProposalValues, type Texts } from './proposal_values';
+import { ProposalCatalog, ProposalFormLayout } from '../../data/proposal_models';
 
 const withTexts = (texts: Partial<Texts>, rest: Partial<ProposalValues> = {}): ProposalValues => ({
   ...INITIAL_VALUES,

@@ -1,8 +1,5 @@
 import { act, fireEvent, waitFor, within, type RenderAPI } from '@testing-library/react-native';
 
-import { projectsSubject } from '../../../../../fake_api/routes/projects';
-import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
-import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { fakeFileSystem } from '@/platform/file_system/fake';
@@ -12,6 +9,9 @@ import { renderScreen } from '@/testing/render_screen';
 import { bosPhotoCache } from './bos_photo_cache';
 import { NO_BOS_ROWS } from './bos_rows';
 import { ProposalTemplatePickerScreen } from './proposal_template_picker_screen';
+import { projectsSubject } from '../../../../../fake_api/routes/projects';
+import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
+import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let shown: jest.SpyInstance;

@@ -16,9 +16,9 @@ import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 
-import { quotationsRepositoryProvider } from '../../data/quotations_repository';
 import { ProposalComposerState, REFUSED } from './proposal_composer_state';
 import { ProposalFormView } from './proposal_form_view';
+import { quotationsRepositoryProvider } from '../../data/quotations_repository';
 
 export interface ProposalTemplatePickerScreenProps {
   projectId: string;
