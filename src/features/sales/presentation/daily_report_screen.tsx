@@ -155,7 +155,7 @@ export function DailyReportScreen() {
             </QivListCard>
           </QivForm>
           <QivSectionHeader title="Recent reports" />
-          {reports.length === 0 ? (
+          {reports.length === 0 && load.error !== null ? null : reports.length === 0 ? (
             <QivEmptyState
               icon="assignment"
               title="No reports yet"

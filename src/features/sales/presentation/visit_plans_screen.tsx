@@ -134,7 +134,7 @@ export function VisitPlansScreen({ leadId, leadName }: VisitPlansScreenProps) {
               {allUpcoming ? 'Show 7 days' : 'Show all upcoming'}
             </Button>
           </View>
-          {plans.length === 0 ? (
+          {plans.length === 0 && load.error !== null ? null : plans.length === 0 ? (
             <View>
               <QivEmptyState
                 icon="event"
