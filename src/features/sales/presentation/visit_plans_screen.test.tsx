@@ -34,6 +34,17 @@ async function openSheet() {
 }
 
 describe('VisitPlansScreen', () => {
+  it('shows only the failure, not an empty list, when the first load fails', async () => {
+    setup.api.faults.add({
+      path: '/v1/sales/visit-plans',
+      status: 500,
+      body: { message: 'Plans are down' },
+    });
+    await openScreen();
+    await waitFor(() => expect(screen.getByText('Plans are down')).toBeOnTheScreen());
+    expect(screen.queryByText('No visit plans')).toBeNull();
+  });
+
   it('shows the counters and the done, overdue and open plans of the week', async () => {
     await openScreen();
     expect(screen.getByText('Today')).toBeOnTheScreen();
