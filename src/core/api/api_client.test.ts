@@ -206,7 +206,46 @@ describe('401 handling', () => {
     ]);
     expect(refreshCalls()).toBe(1);
     expect(await AuthStorage.hasSession()).toBe(false);
-    expect(setup.sessionNotices).toBeGreaterThanOrEqual(1);
+    expect(setup.sessionNotices).toBe(1);
+  });
+
+  /** 50 requests whose 401s arrive 0–98 ms apart, around a refresh that takes 30 ms. */
+  function spreadOut401s() {
+    for (let i = 0; i < 50; i += 1) {
+      setup.api.faults.add({ path: '/v1/auth/me', delayMs: i * 2, times: 1 });
+    }
+    return Promise.allSettled(Array.from({ length: 50 }, () => setup.client.get('/auth/me')));
+  }
+
+  it('refreshes once for 401s that arrive before, during and after the refresh', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    setup.api.faults.add({ path: '/v1/auth/refresh', delayMs: 30, times: 1 });
+
+    const outcomes = await spreadOut401s();
+
+    expect(outcomes.every((o) => o.status === 'fulfilled')).toBe(true);
+    expect(refreshCalls()).toBe(1);
+    expect(setup.sessionNotices).toBe(0);
+  });
+
+  it('ends the session once, with one notice, when that refresh fails', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    expireAccessTokens(setup.api.ctx);
+    setup.api.faults.add({
+      path: '/v1/auth/refresh',
+      delayMs: 30,
+      times: 1,
+      status: 401,
+      body: { message: 'Invalid refresh token' },
+    });
+
+    const outcomes = await spreadOut401s();
+
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect(refreshCalls()).toBe(1);
+    expect(await AuthStorage.hasSession()).toBe(false);
+    expect(setup.sessionNotices).toBe(1);
   });
 
   it('ends with the first failure when the re-send gets 401 again: no loop', async () => {

@@ -105,9 +105,20 @@ async function addBearerToken(
   return config;
 }
 
+/** Refresh attempts whose failure has ended the session already: one notice for all. */
+const _endedBy = new WeakSet<Promise<boolean>>();
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
+  return token === '' ? null : token;
+}
+
 /**
  * Answers a 401 with the shared refresh and one re-send. A request gets at most one refresh and
  * one re-send; a second 401 ends the session, any other failure of the re-send is passed on.
+ * A request sent with a token that has since been replaced is re-sent with the new one without
+ * refreshing again; one sent before the session ended adds no second notice.
  */
 function recoverFromUnauthorized(client: AxiosInstance, baseUrl: string) {
   return async (error: unknown): Promise<AxiosResponse> => {
@@ -116,19 +127,24 @@ function recoverFromUnauthorized(client: AxiosInstance, baseUrl: string) {
     if (config._resentAfterRefresh) throw error;
     if (SIGN_IN_PATHS.has(requestPath(config, baseUrl))) throw error;
     const session = AuthSession.instance;
-    if ((await AuthStorage.getRefreshToken()) === null) {
-      await session.expire();
-      throw error;
-    }
-    let refreshed: boolean;
-    try {
-      refreshed = await _refreshSession(baseUrl);
-    } catch {
-      refreshed = false;
-    }
-    if (!refreshed) {
-      await session.expire();
-      throw error;
+    const sent = bearerOf(config);
+    const current = await AuthStorage.getAccessToken();
+    const stored = current === null || current === '' ? null : current;
+    if (sent !== null && stored === null) throw error;
+    if (stored === null || sent === stored) {
+      if ((await AuthStorage.getRefreshToken()) === null) {
+        await session.expire();
+        throw error;
+      }
+      const attempt = _refreshSession(baseUrl);
+      const refreshed = await attempt.catch(() => false);
+      if (!refreshed) {
+        if (!_endedBy.has(attempt)) {
+          _endedBy.add(attempt);
+          await session.expire();
+        }
+        throw error;
+      }
     }
     const token = await AuthStorage.getAccessToken();
     // A copy, so the first failure that may still be passed on keeps its own request.
