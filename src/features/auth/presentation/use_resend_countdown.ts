@@ -13,29 +13,19 @@ export interface ResendCountdown {
 export function useResendCountdown(): ResendCountdown {
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [stop]);
+  // Going away clears the interval, so no tick lands after the screen has gone.
+  useEffect(() => stop, [stop]);
 
   const start = () => {
     stop();
     setCountdown(RESEND_COOLDOWN_SECONDS);
     timer.current = setInterval(() => {
-      if (!mounted.current) {
-        stop();
-        return;
-      }
       setCountdown((left) => {
         const next = nextCountdown(left);
         if (next === 0) stop();

@@ -4,7 +4,13 @@ import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
 import { bosRowsForIssue } from './bos_rows';
 import { caption } from './proposal_layout';
 import { DEFAULT_TARIFF, DEFAULT_WATT_PEAK, derivedPanelQty } from './proposal_prefill';
-import { layoutRow, shows, type ProposalValues, type TextFieldId } from './proposal_values';
+import {
+  layoutRow,
+  shows,
+  TEXT_FIELD_IDS,
+  type ProposalValues,
+  type TextFieldId,
+} from './proposal_values';
 import type { CreateFromTemplateArgs, ProposalPricingArgs } from '../../data/quotations_repository';
 
 export const SIZE_RANGE_ERROR = 'Enter system size in kWp (0.5–500)';
@@ -32,34 +38,10 @@ export function pricingRequest(values: ProposalValues): ProposalPricingArgs | nu
   };
 }
 
-const REQUIRED_TEXT_IDS: readonly TextFieldId[] = [
-  'systemSizeKw',
-  'yearlyConsumption',
-  'generationPerKwp',
-  'tariffPerUnit',
-  'cableType',
-  'cableSize',
-  'cableCore',
-  'structureDescription',
-  'systemWarranty',
-  'systemCost',
-  'gstPercent',
-  'commercialNote',
-  'paymentTerms',
-  'ourScope',
-  'customerScope',
-  'panelQty',
-  'wattPeak',
-  'panelWarranty',
-  'panelPerformanceWarranty',
-  'inverterSize',
-  'inverterWarranty',
-  'stage1',
-  'stage2',
-  'stage3',
-  'stage4',
-  'paymentDetails',
-];
+// Every text field but the selling price and the discount, which have no layout row.
+const REQUIRED_TEXT_IDS: readonly TextFieldId[] = TEXT_FIELD_IDS.filter(
+  (id) => id !== 'quotedSubtotal' && id !== 'discountAmount',
+);
 
 /** The label of the first required field left empty, or null. */
 export function requiredGap(values: ProposalValues): string | null {
