@@ -88,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     // Snack bars are drawn above sheets and dialogs only through the wrappers of qiv_modal.tsx.
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -104,6 +104,11 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               importNames: ['Portal', 'Modal'],
               message: 'Use QivDialogPortal or QivModal from @/widgets/qiv_modal.',
+            },
+            {
+              // The package root bundles every icon family's font.
+              name: '@expo/vector-icons',
+              message: "Import the family by its path, e.g. '@expo/vector-icons/MaterialIcons'.",
             },
           ],
         },
