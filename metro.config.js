@@ -9,4 +9,12 @@ config.cacheStores = [
   new FileStore({ root: process.env.QIV_METRO_CACHE ?? path.join(__dirname, '.metro-cache') }),
 ];
 
+// A module runs when one of its bindings is first used, not when the file importing it runs,
+// so start-up evaluates only what the first screen touches.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -30,7 +30,8 @@ const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 
 // A script text, not a function: tsx would wrap named functions in helpers the page lacks.
 // Notes the frame after the splash first shows and the frame after the landing text is drawn
-// in its own font (the font loaded, then two frames so the paint has happened).
+// in its own font with the splash gone (the font loaded, then two frames so the paint has
+// happened).
 const WATCH = `(() => {
   const bench = (window.__bench = {});
   const landing = ${JSON.stringify(LANDING_TEXT)};
@@ -54,7 +55,9 @@ const WATCH = `(() => {
       bench.splashSeen = performance.now();
       afterPaint((t) => { bench.splashAt = t; });
     }
-    if (bench.landingSeen === undefined && document.body && document.body.textContent.includes(landing)) {
+    // The app is drawn under the splash, so the landing counts once the splash has gone.
+    const uncovered = bench.splashSeen !== undefined && !document.querySelector('[data-testid="boot-splash"]');
+    if (bench.landingSeen === undefined && uncovered && document.body.textContent.includes(landing)) {
       const el = landingElement();
       if (!el) return;
       bench.landingSeen = performance.now();
@@ -152,7 +155,7 @@ async function main(): Promise<void> {
         { 1: 150, 4: 500 },
       ),
       timedRow(
-        'navigation → landing text in the page',
+        'navigation → landing text in the page, splash gone',
         byRate((r) => r.landingSeen),
         {
           1: null,

@@ -5,6 +5,8 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addStaticSplash } from './static_splash';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -106,6 +108,7 @@ export function buildWeb(apiBaseUrl: string, { tileUrl }: { tileUrl?: string } =
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  addStaticSplash(WEB_DIST);
 }
 
 const MEDIA_TYPES: Record<string, string> = {

@@ -20,8 +20,14 @@ describe('Main', () => {
   it('keeps the splash for the minimum, then lands a signed-out user on the login selector', async () => {
     render(<Main />);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS - 50));
+    // The first page is drawn under the splash, hidden from touch and screen readers.
+    expect(screen.getByTestId('boot-splash')).toBeTruthy();
     expect(screen.queryByText('Tarvello · MNRE Approved EPC Partner')).toBeNull();
+    expect(
+      screen.getByText('Tarvello · MNRE Approved EPC Partner', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(await screen.findByText('Tarvello · MNRE Approved EPC Partner')).toBeTruthy();
+    expect(screen.queryByTestId('boot-splash')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Provider as JotaiProvider } from 'jotai';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useQivFonts } from '@/config/fonts';
@@ -8,25 +9,32 @@ import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
 import { warmUp } from '@/core/startup/warm_up';
 import { BootSplashScreen } from '@/widgets/boot_splash_screen';
 
+import type { RootAppProps } from './qiv_one_app';
 import { loadRootApp } from './root_app_loader';
 
-function SplashApp() {
-  return (
-    <SafeAreaProvider>
-      <BootSplashScreen />
-    </SafeAreaProvider>
-  );
-}
+// The browser swaps a typeface in when it arrives; a device draws text only in a loaded face.
+const DRAWS_BEFORE_FONTS = Platform.OS === 'web';
 
-/** Keeps the splash up while start-up runs, for at least the splash minimum, then the app. */
+/**
+ * Keeps the splash up while start-up runs, for at least the splash minimum, then the app. The
+ * app is drawn under the splash as soon as start-up allows, and the splash goes once the app's
+ * first page is drawn, so the hand-over shows no half-built frame.
+ */
 export function BootstrapApp() {
+  const [stepsDone, setStepsDone] = useState(false);
   const [warmedUp, setWarmedUp] = useState(false);
-  const [RootApp, setRootApp] = useState<ComponentType | null>(null);
+  const [RootApp, setRootApp] = useState<ComponentType<RootAppProps> | null>(null);
+  const [firstPage, setFirstPage] = useState(false);
   const fonts = useQivFonts();
 
   useEffect(() => {
     let shown = true;
-    void warmUp({ steps: [() => ApiConfig.ensureInitialized(), bootstrapFirebase] }).then(() => {
+    void warmUp({
+      steps: [() => ApiConfig.ensureInitialized(), bootstrapFirebase],
+      onStepsDone: () => {
+        if (shown) setStepsDone(true);
+      },
+    }).then(() => {
       if (shown) setWarmedUp(true);
     });
     // The root app loads while the splash shows, so start-up evaluates only what the splash needs.
@@ -47,9 +55,36 @@ export function BootstrapApp() {
     };
   }, []);
 
+  // One element, so uncovering the app does not draw it again.
+  const app = useMemo(
+    () => (RootApp ? <RootApp onFirstPage={() => setFirstPage(true)} /> : null),
+    [RootApp],
+  );
   // Text falls back to the system face if the typeface fails to load.
-  const ready = warmedUp && RootApp !== null && (fonts.loaded || fonts.error !== null);
-  return ready ? <RootApp /> : <SplashApp />;
+  const fontsSettled = fonts.loaded || fonts.error !== null;
+  const drawn = stepsDone && app !== null && (fontsSettled || DRAWS_BEFORE_FONTS);
+  const covered = !(drawn && warmedUp && fontsSettled && firstPage);
+  return (
+    <View style={styles.fill}>
+      {drawn ? (
+        <View
+          style={styles.layer}
+          aria-hidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          testID="root-app"
+        >
+          {app}
+        </View>
+      ) : null}
+      {covered ? (
+        <View style={styles.layer}>
+          <SafeAreaProvider>
+            <BootSplashScreen />
+          </SafeAreaProvider>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 /** The process's root view: one provider store around the bootstrap. */
@@ -60,3 +95,8 @@ export function Main() {
     </JotaiProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -24,14 +24,30 @@ const splashBackground = (
   </View>
 );
 
+export interface RootAppProps {
+  /** Called once the router's first page is on screen. */
+  onFirstPage?: () => void;
+}
+
 /** The root app: theme, the app-wide snack-bar host and sheets, and the router's pages. */
-export function QivOneApp() {
+export function QivOneApp({ onFirstPage }: RootAppProps) {
   const router = useAtomValue(appRouterProvider);
   // The view draws the splash's background until the first page has resolved; starting twice
   // is harmless.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    void router.start();
+    let shown = true;
+    void router.start().then(() => {
+      if (shown) setStarted(true);
+    });
+    return () => {
+      shown = false;
+    };
   }, [router]);
+  // After the commit that drew the first page.
+  useEffect(() => {
+    if (started) onFirstPage?.();
+  }, [started, onFirstPage]);
 
   const store = useStore();
   const [pushReady] = useState(isFirebaseReady);

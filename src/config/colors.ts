@@ -16,9 +16,26 @@ export const QivColors = {
   white: '#FFFFFF',
 } as const;
 
+/** The brand's night-to-green gradient, top-left to bottom-right. */
+export const BRAND_GRADIENT = {
+  colors: ['#050D18', '#1A3A6B', '#0D4A6E', '#2E9E3E'] as const,
+  locations: [0, 0.4, 0.75, 1] as const,
+};
+
 /** A '#RRGGBB' colour with its opacity set to `alpha` (0 to 1). */
 export function withAlpha(hex: string, alpha: number): string {
   'worklet';
   const n = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** The colour `f` of the way from '#RRGGBB' `a` to `b` (0 gives `a`, 1 gives `b`). */
+export function mixColors(a: string, b: string, f: number): string {
+  const x = parseInt(a.slice(1, 7), 16);
+  const y = parseInt(b.slice(1, 7), 16);
+  const channel = (shift: number) => {
+    const from = (x >> shift) & 255;
+    return Math.round(from + (((y >> shift) & 255) - from) * f);
+  };
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }

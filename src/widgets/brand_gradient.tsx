@@ -2,11 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The brand's night-to-green gradient, top-left to bottom-right. */
-export const BRAND_GRADIENT = {
-  colors: ['#050D18', '#1A3A6B', '#0D4A6E', '#2E9E3E'] as const,
-  locations: [0, 0.4, 0.75, 1] as const,
-};
+import { BRAND_GRADIENT } from '@/config/colors';
 
 export function BrandGradient({
   style,

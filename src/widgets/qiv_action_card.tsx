@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
-import { useEntryAnimation } from './entry_animation';
+import { EntryView } from './entry_view';
 import type { QivIconName } from './qiv_icon';
 import { QivText } from './qiv_text';
 
@@ -32,7 +31,6 @@ export function QivActionCard({
   delay = 0,
   testID,
 }: QivActionCardProps) {
-  const entry = useEntryAnimation({ duration: 420, rise: 0.06, fromScale: 0.97, delayMs: delay });
   const radius = compact ? 12 : 14;
   const iconSize = compact ? 18 : 20;
   const tileStyle = compact ? styles.tileCompact : styles.tileRow;
@@ -57,9 +55,9 @@ export function QivActionCard({
   );
 
   return (
-    <Animated.View
-      style={[styles.shadow, { borderRadius: radius }, entry.style]}
-      onLayout={entry.onLayout}
+    <EntryView
+      motion={{ duration: 420, rise: 0.06, fromScale: 0.97, delayMs: delay }}
+      style={[styles.shadow, { borderRadius: radius }]}
     >
       <Pressable
         onPress={onTap}
@@ -91,7 +89,7 @@ export function QivActionCard({
           </>
         )}
       </Pressable>
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
-import { useEntryAnimation } from './entry_animation';
+import { EntryView } from './entry_view';
 
 export interface QivListCardProps {
   children: ReactNode;
@@ -17,9 +16,12 @@ export interface QivListCardProps {
 
 /** A white row card that fades and slides in once. */
 export function QivListCard({ children, onTap, delay = 0, testID }: QivListCardProps) {
-  const entry = useEntryAnimation({ duration: 380, rise: 0.04, fromScale: 1, delayMs: delay });
   return (
-    <Animated.View style={[styles.shadow, entry.style]} onLayout={entry.onLayout} testID={testID}>
+    <EntryView
+      motion={{ duration: 380, rise: 0.04, fromScale: 1, delayMs: delay }}
+      style={styles.shadow}
+      testID={testID}
+    >
       {onTap ? (
         <Pressable
           accessibilityRole="button"
@@ -32,7 +34,7 @@ export function QivListCard({ children, onTap, delay = 0, testID }: QivListCardP
       ) : (
         <View style={styles.card}>{children}</View>
       )}
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -1,71 +1,34 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { QivColors } from '@/config/theme';
+
+import { SkeletonBar, SkeletonPulse } from './skeleton_pulse';
 
 export interface QivSkeletonListProps {
   /** Number of placeholder rows. */
   count: number;
 }
 
-/** Placeholder rows that pulse while a list loads; one controller drives every row. */
+/** Placeholder rows that pulse while a list loads; one clock drives every row. */
 export function QivSkeletonList({ count }: QivSkeletonListProps) {
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: 1100, easing: Easing.linear }), -1, true);
-    return () => cancelAnimation(t);
-  }, [t]);
-
-  const strong = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(
-      0.55 + 0.45 * t.value,
-      [0, 1],
-      [QivColors.hairline, '#EEEEEE'],
-    ),
-  }));
-  const faint = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(
-      0.55 + 0.45 * t.value,
-      [0, 1],
-      ['#F5F5F5', QivColors.hairline],
-    ),
-  }));
-
   return (
     <ScrollView contentContainerStyle={styles.list} testID="qiv-skeleton-list">
-      {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <SkeletonRow key={i} first={i === 0} strong={strong} faint={faint} />
-      ))}
+      <SkeletonPulse>
+        {Array.from({ length: Math.max(0, count) }, (_, i) => (
+          <SkeletonRow key={i} first={i === 0} />
+        ))}
+      </SkeletonPulse>
     </ScrollView>
   );
 }
 
-type PulseStyle = ReturnType<typeof useAnimatedStyle>;
-
-function SkeletonRow({
-  first,
-  strong,
-  faint,
-}: {
-  first: boolean;
-  strong: PulseStyle;
-  faint: PulseStyle;
-}) {
+function SkeletonRow({ first }: { first: boolean }) {
   return (
     <View style={[styles.row, !first && styles.gap]} testID="qiv-skeleton-row">
-      <Animated.View style={[styles.square, strong]} />
+      <SkeletonBar tone="strong" style={styles.square} />
       <View style={styles.bars}>
-        <Animated.View style={[styles.bar1, strong]} />
-        <Animated.View style={[styles.bar2, faint]} />
+        <SkeletonBar tone="strong" style={styles.bar1} />
+        <SkeletonBar tone="faint" style={styles.bar2} />
       </View>
     </View>
   );

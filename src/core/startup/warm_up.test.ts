@@ -22,6 +22,20 @@ describe('warmUp', () => {
     expect(endedAt).toBe(endMs);
   });
 
+  it('says when the steps are done, before the minimum is over', async () => {
+    let stepsDoneAt = -1;
+    const started = Date.now();
+    const done = warmUp({
+      steps: [stepTaking(300)],
+      onStepsDone: () => {
+        stepsDoneAt = Date.now() - started;
+      },
+    });
+    await jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS);
+    await done;
+    expect(stepsDoneAt).toBe(300);
+  });
+
   it('ends even when a step fails', async () => {
     const done = warmUp({ steps: [() => Promise.reject(new Error('push failed'))] });
     await jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS);

@@ -5,6 +5,8 @@ export interface WarmUpOptions {
   /** Start-up steps run side by side; each catches its own failures. */
   steps: readonly (() => Promise<unknown>)[];
   minimumMs?: number;
+  /** Called once the steps are done, before the rest of the minimum is waited out. */
+  onStepsDone?: () => void;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -17,9 +19,11 @@ export async function warmUp({
   minimumMs = SPLASH_MINIMUM_MS,
   now = Date.now,
   sleep = defaultSleep,
+  onStepsDone,
 }: WarmUpOptions): Promise<void> {
   const started = now();
   await Promise.all(steps.map((step) => step().catch(() => undefined)));
+  onStepsDone?.();
   const remaining = minimumMs - (now() - started);
   if (remaining > 0) await sleep(remaining);
 }

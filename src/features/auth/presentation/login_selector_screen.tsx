@@ -1,13 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -15,6 +7,7 @@ import { qivFontFamily } from '@/config/fonts';
 import { QivColors, withAlpha } from '@/config/theme';
 import { ApiConnectionPanel } from '@/core/api/api_connection_panel';
 import { useAppRouter } from '@/core/router/router_context';
+import { EntryView } from '@/widgets/entry_view';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
 import type { QivIconName } from '@/widgets/qiv_icon';
 import { QivMark } from '@/widgets/qiv_mark';
@@ -25,16 +18,12 @@ import { LegalLinks } from './legal_links';
 
 const TITLE_SIZE = 32;
 const PANEL_OVERLAP = 20;
+// The sign-in panel fades in under the header.
+const PANEL_MOTION = { duration: 700, rise: 0, fromScale: 1, delayMs: 0 };
 
 /** The first screen: what the app is, and the two ways in. */
 export function LoginSelectorScreen() {
   const router = useAppRouter();
-  const fade = useSharedValue(0);
-  useEffect(() => {
-    fade.value = withTiming(1, { duration: 700, easing: Easing.bezier(0, 0, 0.58, 1) });
-    return () => cancelAnimation(fade);
-  }, [fade]);
-  const panelStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
 
   return (
     <View style={styles.screen}>
@@ -60,7 +49,7 @@ export function LoginSelectorScreen() {
         </SafeAreaView>
       </QivGradientHeader>
 
-      <Animated.View style={[styles.panel, panelStyle]} testID="login-selector-panel">
+      <EntryView motion={PANEL_MOTION} style={styles.panel} testID="login-selector-panel">
         <ApiConnectionPanel />
         <QivText weight={800} style={styles.panelTitle}>
           Sign in
@@ -80,7 +69,7 @@ export function LoginSelectorScreen() {
         />
         <View style={styles.grow} />
         <LegalLinks />
-      </Animated.View>
+      </EntryView>
     </View>
   );
 }

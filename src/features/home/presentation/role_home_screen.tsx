@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, withAlpha } from '@/config/theme';
@@ -26,7 +25,7 @@ import {
 } from '@/features/notifications';
 import type { ProjectItem } from '@/features/projects';
 import { projectsRepositoryProvider, WorkflowStatusCard } from '@/features/projects';
-import { easeOut, useEntryAnimation } from '@/widgets/entry_animation';
+import { EntryView } from '@/widgets/entry_view';
 import { QivActionCard } from '@/widgets/qiv_action_card';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
@@ -57,6 +56,9 @@ import { useLogOut } from './use_log_out';
 /** Each tile enters this much after the one before it. */
 export const TILE_ENTRY_STAGGER_MS = 55;
 const HERO_MS = 620;
+const HERO_MOTION = { duration: HERO_MS, rise: 0.08, fromScale: 1, delayMs: 0 };
+// The role message fades in with the header.
+const MESSAGE_MOTION = { duration: HERO_MS, rise: 0, fromScale: 1, delayMs: 0 };
 const PROJECT_LOAD_FAILED = 'Could not load your project';
 
 interface CustomerProject {
@@ -315,13 +317,10 @@ function HomeFrame({
   children,
 }: HomeFrameProps) {
   const insets = useSafeAreaInsets();
-  const hero = useEntryAnimation({ duration: HERO_MS, rise: 0.08, fromScale: 1, delayMs: 0 });
-  const { progress } = hero;
-  const fade = useAnimatedStyle(() => ({ opacity: easeOut(progress.value) }));
   return (
     <>
       <QivGradientHeader padding={{ top: insets.top + 12, left: 20, right: 12, bottom: 22 }}>
-        <Animated.View style={hero.style} onLayout={hero.onLayout}>
+        <EntryView motion={HERO_MOTION}>
           <View style={styles.topRow}>
             <View style={styles.grow}>
               <QivLogo onDark />
@@ -344,12 +343,12 @@ function HomeFrame({
               {rolePill}
             </QivText>
           </View>
-        </Animated.View>
+        </EntryView>
       </QivGradientHeader>
       <ScrollView contentContainerStyle={styles.body}>
-        <Animated.View style={fade}>
+        <EntryView motion={MESSAGE_MOTION}>
           <QivText style={styles.roleMessage}>{roleMessage}</QivText>
-        </Animated.View>
+        </EntryView>
         {children}
       </ScrollView>
     </>

@@ -1,0 +1,55 @@
+// The splash as the page's own markup, drawn before any script has run. The app's drawn splash
+// replaces it on its first frame and carries its animations on from where they are.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { QivColors, withAlpha } from '../src/config/colors';
+import {
+  SPLASH_CSS,
+  SPLASH_GLOW_SIZE,
+  SPLASH_GRADIENT,
+  SPLASH_MARK_SIZE,
+} from '../src/widgets/boot_splash_css';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+const MARK_DIR = path.join('assets', 'assets', 'brand');
+
+/** The exported mark's files by pixel density, as site paths. */
+export function markImages(distDir: string): Map<number, string> {
+  const images = new Map<number, string>();
+  for (const file of readdirSync(path.join(distDir, MARK_DIR))) {
+    const found = /^mark\.[0-9a-f]+(?:@(\d)x)?\.png$/.exec(file);
+    if (found) images.set(Number(found[1] ?? 1), `/${MARK_DIR}/${file}`.split(path.sep).join('/'));
+  }
+  return images;
+}
+
+/** The splash's markup and style sheet for a mark drawn from `images`. */
+export function staticSplashMarkup(images: ReadonlyMap<number, string>): string {
+  const radius = 0.22 * SPLASH_MARK_SIZE;
+  const shadow = `0px ${0.08 * SPLASH_MARK_SIZE}px ${0.28 * SPLASH_MARK_SIZE}px ${withAlpha(QivColors.orange, 0.22)}`;
+  const css = [
+    SPLASH_CSS,
+    `#qiv-static-splash { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; background: ${QivColors.ink}; background-image: ${SPLASH_GRADIENT}; }`,
+    `#qiv-static-splash .qiv-splash-glow { width: ${SPLASH_GLOW_SIZE}px; height: ${SPLASH_GLOW_SIZE}px; border-radius: ${SPLASH_GLOW_SIZE}px; display: flex; align-items: center; justify-content: center; }`,
+    `#qiv-static-splash img { width: ${SPLASH_MARK_SIZE}px; height: ${SPLASH_MARK_SIZE}px; border-radius: ${radius}px; box-shadow: ${shadow}; }`,
+  ].join('\n');
+  const sorted = [...images.entries()].sort(([a], [b]) => a - b);
+  const src = sorted[0]?.[1];
+  const srcset = sorted.map(([density, url]) => `${url} ${density}x`).join(', ');
+  const mark = src ? `<img src="${src}" srcset="${srcset}" alt="QIV One">` : '';
+  return (
+    `<style id="qiv-static-splash-style">${css}</style>` +
+    `<div id="qiv-static-splash" data-testid="boot-splash"><div class="qiv-splash-content">` +
+    `<div class="qiv-splash-grow"><div class="qiv-splash-glow">${mark}</div></div></div></div>`
+  );
+}
+
+/** Puts the splash into the exported page's root element. */
+export function addStaticSplash(distDir: string): void {
+  const file = path.join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(ROOT_ELEMENT)) throw new Error(`${file} has no empty root element`);
+  const markup = staticSplashMarkup(markImages(distDir));
+  writeFileSync(file, html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`));
+}
