@@ -24,6 +24,37 @@ export function disconnectFakeApi(): void {
   setApiAdapter(null);
 }
 
+export interface HeldReplies {
+  /** The held requests as "GET /v1/path", in the order they reached the server. */
+  readonly waiting: readonly string[];
+  /** Lets the held replies through, and every later one. */
+  release(): void;
+}
+
+/**
+ * Holds back the replies to requests on `paths` until `release`. The fake server still takes
+ * (and journals) each request when it is sent; only its answer, or its failure, waits.
+ */
+export function holdReplies(api: FakeApi, paths: readonly string[]): HeldReplies {
+  const send = inProcessAdapter(api.app);
+  const waiting: string[] = [];
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  setApiAdapter(async (config) => {
+    const reply = send(config);
+    const path = new URL(axios.getUri(config)).pathname;
+    if (!paths.includes(path)) return reply;
+    waiting.push(`${(config.method ?? 'get').toUpperCase()} ${path}`);
+    await Promise.all([reply.then(noop, noop), gate]);
+    return reply;
+  });
+  return { waiting, release: () => open() };
+}
+
+const noop = () => undefined;
+
 export interface FakeApiSetup {
   /** This test's fake server: its state, faults and journal. */
   readonly api: FakeApi;

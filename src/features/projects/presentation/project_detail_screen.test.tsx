@@ -10,7 +10,13 @@ import { renderScreen } from '@/testing/render_screen';
 import { ProjectDetailScreen } from './project_detail_screen';
 import { projectsSubject } from '../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../fake_api/routes/quotations';
-import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import {
+  fakeClient,
+  holdReplies,
+  signInAs,
+  withFakeApi,
+  type HeldReplies,
+} from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let shown: jest.SpyInstance;
@@ -43,6 +49,7 @@ async function openAs(loginId: string, projectId = 'p-001') {
     location: `/projects/${projectId}`,
   });
   await view.findByText('Stage history');
+  await waitFor(() => expect(view.queryByTestId('quotations-loading')).toBeNull());
   return view;
 }
 
@@ -125,17 +132,26 @@ describe('what each role sees', () => {
 });
 
 describe('loading', () => {
-  it.each(['/v1/projects/p-001', '/v1/quotations'])(
-    'shows only the error text when the first load fails at %s',
-    async (path) => {
-      setup.api.faults.add({ path, status: 500, body: { message: 'Down' } });
-      await signInAs(setup.api, 'sales.demo');
-      const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
-      expect(await view.findByText('Down')).toBeTruthy();
-      expect(view.queryByText('Stage history')).toBeNull();
-      expect(view.queryByText('Update stage')).toBeNull();
-    },
-  );
+  it('shows only the error text when the first load of the project fails', async () => {
+    setup.api.faults.add({ path: '/v1/projects/p-001', status: 500, body: { message: 'Down' } });
+    await signInAs(setup.api, 'sales.demo');
+    const view = await renderScreen(<ProjectDetailScreen projectId="p-001" />);
+    expect(await view.findByText('Down')).toBeTruthy();
+    expect(view.queryByText('Stage history')).toBeNull();
+    expect(view.queryByText('Update stage')).toBeNull();
+  });
+
+  it('shows the project with a retry when only its first quotations load fails', async () => {
+    setup.api.faults.add({ path: '/v1/quotations', status: 500, body: { message: 'Down' } });
+    const view = await openAs('sales.demo');
+    expect(await view.findByText('Down')).toBeTruthy();
+    expect(view.queryByTestId('quotation-q-002')).toBeNull();
+    expect(view.queryByText('Record customer payment')).toBeNull();
+    fireEvent.press(view.getByRole('button', { name: 'Retry' }));
+    expect(await view.findByTestId('quotation-q-002')).toBeTruthy();
+    expect(view.queryByText('Down')).toBeNull();
+    expect(view.getByText('Record customer payment')).toBeTruthy();
+  });
 
   it('keeps the shown project when a reload fails and shows its sentence with a retry', async () => {
     const view = await openAs('sales.demo');
@@ -176,6 +192,89 @@ describe('loading', () => {
     await waitFor(() =>
       expect(view.router.current?.location).toBe('/projects/p-001/quotation/new'),
     );
+  });
+});
+
+describe('requests that start together', () => {
+  const sectionPaths = ['/v1/documents', '/v1/checklists/submissions', '/v1/checklists/templates'];
+  const started = (held: HeldReplies) => [...held.waiting].sort();
+
+  // Opened by its code, so every request below needs the project's own id first.
+  it.each([
+    [
+      'admin.demo',
+      [
+        'GET /v1/checklists/submissions',
+        'GET /v1/checklists/templates',
+        'GET /v1/documents',
+        'GET /v1/quotations',
+      ],
+    ],
+    ['sales.demo', ['GET /v1/documents', 'GET /v1/quotations']],
+    [
+      'installer.demo',
+      ['GET /v1/checklists/submissions', 'GET /v1/checklists/templates', 'GET /v1/documents'],
+    ],
+    ['customer.demo', ['GET /v1/documents']],
+  ])(
+    '%s: the quotations and sections start at once when the project arrives',
+    async (loginId, expected) => {
+      await signInAs(setup.api, loginId);
+      const held = holdReplies(setup.api, ['/v1/quotations', ...sectionPaths]);
+      const view = await renderScreen(<ProjectDetailScreen projectId="QIV-2025-0001" />);
+      await waitFor(() => expect(started(held)).toEqual(expected));
+      // The project is shown while the rest is still on its way.
+      expect(view.getByText('Stage history')).toBeTruthy();
+      expect(view.queryByTestId('quotation-q-002')).toBeNull();
+      for (const path of ['/v1/quotations', '/v1/documents', '/v1/checklists/submissions']) {
+        for (const sent of requests('GET', path)) expect(sent.query.projectId).toBe('p-001');
+      }
+
+      await act(async () => held.release());
+      await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+      if (expected.includes('GET /v1/quotations')) {
+        expect(await view.findByTestId('quotation-q-002')).toBeTruthy();
+      }
+      for (const path of ['/v1/quotations', ...sectionPaths]) {
+        const sent = expected.includes(`GET ${path}`) ? 1 : 0;
+        expect([path, requests('GET', path).length]).toEqual([path, sent]);
+      }
+    },
+  );
+
+  it('restarts the project, its quotations and the sections together on a refresh', async () => {
+    const view = await openAs('admin.demo');
+    await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+    const held = holdReplies(setup.api, ['/v1/projects/p-001', '/v1/quotations', ...sectionPaths]);
+    fireEvent.press(view.getByLabelText('Refresh'));
+    await waitFor(() =>
+      expect(started(held)).toEqual([
+        'GET /v1/checklists/submissions',
+        'GET /v1/checklists/templates',
+        'GET /v1/documents',
+        'GET /v1/projects/p-001',
+        'GET /v1/quotations',
+      ]),
+    );
+    // The page stays as it was while the reload is on its way.
+    expect(view.getByTestId('quotation-q-002')).toBeTruthy();
+    await act(async () => held.release());
+    await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+    expect(view.getByTestId('quotation-q-002')).toBeTruthy();
+  });
+
+  it('never lets a slow refresh put back a quotation that a rejection replaced', async () => {
+    const view = await openAs('admin.demo');
+    expect(view.getByTestId('quotation-q-002-pdf')).toBeTruthy();
+    const query = '/quotations?projectId=p-001&limit=20';
+    const before = (await fakeClient(setup.api, 'admin.demo').get(query)).data;
+    setup.api.faults.add({ path: '/v1/quotations', delayMs: 300, status: 200, body: before });
+    fireEvent.press(view.getByLabelText('Refresh'));
+    fireEvent.press(view.getByTestId('quotation-q-002-cancel'));
+    await waitFor(() => expect(messages()).toEqual(['Quotation rejected']));
+    expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -41,11 +41,6 @@ import { useProjectActions } from './use_project_actions';
 import { useQuotationActions } from './use_quotation_actions';
 import type { ProjectDetail, QuotationSummary } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
-
-interface LoadedProject {
-  detail: ProjectDetail;
-  quotations: readonly QuotationSummary[];
-}
 
 const NO_QUOTATIONS: readonly QuotationSummary[] = [];
 
@@ -91,21 +86,29 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   }, [projects]);
 
   // Only the newest load lands: a slow refresh never puts back what a later change replaced.
-  const loaded = useLoad<LoadedProject | null>(async () => {
+  const projectLoad = useLoad<ProjectDetail | null>(async () => {
     if (flags === null) return null;
-    const repository = projectsRef.current;
-    const next = await repository.fetchProject(loadedId.current ?? projectId);
-    const rows = flags.canSeeQuotations ? await repository.fetchQuotations(next.project.id) : [];
-    return { detail: next, quotations: rows };
+    return projectsRef.current.fetchProject(loadedId.current ?? projectId);
   }, [projectId, flags]);
-  const { reload } = loaded;
-  const detail = loaded.data?.detail ?? null;
-  const quotations = loaded.data?.quotations ?? NO_QUOTATIONS;
-  const error = loaded.error;
+  const detail = projectLoad.data;
+  const shownId = detail?.project.id ?? null;
+  // Starts as soon as the project's own id is known, together with the sections below.
+  const quotationsLoad = useLoad<readonly QuotationSummary[]>(async () => {
+    if (shownId === null || !flags?.canSeeQuotations) return NO_QUOTATIONS;
+    return projectsRef.current.fetchQuotations(shownId);
+  }, [shownId, flags]);
+  const quotations = quotationsLoad.data ?? NO_QUOTATIONS;
+  const error = projectLoad.error ?? quotationsLoad.error;
   useEffect(() => {
-    if (detail !== null) loadedId.current = detail.project.id;
-  }, [detail]);
-  const load = reload;
+    if (shownId !== null) loadedId.current = shownId;
+  }, [shownId]);
+  const reloadProject = projectLoad.reload;
+  const reloadQuotations = quotationsLoad.reload;
+  /** Reloads the project and its quotations side by side; true when both landed. */
+  const load = useCallback(async () => {
+    const landed = await Promise.all([reloadProject(), reloadQuotations()]);
+    return landed.every(Boolean);
+  }, [reloadProject, reloadQuotations]);
 
   const ask = <K extends AskedSheet['kind']>(
     open: (resolve: (result: SheetResult<K>) => void) => AskedSheet,
@@ -203,6 +206,9 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             title="View generation"
             onTap={() => void router.push(`/generation/${pathSegment(id)}`)}
           />
+        ) : null}
+        {flags.canSeeQuotations && quotationsLoad.loading && quotations.length === 0 ? (
+          <ActivityIndicator testID="quotations-loading" />
         ) : null}
         {flags.canSeeQuotations && quotations.length > 0 ? (
           <>
