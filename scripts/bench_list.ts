@@ -1,8 +1,9 @@
 // Opens the project list at phone size against a fake server seeded with 1,000 projects, at
 // full speed and with the CPU slowed four times, loads every page and prints the time from the
 // first page's reply to the first rows' frame, the frames over 25 ms while scrolling from the
-// top to the last row, the heap with 1,000 rows and the input-to-paint time while typing in
-// search. Run by hand: `npm run bench:list [-- --no-build]`.
+// top to the last row, the heap with 1,000 rows, the input-to-paint time while typing in
+// search and the time from a tap on a row to its project page drawn.
+// Run by hand: `npm run bench:list [-- --no-build]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -110,12 +111,38 @@ const EVENT_WATCH = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })()`;
 
+const DETAIL_LOADING = [
+  'project-loading',
+  'quotations-loading',
+  'documents-loading',
+  'checklists-loading',
+]
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
+// From the tap on a row to the frame after the project page shows with none of its parts
+// still loading.
+const DETAIL_WATCH = `new Promise((resolve) => {
+  let tappedAt = null;
+  document.addEventListener('click', (e) => { tappedAt ??= e.timeStamp; }, { capture: true });
+  const check = () => {
+    if (tappedAt === null) return;
+    if (!document.body.textContent.includes('Stage history')) return;
+    if (document.querySelector(${JSON.stringify(DETAIL_LOADING)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})`;
+
 interface ListRun {
   firstRows: number;
   pages: number;
   gaps: number[];
   heapBytes: number;
   keyToPaint: number[];
+  tapToDetail: number;
 }
 
 async function measure(
@@ -170,8 +197,21 @@ async function measure(
   const durations = (await page.evaluate('[...window.__events.values()]')) as number[];
   const keyed = durations.slice(before);
   const keyToPaint = Array.from({ length: SEARCH_KEYS.length }, (_, i) => keyed[i] ?? 16);
+
+  await page.goto(`${webUrl}/projects`);
+  await page.getByText(FIRST_CODE).waitFor();
+  const detail = page.evaluate(DETAIL_WATCH) as Promise<number>;
+  await page.getByText(FIRST_CODE).click();
+  const tapToDetail = await detail;
   await context.close();
-  return { firstRows: rowsAt - replyEnd, pages, gaps, heapBytes: heap.usedSize, keyToPaint };
+  return {
+    firstRows: rowsAt - replyEnd,
+    pages,
+    gaps,
+    heapBytes: heap.usedSize,
+    keyToPaint,
+    tapToDetail,
+  };
 }
 
 async function main(): Promise<void> {
@@ -222,6 +262,11 @@ async function main(): Promise<void> {
         'typing in search: key → next paint',
         at((r) => r.keyToPaint),
         { 1: null, 4: 70 },
+      ),
+      timedRow(
+        'tap on a row → project page drawn, nothing loading',
+        at((r) => [r.tapToDetail]),
+        { 1: null, 4: 500 },
       ),
       {
         measure: `heap with ${ROWS} rows, after GC`,

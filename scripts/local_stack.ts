@@ -5,7 +5,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { addStaticSplash } from './static_splash';
+import { finishSitePage } from './site_page';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
@@ -108,7 +108,7 @@ export function buildWeb(apiBaseUrl: string, { tileUrl }: { tileUrl?: string } =
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
-  addStaticSplash(WEB_DIST);
+  finishSitePage(WEB_DIST);
 }
 
 const MEDIA_TYPES: Record<string, string> = {

@@ -4,13 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useQivFonts } from '@/config/fonts';
-import { ApiConfig } from '@/core/api/api_config';
-import { bootstrapFirebase } from '@/core/firebase/firebase_bootstrap';
-import { warmUp } from '@/core/startup/warm_up';
 import { BootSplashScreen } from '@/widgets/boot_splash_screen';
 
 import type { RootAppProps } from './qiv_one_app';
-import { loadRootApp } from './root_app_loader';
+import { startUp } from './start_up';
 
 // The browser swaps a typeface in when it arrives; a device draws text only in a loaded face.
 const DRAWS_BEFORE_FONTS = Platform.OS === 'web';
@@ -29,16 +26,14 @@ export function BootstrapApp() {
 
   useEffect(() => {
     let shown = true;
-    void warmUp({
-      steps: [() => ApiConfig.ensureInitialized(), bootstrapFirebase],
-      onStepsDone: () => {
-        if (shown) setStepsDone(true);
-      },
-    }).then(() => {
+    const { stepsDone: steps, warmedUp: warm, rootApp } = startUp();
+    void steps.then(() => {
+      if (shown) setStepsDone(true);
+    });
+    void warm.then(() => {
       if (shown) setWarmedUp(true);
     });
-    // The root app loads while the splash shows, so start-up evaluates only what the splash needs.
-    loadRootApp().then(
+    rootApp.then(
       (app) => {
         if (shown) setRootApp(() => app);
       },

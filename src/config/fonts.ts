@@ -3,7 +3,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 /** The weights the app sets text in; each is its own font family on the device. */
 export type QivFontWeight = 400 | 500 | 600 | 700 | 800;
@@ -60,4 +60,10 @@ const fontSources = {
 export function useQivFonts(): { loaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(fontSources);
   return { loaded, error };
+}
+
+/** Starts loading the fonts before the first view asks for them; the hook then finds them loading. */
+export function preloadQivFonts(): void {
+  // A failure shows through the hook, which loads again.
+  loadAsync(fontSources).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
-// The splash as the page's own markup, drawn before any script has run. The app's drawn splash
-// replaces it on its first frame and carries its animations on from where they are.
+// Finishes the exported page: the splash as the page's own markup, drawn before any script has
+// run (the app's drawn splash replaces it on its first frame and carries its animations on from
+// where they are), and the root app's chunk fetched while the start-up chunk runs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +14,8 @@ import {
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 const MARK_DIR = path.join('assets', 'assets', 'brand');
+const SCRIPT_DIR = path.join('_expo', 'static', 'js', 'web');
+const ROOT_CHUNK = /^qiv_one_app-[0-9a-f]+\.js$/;
 
 /** The exported mark's files by pixel density, as site paths. */
 export function markImages(distDir: string): Map<number, string> {
@@ -45,11 +48,25 @@ export function staticSplashMarkup(images: ReadonlyMap<number, string>): string 
   );
 }
 
-/** Puts the splash into the exported page's root element. */
-export function addStaticSplash(distDir: string): void {
+/** A preload of the root app's chunk, which the start-up chunk asks for after the splash. */
+export function rootChunkPreload(distDir: string): string {
+  const chunks = readdirSync(path.join(distDir, SCRIPT_DIR)).filter((f) => ROOT_CHUNK.test(f));
+  if (chunks.length !== 1) throw new Error(`expected one root app chunk, found ${chunks.length}`);
+  const href = `/${SCRIPT_DIR}/${chunks[0]}`.split(path.sep).join('/');
+  return `<link rel="preload" as="script" href="${href}">`;
+}
+
+/** Puts the splash into the exported page's root element and the chunk preload into its head. */
+export function finishSitePage(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`${file} has no empty root element`);
+  if (!html.includes('</head>')) throw new Error(`${file} has no head`);
   const markup = staticSplashMarkup(markImages(distDir));
-  writeFileSync(file, html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`));
+  writeFileSync(
+    file,
+    html
+      .replace('</head>', `${rootChunkPreload(distDir)}</head>`)
+      .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`),
+  );
 }
