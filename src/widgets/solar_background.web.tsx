@@ -1,10 +1,10 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { withAlpha } from '@/config/colors';
 
 import type { SolarBackgroundProps } from './solar_background';
-import { ORB_BLUE, ORB_GREEN, scenePhase, solarScene } from './solar_scene';
+import { DOT_SPACING, ORB_BLUE, ORB_GREEN, scenePhase, solarScene } from './solar_scene';
 
 const CYCLE_MS = 60_000;
 const PHASE_STEPS = 24;
@@ -33,6 +33,7 @@ const SCENE_CSS = [
 const SolarScene = memo(function SolarScene({ w, h }: { w: number; h: number }) {
   const scene = solarScene(w, h, 0);
   const [blue, green] = scene.orbs;
+  const dotsId = `qivSolarDots${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const orbs = [
     { orb: blue, r: ORB_BLUE.r, color: ORB_BLUE.color, id: 'qivSolarBlue', css: 'qiv-solar-blue' },
     {
@@ -53,9 +54,18 @@ const SolarScene = memo(function SolarScene({ w, h }: { w: number; h: number }) 
           </radialGradient>
         ))}
       </defs>
-      {scene.dots.map((d) => (
-        <circle key={`${d.x},${d.y}`} cx={d.x} cy={d.y} r={d.r} fill={withAlpha('#FFFFFF', 0.04)} />
-      ))}
+      {/* The dot grid as one tiled shape: each tile holds one dot at the grid's points. */}
+      <pattern
+        id={dotsId}
+        x={-DOT_SPACING / 2}
+        y={-DOT_SPACING / 2}
+        width={DOT_SPACING}
+        height={DOT_SPACING}
+        patternUnits="userSpaceOnUse"
+      >
+        <circle cx={DOT_SPACING / 2} cy={DOT_SPACING / 2} r={1} fill={withAlpha('#FFFFFF', 0.04)} />
+      </pattern>
+      <rect width={w} height={h} fill={`url(#${dotsId})`} />
       {orbs.map(({ orb, r, id, css }) => (
         <circle
           key={id}
