@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { EntryMotion } from './entry_animation';
@@ -42,7 +43,10 @@ function entranceStyle({ duration, rise, fromScale }: Omit<EntryMotion, 'delayMs
 
 /** A view that fades, slides up and grows in once, as `motion` says. */
 export function EntryView({ motion, style, testID, children }: EntryViewProps) {
-  const delay = { animationDelay: `${Math.max(0, motion.delayMs)}ms` } as ViewStyle;
+  // Read once: a list that reuses this view for another row must not start it again.
+  const [delay] = useState(
+    () => ({ animationDelay: `${Math.max(0, motion.delayMs)}ms` }) as ViewStyle,
+  );
   return (
     <View style={[style, entranceStyle(motion), delay]} testID={testID}>
       {children}
