@@ -15,7 +15,12 @@ function exported(files: string[], html = '<body><div id="root"></div></body>'):
 
 describe('static splash', () => {
   it('finds the mark at each density and leaves other brand files out', () => {
-    const dist = exported(['mark.ab12.png', 'mark.ab12@2x.png', 'mark.ab12@3x.png', 'icon.cd34.png']);
+    const dist = exported([
+      'mark.ab12.png',
+      'mark.ab12@2x.png',
+      'mark.ab12@3x.png',
+      'icon.cd34.png',
+    ]);
     expect(Object.fromEntries(markImages(dist))).toEqual({
       1: '/assets/assets/brand/mark.ab12.png',
       2: '/assets/assets/brand/mark.ab12@2x.png',
