@@ -41,8 +41,10 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'coverage/*',
-      '.expo/*',
-      '.metro-cache/*',
+      '**/.expo/*',
+      '**/.metro-cache/*',
+      // The start-up benchmark's minimal app builds into its own folder.
+      'scripts/minimal_app/dist/*',
       // The map library's worker and style sheet, copied as they ship.
       'public/maps/*',
     ],
@@ -129,7 +131,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', __dirname: 'readonly' } },
   },
   {
-    files: ['eslint.config.js', 'metro.config.js'],
+    files: ['eslint.config.js', 'metro.config.js', 'scripts/minimal_app/metro.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

@@ -9,6 +9,13 @@ config.cacheStores = [
   new FileStore({ root: process.env.QIV_METRO_CACHE ?? path.join(__dirname, '.metro-cache') }),
 ];
 
+// The start-up benchmark's minimal app is built on its own; the app's Metro never crawls it.
+const minimalApp = path.join(__dirname, 'scripts', 'minimal_app');
+config.resolver.blockList = [
+  ...[config.resolver.blockList].flat(),
+  new RegExp(`^${minimalApp.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\/]`),
+];
+
 // A module runs when one of its bindings is first used, not when the file importing it runs,
 // so start-up evaluates only what the first screen touches.
 const baseTransformOptions = config.transformer.getTransformOptions;

@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+/** How long a page may take to show its text before the run fails. */
+const LANDING_TIMEOUT_MS = 60_000;
+
 export const VIEWPORT = { width: 412, height: 892 };
 /** Full speed, and the CPU slowed four times: a stand-in for a mid-range phone. */
 export const RATES = [1, 4] as const;
@@ -23,6 +26,90 @@ export async function phonePage(
   return { context, page };
 }
 
+/**
+ * The page script that times a text's first paint in its own font: the frame after the text is
+ * in the page and its font has loaded (then two frames, so the paint has happened). With a
+ * splash's test id it also notes the splash's first frame, and the text counts only once the
+ * splash has gone, since the app is drawn under it.
+ */
+export function landingWatch(text: string, splashTestId: string | null): string {
+  const splash = splashTestId === null ? null : `[data-testid="${splashTestId}"]`;
+  // A script text, not a function: tsx would wrap named functions in helpers the page lacks.
+  return `(() => {
+  const bench = (window.__bench = {});
+  const landing = ${JSON.stringify(text)};
+  const splash = ${JSON.stringify(splash)};
+  const afterPaint = (fn) => requestAnimationFrame(() => requestAnimationFrame(() => fn(performance.now())));
+  const landingElement = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.includes(landing)) return node.parentElement;
+    }
+    return null;
+  };
+  const waitForFace = (el) => {
+    const s = getComputedStyle(el);
+    const font = s.fontStyle + ' ' + s.fontWeight + ' ' + s.fontSize + ' ' + s.fontFamily;
+    bench.landingFont = s.fontFamily;
+    if (document.fonts.check(font)) afterPaint((t) => { bench.landedAt = t; });
+    else requestAnimationFrame(() => waitForFace(el));
+  };
+  const observer = new MutationObserver(() => {
+    if (splash && bench.splashSeen === undefined && document.querySelector(splash)) {
+      bench.splashSeen = performance.now();
+      afterPaint((t) => { bench.splashAt = t; });
+    }
+    const uncovered = !splash || (bench.splashSeen !== undefined && !document.querySelector(splash));
+    if (bench.landingSeen === undefined && uncovered && document.body && document.body.textContent.includes(landing)) {
+      const el = landingElement();
+      if (!el) return;
+      bench.landingSeen = performance.now();
+      waitForFace(el);
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+}
+
+/** One load of a page watched by `landingWatch`, in milliseconds from navigation start. */
+export interface Landing {
+  /** Only with a splash. */
+  splashAt?: number;
+  landingSeen: number;
+  landedAt: number;
+  landingFont: string;
+  /** Font files fetched before the text was painted. */
+  fonts: { name: string; bytes: number }[];
+}
+
+const FONTS_FETCHED = `performance.getEntriesByType('resource')
+  .filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name) && e.startTime <= window.__bench.landedAt)
+  .map((e) => ({ name: decodeURIComponent(e.name.split('/').pop().split('?')[0]), bytes: e.encodedBodySize }))`;
+
+/** Loads `url` in a fresh phone page at `rate` and waits until `watch` has timed its text. */
+export async function timeLanding(
+  browser: Browser,
+  rate: Rate,
+  url: string,
+  watch: string,
+): Promise<Landing> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(watch);
+    await page.goto(url);
+    await page.waitForFunction('window.__bench && window.__bench.landedAt !== undefined', null, {
+      timeout: LANDING_TIMEOUT_MS,
+    });
+    const bench = (await page.evaluate('window.__bench')) as Omit<Landing, 'fonts'>;
+    const fonts = (await page.evaluate(FONTS_FETCHED)) as Landing['fonts'];
+    return { ...bench, fonts };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface Spread {
   median: number;
   min: number;
@@ -34,6 +121,14 @@ export function spread(values: readonly number[]): Spread {
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** The spread of one measure over the runs at each rate. */
+export function spreadByRate<T>(
+  runs: Record<Rate, readonly T[]>,
+  pick: (run: T) => number,
+): Record<Rate, Spread> {
+  return { 1: spread(runs[1].map(pick)), 4: spread(runs[4].map(pick)) };
 }
 
 export interface Row {
@@ -56,10 +151,13 @@ export function timedRow(
 ): Row {
   const cells = RATES.map((rate) => ms(byRate[rate]));
   const target = RATES.map((rate) => (targets[rate] === null ? '—' : `≤ ${targets[rate]} ms`));
-  const met = RATES.every((rate) => {
-    const limit = targets[rate];
-    return limit === null || byRate[rate].median <= limit;
-  });
+  // A row without targets only reports.
+  const met = RATES.every((rate) => targets[rate] === null)
+    ? null
+    : RATES.every((rate) => {
+        const limit = targets[rate];
+        return limit === null || byRate[rate].median <= limit;
+      });
   return { measure, cells, target: target.join(' / '), met };
 }
 

@@ -1,21 +1,25 @@
 // Loads the browser build at phone size, at full speed and with the CPU slowed four times, and
 // prints the time from navigation start to the splash's first frame and to the landing text
-// painted in its own font, the start-up download and the fonts fetched, against the targets.
+// painted in its own font, the start-up download and the fonts fetched, against the targets;
+// then the same for a minimal Expo + Paper app, and our landing beyond the splash floor against it.
 // Run by hand: `npm run bench:startup [-- --no-build] [-- --runs 7]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { MINIMAL_APP_WATCH, printMinimalApp, serveMinimalApp } from './bench_minimal_app';
 import {
   filesUnder,
   gzipSize,
   kib,
-  phonePage,
+  landingWatch,
   printTable,
   RATES,
-  spread,
+  spreadByRate,
   timedRow,
+  timeLanding,
+  type Landing,
   type Rate,
   type Row,
 } from './bench_pages';
@@ -28,57 +32,8 @@ const LANDING_TEXT = process.env.BENCH_LANDING_TEXT ?? 'Tarvello · MNRE Approve
 const ICON_FAMILIES_IN_USE = ['MaterialIcons', 'MaterialCommunityIcons'];
 const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 
-// A script text, not a function: tsx would wrap named functions in helpers the page lacks.
-// Notes the frame after the splash first shows and the frame after the landing text is drawn
-// in its own font with the splash gone (the font loaded, then two frames so the paint has
-// happened).
-const WATCH = `(() => {
-  const bench = (window.__bench = {});
-  const landing = ${JSON.stringify(LANDING_TEXT)};
-  const afterPaint = (fn) => requestAnimationFrame(() => requestAnimationFrame(() => fn(performance.now())));
-  const landingElement = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue.includes(landing)) return node.parentElement;
-    }
-    return null;
-  };
-  const waitForFace = (el) => {
-    const s = getComputedStyle(el);
-    const font = s.fontStyle + ' ' + s.fontWeight + ' ' + s.fontSize + ' ' + s.fontFamily;
-    bench.landingFont = s.fontFamily;
-    if (document.fonts.check(font)) afterPaint((t) => { bench.landedAt = t; });
-    else requestAnimationFrame(() => waitForFace(el));
-  };
-  const observer = new MutationObserver(() => {
-    if (bench.splashSeen === undefined && document.querySelector('[data-testid="boot-splash"]')) {
-      bench.splashSeen = performance.now();
-      afterPaint((t) => { bench.splashAt = t; });
-    }
-    // The app is drawn under the splash, so the landing counts once the splash has gone.
-    const uncovered = bench.splashSeen !== undefined && !document.querySelector('[data-testid="boot-splash"]');
-    if (bench.landingSeen === undefined && uncovered && document.body.textContent.includes(landing)) {
-      const el = landingElement();
-      if (!el) return;
-      bench.landingSeen = performance.now();
-      waitForFace(el);
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
-})()`;
-
-interface Run {
-  splashAt: number;
-  landingSeen: number;
-  landedAt: number;
-  landingFont: string;
-  fonts: { name: string; bytes: number }[];
-}
-
-const FONTS_FETCHED = `performance.getEntriesByType('resource')
-  .filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name) && e.startTime <= window.__bench.landedAt)
-  .map((e) => ({ name: decodeURIComponent(e.name.split('/').pop().split('?')[0]), bytes: e.encodedBodySize }))`;
+/** Our app draws under its splash, so the landing counts once the splash has gone. */
+const WATCH = landingWatch(LANDING_TEXT, 'boot-splash');
 
 function runsArg(): number {
   const at = process.argv.indexOf('--runs');
@@ -98,29 +53,19 @@ async function main(): Promise<void> {
       writeFileSync(API_PORT_FILE, String(apiPort));
     }
     const web = await serveStatic(WEB_DIST, await freePort());
-    const runs: Record<Rate, Run[]> = { 1: [], 4: [] };
+    const minimal = await serveMinimalApp(build, await freePort());
+    const runs: Record<Rate, Landing[]> = { 1: [], 4: [] };
+    const minimalRuns: Record<Rate, Landing[]> = { 1: [], 4: [] };
     const count = runsArg();
-    // Interleaved, so a busy moment on the machine spreads over both rates.
+    // Interleaved, so a busy moment on the machine spreads over both rates and both apps.
     for (let i = 0; i < count; i += 1) {
       for (const rate of RATES) {
-        const { context, page } = await phonePage(browser, rate);
-        page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-        await page.addInitScript(WATCH);
-        await page.goto(web.url);
-        await page.waitForFunction(
-          'window.__bench && window.__bench.landedAt !== undefined',
-          null,
-          {
-            timeout: 60_000,
-          },
-        );
-        const bench = (await page.evaluate('window.__bench')) as Omit<Run, 'fonts'>;
-        const fonts = (await page.evaluate(FONTS_FETCHED)) as Run['fonts'];
-        runs[rate].push({ ...bench, fonts });
-        await context.close();
+        runs[rate].push(await timeLanding(browser, rate, web.url, WATCH));
+        minimalRuns[rate].push(await timeLanding(browser, rate, minimal.url, MINIMAL_APP_WATCH));
       }
     }
     await web.stop();
+    await minimal.stop();
 
     const html = readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
     const startScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) =>
@@ -128,11 +73,8 @@ async function main(): Promise<void> {
     );
     const startBytes = startScripts.reduce((sum, file) => sum + gzipSize(file), 0);
     const allBytes = filesUnder(WEB_DIST, '.js').reduce((sum, file) => sum + gzipSize(file), 0);
-    const byRate = (pick: (r: Run) => number) =>
-      Object.fromEntries(RATES.map((rate) => [rate, spread(runs[rate].map(pick))])) as Record<
-        Rate,
-        ReturnType<typeof spread>
-      >;
+    const byRate = (pick: (r: Landing) => number) => spreadByRate(runs, pick);
+    const landed = byRate((r) => r.landedAt);
     const fonts = runs[4][0].fonts;
     const fetches = new Map<string, number>();
     for (const f of fonts) fetches.set(f.name, (fetches.get(f.name) ?? 0) + 1);
@@ -141,17 +83,13 @@ async function main(): Promise<void> {
     const fontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
 
     const rows: Row[] = [
-      timedRow(
-        'navigation → landing text painted in its font',
-        byRate((r) => r.landedAt),
-        {
-          1: Math.round(1.15 * SPLASH_MINIMUM_MS),
-          4: 1700,
-        },
-      ),
+      timedRow('navigation → landing text painted in its font', landed, {
+        1: Math.round(1.15 * SPLASH_MINIMUM_MS),
+        4: 1700,
+      }),
       timedRow(
         'navigation → splash first frame',
-        byRate((r) => r.splashAt),
+        byRate((r) => r.splashAt ?? NaN),
         { 1: 150, 4: 500 },
       ),
       timedRow(
@@ -195,9 +133,7 @@ async function main(): Promise<void> {
     ];
     printTable(`start-up, ${count} runs per rate, landing text "${LANDING_TEXT}"`, rows);
     console.log(`landing text font: ${runs[1][0].landingFont}`);
-    console.log(
-      `splash floor ${SPLASH_MINIMUM_MS} ms: landing minus floor at 1× is ${(byRate((r) => r.landedAt)[1].median - SPLASH_MINIMUM_MS).toFixed(0)} ms`,
-    );
+    printMinimalApp(minimalRuns, landed, SPLASH_MINIMUM_MS);
   } finally {
     await browser.close();
     await api.stop();

@@ -92,23 +92,29 @@ export function copyMapLibraryFiles(publicDir = path.join(ROOT, 'public')): void
 
 export function buildWeb(apiBaseUrl: string, { tileUrl }: { tileUrl?: string } = {}): void {
   copyMapLibraryFiles();
+  exportWeb(ROOT, WEB_DIST, {
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    ...(tileUrl ? { EXPO_PUBLIC_MAP_TILE_URL: tileUrl } : {}),
+  });
+  finishSitePage(WEB_DIST);
+}
+
+/** Builds the Expo project in `projectDir` for the browser, offline, into `outputDir`. */
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync(
     path.join(BIN, 'expo'),
-    ['export', '--platform', 'web', '--output-dir', WEB_DIST, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-        ...(tileUrl ? { EXPO_PUBLIC_MAP_TILE_URL: tileUrl } : {}),
-      },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
-  finishSitePage(WEB_DIST);
 }
 
 const MEDIA_TYPES: Record<string, string> = {
