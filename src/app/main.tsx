@@ -1,6 +1,6 @@
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useQivFonts } from '@/config/fonts';
@@ -63,7 +63,7 @@ export function BootstrapApp() {
     <View style={styles.fill}>
       {drawn ? (
         <View
-          style={styles.layer}
+          style={[styles.layer, covered && styles.unpainted]}
           aria-hidden={covered}
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           testID="root-app"
@@ -94,4 +94,9 @@ export function Main() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // The browser lays the covered app out without painting it, and nothing there takes a tap.
+  unpainted: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: {},
+  }),
 });
