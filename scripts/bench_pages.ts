@@ -74,8 +74,9 @@ export function landingWatch(text: string, splashTestId: string | null): string 
 
 /** One load of a page watched by `landingWatch`, in milliseconds from navigation start. */
 export interface Landing {
-  /** Only with a splash. */
+  /** Only with a splash: when it was first painted. */
   splashAt?: number;
+  splashSeen?: number;
   landingSeen: number;
   landedAt: number;
   landingFont: string;
@@ -86,6 +87,8 @@ export interface Landing {
 const FONTS_FETCHED = `performance.getEntriesByType('resource')
   .filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name) && e.startTime <= window.__bench.landedAt)
   .map((e) => ({ name: decodeURIComponent(e.name.split('/').pop().split('?')[0]), bytes: e.encodedBodySize }))`;
+
+const FIRST_PAINT = `performance.getEntriesByName('first-paint')[0]?.startTime ?? null`;
 
 /** Loads `url` in a fresh phone page at `rate` and waits until `watch` has timed its text. */
 export async function timeLanding(
@@ -104,7 +107,11 @@ export async function timeLanding(
     });
     const bench = (await page.evaluate('window.__bench')) as Omit<Landing, 'fonts'>;
     const fonts = (await page.evaluate(FONTS_FETCHED)) as Landing['fonts'];
-    return { ...bench, fonts };
+    // A splash in the page before the browser's first paint was drawn by that paint.
+    const firstPaint = (await page.evaluate(FIRST_PAINT)) as number | null;
+    const painted =
+      firstPaint !== null && bench.splashSeen !== undefined && bench.splashSeen <= firstPaint;
+    return { ...bench, ...(painted ? { splashAt: firstPaint } : {}), fonts };
   } finally {
     await context.close();
   }
