@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { finishSitePage, markImages } from './site_page';
+import { finishSitePage, holdSharedChunk, markImages } from './site_page';
 
 const PAGE = '<html><head></head><body><div id="root"></div></body></html>';
 
@@ -51,6 +51,21 @@ describe('site page', () => {
       'srcset="/assets/assets/brand/mark.ab12.png 1x, /assets/assets/brand/mark.ab12@2x.png 2x"',
     );
     expect(root).toContain('@keyframes qiv-splash-fade');
+  });
+
+  it('holds back the shared chunk and leaves the other start-up scripts alone', () => {
+    const scripts =
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-aa.js" defer></script>' +
+      '<script src="/_expo/static/js/web/__common-bb.js" defer></script>' +
+      '<script src="/_expo/static/js/web/index-cc.js" defer></script>';
+    expect(holdSharedChunk(scripts)).toBe(
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-aa.js" defer></script>' +
+        '<link rel="preload" as="script" href="/_expo/static/js/web/__common-bb.js" data-after-splash>' +
+        '<script src="/_expo/static/js/web/index-cc.js" defer></script>',
+    );
+    // A build without shared code has nothing to hold.
+    const alone = '<script src="/_expo/static/js/web/index-cc.js" defer></script>';
+    expect(holdSharedChunk(alone)).toBe(alone);
   });
 
   it.each([

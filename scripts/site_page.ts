@@ -1,6 +1,7 @@
 // Finishes the exported page: the splash as the page's own markup, drawn before any script has
 // run (the app's drawn splash replaces it on its first frame and carries its animations on from
-// where they are), and the root app's chunk fetched while the start-up chunk runs.
+// where they are), the root app's chunk fetched while the start-up chunk runs, and the chunk of
+// shared code run only after the splash is up.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,9 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 const MARK_DIR = path.join('assets', 'assets', 'brand');
 const SCRIPT_DIR = path.join('_expo', 'static', 'js', 'web');
 const ROOT_CHUNK = /^qiv_one_app-[0-9a-f]+\.js$/;
+// Code shared by the app's chunks, which the start-up chunk itself never runs.
+const SHARED_CHUNK_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** The exported mark's files by pixel density, as site paths. */
 export function markImages(distDir: string): Map<number, string> {
@@ -56,7 +60,21 @@ export function rootChunkPreload(distDir: string): string {
   return `<link rel="preload" as="script" href="${href}">`;
 }
 
-/** Puts the splash into the exported page's root element and the chunk preload into its head. */
+/**
+ * Turns the shared chunk's start-up script into a preload that the root app's loader runs
+ * after the splash is up (it holds only modules of the chunks loaded later).
+ */
+export function holdSharedChunk(html: string): string {
+  return html.replace(
+    SHARED_CHUNK_SCRIPT,
+    (_, src: string) => `<link rel="preload" as="script" href="${src}" data-after-splash>`,
+  );
+}
+
+/**
+ * Puts the splash into the exported page's root element and the chunk preload into its head,
+ * and holds the shared chunk back until the splash is up.
+ */
 export function finishSitePage(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -65,7 +83,7 @@ export function finishSitePage(distDir: string): void {
   const markup = staticSplashMarkup(markImages(distDir));
   writeFileSync(
     file,
-    html
+    holdSharedChunk(html)
       .replace('</head>', `${rootChunkPreload(distDir)}</head>`)
       .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`),
   );
