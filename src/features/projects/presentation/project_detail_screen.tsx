@@ -8,6 +8,7 @@ import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { AmcStatusCard } from '@/features/amc';
@@ -65,17 +66,11 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [documentsRound, setDocumentsRound] = useState(0);
 
-  const mounted = useRef(true);
+  // Whether the user is still on this page after an await.
+  const isOpen = usePageHandle().isOpen;
   // Once loaded, the project's own id serves every request, even when opened by its code.
   const loadedId = useRef<string | null>(null);
   const screenView = useRef<View>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const currentId = () => loadedId.current ?? projectId;
 
@@ -123,15 +118,15 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     });
 
   const show = (text: string) => {
-    if (mounted.current) appMessenger.show(text);
+    if (isOpen()) appMessenger.show(text);
   };
 
   const pushAndReload = async (path: string) => {
     await router.push(path);
-    if (mounted.current) await load();
+    if (isOpen()) await load();
   };
 
-  const actionsInput = { detail, ask, show, load, mounted, currentId, pushAndReload };
+  const actionsInput = { detail, ask, show, load, isOpen, currentId, pushAndReload };
   const {
     showStagePicker,
     editCategoryMounting,
@@ -149,7 +144,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     setRefreshing(true);
     setSectionsRound((n) => n + 1);
     await load();
-    if (mounted.current) setRefreshing(false);
+    if (isOpen()) setRefreshing(false);
   };
 
   const project = detail?.project ?? null;

@@ -14,7 +14,8 @@ export interface PageActionsInput {
   ask: AskSheet;
   show: (text: string) => void;
   load: () => Promise<boolean>;
-  mounted: { readonly current: boolean };
+  /** Whether the user is still on the page. */
+  isOpen: () => boolean;
   currentId: () => string;
   pushAndReload: (path: string) => Promise<void>;
 }
@@ -32,7 +33,7 @@ export function useProjectActions({
   setSheet,
   show,
   load,
-  mounted,
+  isOpen,
   currentId,
   pushAndReload,
 }: ProjectActionsInput) {
@@ -60,7 +61,7 @@ export function useProjectActions({
     if (!detail) return;
     const stages = [...detail.allowedNextStages];
     const choice = await ask<'stage'>((resolve) => ({ kind: 'stage', stages, resolve }));
-    if (!choice || !mounted.current) return;
+    if (!choice || !isOpen()) return;
     await applyChange(
       () => projects.updateStage(currentId(), choice.stage, choice.note.trim()),
       'Stage updated',
@@ -76,7 +77,7 @@ export function useProjectActions({
       caste: normalizeCasteCategory(project.casteCategory),
     };
     const choice = await ask<'category'>((resolve) => ({ kind: 'category', initial, resolve }));
-    if (!choice || !mounted.current) return;
+    if (!choice || !isOpen()) return;
     await applyChange(
       () =>
         projects.updateWorkflowMeta(currentId(), {
@@ -101,7 +102,7 @@ export function useProjectActions({
         return failureText(failure);
       }
     }
-    if (!mounted.current) return null;
+    if (!isOpen()) return null;
     setSheet(null);
     const text = siteDetailsResultText(outcome);
     if (outcome.kind !== 'save') {
@@ -114,7 +115,7 @@ export function useProjectActions({
 
   const openProposalComposer = async () => {
     const kind = await ask<'newQuotation'>((resolve) => ({ kind: 'newQuotation', resolve }));
-    if (kind === null || !mounted.current) return;
+    if (kind === null || !isOpen()) return;
     const page = kind === 'bom' ? 'manual' : 'new';
     await pushAndReload(`/projects/${pathSegment(currentId())}/quotation/${page}`);
   };

@@ -32,7 +32,7 @@ export interface QuotationActionsInput extends PageActionsInput {
 /** What a quotation card's buttons do: PDF, edit, WhatsApp, e-mail and reject. */
 export function useQuotationActions(input: QuotationActionsInput) {
   const { quotationsRepository, screenView } = input;
-  const { detail, ask, show, load, mounted, currentId, pushAndReload } = input;
+  const { detail, ask, show, load, isOpen, currentId, pushAndReload } = input;
   const [pdfBusyIds, setPdfBusyIds] = useState<ReadonlySet<string>>(new Set());
   const pdfBusy = useRef(new Set<string>());
   const runningActions = useRef(new Set<string>());
@@ -40,7 +40,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
   const markPdf = (id: string, busy: boolean) => {
     if (busy) pdfBusy.current.add(id);
     else pdfBusy.current.delete(id);
-    if (mounted.current) setPdfBusyIds(new Set(pdfBusy.current));
+    if (isOpen()) setPdfBusyIds(new Set(pdfBusy.current));
   };
 
   const openQuotationPdf = async (quotation: QuotationSummary, view: PdfView) => {
@@ -52,7 +52,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
         bytes: await quotationsRepository.downloadPdf(quotation.id, view),
         text: `Tarvello — ${quotation.quotationNumber}`,
         origin: () => shareOrigin(screenView),
-        isShown: () => mounted.current,
+        isShown: isOpen,
       });
     } catch (failure) {
       show(failureText(failure, PDF_FALLBACK));
@@ -63,7 +63,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
 
   const pickPdfView = async (quotation: QuotationSummary) => {
     const view = await ask<'pdfView'>((resolve) => ({ kind: 'pdfView', resolve }));
-    if (view === null || pdfBusy.current.has(quotation.id) || !mounted.current) return;
+    if (view === null || pdfBusy.current.has(quotation.id) || !isOpen()) return;
     await openQuotationPdf(quotation, view);
   };
 
@@ -94,7 +94,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
       return;
     }
     const link = await shareLink(quotation);
-    if (link === null || !mounted.current) return;
+    if (link === null || !isOpen()) return;
     const { quotationNumber, total } = quotation;
     await linkOpener.open(
       mailtoUrl(
@@ -112,7 +112,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
       return;
     }
     const link = await shareLink(quotation);
-    if (link === null || !mounted.current) return;
+    if (link === null || !isOpen()) return;
     const message = whatsAppMessage(quotation.quotationNumber, quotation.total, link);
     await linkOpener.open(whatsAppUrl(number, message), { external: true });
   };
