@@ -69,6 +69,32 @@ test('a sales employee searches, filters and pages the projects and opens one by
   await expect(page.getByText('Stage history')).toBeVisible();
 });
 
+// The list under an opened project stays laid out, so it is not laid out again twice per visit,
+// and it is unseen by touch and screen readers until the user comes back.
+test('a project opened from the list leaves the list laid out but hidden until back', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/projects');
+  const row = page.getByTestId('project-row').filter({ hasText: rowCode(3) });
+  await expect(row).toBeVisible();
+  const height = () => row.evaluate((el) => el.getBoundingClientRect().height);
+  const shownHeight = await height();
+
+  await row.click();
+  await expect(page.getByText('Stage history')).toBeVisible();
+  await expect(row).toBeHidden();
+  expect(await height()).toBe(shownHeight);
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(row).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+});
+
 // A second browser with a fake camera, so the decoder really runs on its frames.
 test('the QR decoder loads from the app itself, never from the internet', async ({
   playwright,

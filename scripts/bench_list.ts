@@ -196,6 +196,9 @@ async function measure(
       '!document.querySelector(\'[data-testid="qiv-load-more-spinner"]\')',
     );
   }
+  // A phone has no pointer resting over the list; a parked mouse would fire hover events at
+  // every row passing under it.
+  await page.mouse.move(0, 0);
   const gaps = (await page.evaluate(SCROLL_TO_END)) as number[];
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');

@@ -9,6 +9,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -21,6 +22,7 @@ import { BackHandler } from 'react-native';
 import { browserLocation } from '@/platform/browser_location';
 
 import type { AppRouter, PageEntry } from './app_router';
+import { CoveredPage, stackScreenOptions } from './covered_page';
 import { PageFrame } from './page_error_boundary';
 import { RouterContext } from './router_context';
 
@@ -86,12 +88,7 @@ export function RouterView({
   const Page = useCallback(
     ({ route }: NativeStackScreenProps<StackParams, 'page'>) => {
       const entry = router.stack.find((candidate) => candidate.key === route.params.key);
-      if (!entry) return null;
-      return (
-        <PageFrame pageKey={entry.key}>
-          <RenderPage entry={entry} />
-        </PageFrame>
-      );
+      return entry ? <StackPage entry={entry} renderPage={RenderPage} /> : null;
     },
     [router, RenderPage],
   );
@@ -106,10 +103,27 @@ export function RouterView({
           if (state) router.syncWithKeys(state.routes.map((route) => route.key));
         }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
           <Stack.Screen name="page" component={Page} />
         </Stack.Navigator>
       </NavigationContainer>
     </RouterContext.Provider>
   );
 }
+
+/** One page of the stack; drawn again only when its entry changes, not on every navigation. */
+const StackPage = memo(function StackPage({
+  entry,
+  renderPage: RenderPage,
+}: {
+  entry: PageEntry;
+  renderPage: ComponentType<PageProps>;
+}) {
+  return (
+    <CoveredPage pageKey={entry.key}>
+      <PageFrame pageKey={entry.key}>
+        <RenderPage entry={entry} />
+      </PageFrame>
+    </CoveredPage>
+  );
+});
