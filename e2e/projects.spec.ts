@@ -95,6 +95,25 @@ test('a project opened from the list leaves the list laid out but hidden until b
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
+// Nothing runs on a covered page: the home scene's animations wait until home is shown again.
+test('the home page under an opened list pauses its animations until back', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/home');
+  const sun = page.locator('.qiv-solar-sun').first();
+  const playState = () => sun.evaluate((el) => getComputedStyle(el).animationPlayState);
+  await expect.poll(playState).toBe('running');
+
+  await page.getByText('My projects', { exact: true }).click();
+  await expect(page.getByText('My Projects', { exact: true })).toBeVisible();
+  expect(await playState()).toBe('paused');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(playState).toBe('running');
+});
+
 // A second browser with a fake camera, so the decoder really runs on its frames.
 test('the QR decoder loads from the app itself, never from the internet', async ({
   playwright,

@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useAppRouter } from './router_context';
 
@@ -10,7 +10,13 @@ import { useAppRouter } from './router_context';
  */
 export const stackScreenOptions = { headerShown: false, presentation: 'transparentModal' } as const;
 
-/** Leaves the page unpainted, untappable and out of the accessibility tree while covered. */
+// Unpainted animations would still run every frame; a covered page's wait until it is shown.
+const PAUSED_CSS = '[data-qiv-covered="true"] * { animation-play-state: paused !important; }';
+
+// The browser view also takes `data-*` attributes.
+const MarkedView = View as ComponentType<ViewProps & { dataSet?: Record<string, string> }>;
+
+/** Leaves the page unpainted, untappable, paused and out of the accessibility tree while covered. */
 export function CoveredPage({ pageKey, children }: { pageKey: string; children: ReactNode }) {
   const router = useAppRouter();
   const covered = useSyncExternalStore(
@@ -18,9 +24,16 @@ export function CoveredPage({ pageKey, children }: { pageKey: string; children: 
     () => router.current?.key !== pageKey,
   );
   return (
-    <View style={[styles.page, covered && styles.covered]} aria-hidden={covered}>
+    <MarkedView
+      style={[styles.page, covered && styles.covered]}
+      aria-hidden={covered}
+      dataSet={{ qivCovered: String(covered) }}
+    >
+      <style href="qiv-covered-page" precedence="default">
+        {PAUSED_CSS}
+      </style>
       {children}
-    </View>
+    </MarkedView>
   );
 }
 
