@@ -19,6 +19,22 @@ function deferred<T>(): Deferred<T> {
 }
 
 describe('useLoad', () => {
+  it('draws the first run once as loading and once with its reply', async () => {
+    const reply = deferred<string>();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useLoad(() => reply.promise, []);
+    });
+    await act(async () => {});
+    expect(result.current.loading).toBe(true);
+    expect(renders).toBe(1);
+
+    await act(async () => reply.resolve('done'));
+    expect(result.current).toMatchObject({ data: 'done', loading: false });
+    expect(renders).toBe(2);
+  });
+
   it('keeps the newest reply when an older one lands after it', async () => {
     const replies = [deferred<string>(), deferred<string>()];
     let call = 0;

@@ -68,7 +68,12 @@ export function useLoad<T>(
     run.current.controller?.abort();
     const controller = new AbortController();
     run.current.controller = controller;
-    setState((s) => ({ ...s, loading: true, error: null, failure: null }));
+    // Already shown as loading (the first run): no second render of the screen for it.
+    setState((s) =>
+      s.loading && s.error === null && s.failure === null
+        ? s
+        : { ...s, loading: true, error: null, failure: null },
+    );
     try {
       const data = await latest.current.loader(controller.signal);
       if (!alive.current || seq !== run.current.seq) return false;

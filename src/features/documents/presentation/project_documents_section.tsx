@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -48,7 +48,11 @@ async function pickFile(source: UploadSource): Promise<PickedUpload | null> {
 const showError = (error: unknown) => appMessenger.show(errorMessage(error));
 
 /** The project's "Document vault": documents by category, opened on tap, and uploads. */
-export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
+export const ProjectDocumentsSection = memo(function ProjectDocumentsSection({
+  projectId,
+}: {
+  projectId: string;
+}) {
   const documentsRepository = useAtomValue(documentsRepositoryProvider);
   const uploadQueue = useAtomValue(uploadQueueServiceProvider);
   const mounted = useRef(true);
@@ -203,7 +207,7 @@ export function ProjectDocumentsSection({ projectId }: { projectId: string }) {
       <DocumentImageDialog uri={imageUri} onClose={() => setImageUri(null)} />
     </View>
   );
-}
+});
 
 interface SectionBodyProps {
   loading: boolean;

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Divider } from 'react-native-paper';
 
@@ -203,7 +204,12 @@ export function QuotationCard({
   );
 }
 
-export function StageHistoryCard({ entries }: { entries: readonly StageHistoryEntry[] }) {
+/** The project's stage changes; drawn again only when they change. */
+export const StageHistoryCard = memo(function StageHistoryCard({
+  entries,
+}: {
+  entries: readonly StageHistoryEntry[];
+}) {
   if (entries.length === 0) {
     return <QivText style={styles.grey}>No stage changes yet.</QivText>;
   }
@@ -225,7 +231,7 @@ export function StageHistoryCard({ entries }: { entries: readonly StageHistoryEn
       ))}
     </QivListCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
