@@ -1,8 +1,8 @@
-// Opens the project list from the home screen at phone size against a fake server seeded with 1,000 projects, at
-// full speed and with the CPU slowed four times, loads every page and prints the time from the
-// first page's reply to the first rows' frame, the frames over 25 ms while scrolling from the
-// top to the last row, the heap with 1,000 rows, the input-to-paint time while typing in
-// search and the time from a tap on a row to its project page drawn.
+// Opens the project list from the home screen at phone size against a fake server seeded with
+// 1,000 projects, at full speed and with the CPU slowed four times, loads every page and prints
+// the time from the first page's reply to the first rows' frame, the frames over 25 ms while
+// scrolling from the top to the last row, the heap with 1,000 rows, the input-to-paint time
+// while typing in search and the time from a tap on a row to its project page drawn.
 // Run by hand: `npm run bench:list [-- --no-build]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
