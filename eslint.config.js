@@ -43,8 +43,9 @@ module.exports = defineConfig([
       'coverage/*',
       '**/.expo/*',
       '**/.metro-cache/*',
-      // The start-up benchmark's minimal app builds into its own folder.
+      // The benchmarks' minimal apps build into their own folders.
       'scripts/minimal_app/dist/*',
+      'scripts/minimal_list/dist/*',
       // The map library's worker and style sheet, copied as they ship.
       'public/maps/*',
     ],
@@ -131,7 +132,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', __dirname: 'readonly' } },
   },
   {
-    files: ['eslint.config.js', 'metro.config.js', 'scripts/minimal_app/metro.config.js'],
+    files: [
+      'eslint.config.js',
+      'metro.config.js',
+      'scripts/minimal_app/metro.config.js',
+      'scripts/minimal_list/metro.config.js',
+    ],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

@@ -1,6 +1,12 @@
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/scripts/minimal_app/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '<rootDir>/scripts/minimal_app/',
+    '<rootDir>/scripts/minimal_list/',
+  ],
 };
 
 module.exports = {

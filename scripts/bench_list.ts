@@ -2,18 +2,23 @@
 // 1,000 projects, at full speed and with the CPU slowed four times, loads every page and prints
 // the time from the first page's reply to the first rows' frame, the frames over 25 ms while
 // scrolling from the top to the last row, the heap with 1,000 rows, the input-to-paint time
-// while typing in search and the time from a tap on a row to its project page drawn.
+// while typing in search and the time from a tap on a row to its project page drawn. Then it
+// scrolls a bare FlashList of plain rows the same way: what the list itself costs per frame.
 // Run by hand: `npm run bench:list [-- --no-build]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { scrollMinimalList, serveMinimalList } from './bench_minimal_list';
 import {
   kib,
+  LATE_FRAME_MS,
+  lateFrames,
   phonePage,
   printTable,
   RATES,
+  scrollToEnd,
   spread,
   timedRow,
   type Rate,
@@ -25,15 +30,11 @@ import demoUsers from '../fake_api/fixtures/users.json';
 import { PROJECT_COUNT_ENV } from '../fake_api/routes/projects';
 
 const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
-/** A frame this long is one a user sees stutter (a missed frame and more at 60 Hz). */
-const LATE_FRAME_MS = 25;
 const SEARCH_KEYS = 'QIV-2025-09';
 
 const ROWS = 1000;
 const FIRST_CODE = 'QIV-2025-0001';
 const LAST_CODE = `QIV-2025-${String(ROWS).padStart(4, '0')}`;
-/** Pixels scrolled per animation frame: a brisk fling. */
-const SCROLL_STEP = 48;
 
 async function signIn(page: Page, apiUrl: string, webUrl: string): Promise<void> {
   const res = await fetch(`${apiUrl}/auth/login`, {
@@ -71,33 +72,6 @@ const FIRST_REPLY_END = `(() => {
     .map((e) => e.responseEnd);
   return ends.length ? Math.max(...ends) : null;
 })()`;
-
-// Scrolls the list's scroll box one step per frame to its end and yields the frame gaps.
-const SCROLL_TO_END = `new Promise((resolve) => {
-  const row = document.querySelector('[data-testid="project-row"]');
-  let box = row;
-  while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
-    box = box.parentElement;
-  }
-  if (!box) throw new Error('no scrolling list found');
-  box.scrollTop = 0;
-  const gaps = [];
-  let last = null;
-  let settle = 30;
-  const step = (now) => {
-    if (settle > 0) {
-      settle -= 1;
-      return requestAnimationFrame(step);
-    }
-    if (last !== null) gaps.push(now - last);
-    last = now;
-    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
-    if (atEnd && document.body.textContent.includes(${JSON.stringify(LAST_CODE)})) return resolve(gaps);
-    box.scrollTop += ${SCROLL_STEP};
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 // Input-to-next-paint per key press from the Event Timing API; presses under its 16 ms floor
 // leave no entry and count as 16 ms.
@@ -199,7 +173,7 @@ async function measure(
   // A phone has no pointer resting over the list; a parked mouse would fire hover events at
   // every row passing under it.
   await page.mouse.move(0, 0);
-  const gaps = (await page.evaluate(SCROLL_TO_END)) as number[];
+  const gaps = (await page.evaluate(scrollToEnd('project-row', LAST_CODE))) as number[];
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -248,14 +222,22 @@ async function main(): Promise<void> {
     const runs = {} as Record<Rate, ListRun>;
     for (const rate of RATES) runs[rate] = await measure(browser, rate, api.url, web.url);
     await web.stop();
+    const bare = await serveMinimalList(build, await freePort());
+    const bareGaps = {} as Record<Rate, number[]>;
+    for (const rate of RATES) bareGaps[rate] = await scrollMinimalList(browser, rate, bare.url);
+    await bare.stop();
 
     const at = (pick: (r: ListRun) => number[]) =>
       Object.fromEntries(RATES.map((rate) => [rate, spread(pick(runs[rate]))])) as Record<
         Rate,
         ReturnType<typeof spread>
       >;
-    const late = (rate: Rate) => runs[rate].gaps.filter((g) => g > LATE_FRAME_MS).length;
-    const share = (rate: Rate) => (100 * late(rate)) / Math.max(1, runs[rate].gaps.length);
+    const lateCells = (gapsAt: (rate: Rate) => number[]) =>
+      RATES.map((rate) => {
+        const { late, share } = lateFrames(gapsAt(rate));
+        return `${late} of ${gapsAt(rate).length} (${share.toFixed(0)} %)`;
+      });
+    const appLate = (rate: Rate) => lateFrames(runs[rate].gaps);
     const rows: Row[] = [
       timedRow(
         'reply → first rows painted',
@@ -264,11 +246,15 @@ async function main(): Promise<void> {
       ),
       {
         measure: `scroll frames over ${LATE_FRAME_MS} ms`,
-        cells: RATES.map(
-          (rate) => `${late(rate)} of ${runs[rate].gaps.length} (${share(rate).toFixed(0)} %)`,
-        ),
+        cells: lateCells((rate) => runs[rate].gaps),
         target: 'none / ≤ 5 %',
-        met: late(1) === 0 && share(4) <= 5,
+        met: appLate(1).late === 0 && appLate(4).share <= 5,
+      },
+      {
+        measure: 'the same, a bare FlashList of 1,000 plain rows',
+        cells: lateCells((rate) => bareGaps[rate]),
+        target: '—',
+        met: null,
       },
       timedRow(
         'scroll frame time',

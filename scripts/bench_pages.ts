@@ -194,3 +194,47 @@ export function filesUnder(dir: string, ending: string): string[] {
 }
 
 export const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Pixels scrolled per animation frame: a brisk fling. */
+const SCROLL_STEP = 48;
+
+/** A frame this long is one a user sees stutter (a missed frame and more at 60 Hz). */
+export const LATE_FRAME_MS = 25;
+
+/**
+ * The page script that scrolls the list holding the first row with `rowTestId` one step per
+ * frame until `lastText` is in the page at its end, and yields the gaps between frames.
+ */
+export function scrollToEnd(rowTestId: string, lastText: string): string {
+  return `new Promise((resolve) => {
+  const row = document.querySelector(${JSON.stringify(`[data-testid="${rowTestId}"]`)});
+  let box = row;
+  while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+    box = box.parentElement;
+  }
+  if (!box) throw new Error('no scrolling list found');
+  box.scrollTop = 0;
+  const gaps = [];
+  let last = null;
+  let settle = 30;
+  const step = (now) => {
+    if (settle > 0) {
+      settle -= 1;
+      return requestAnimationFrame(step);
+    }
+    if (last !== null) gaps.push(now - last);
+    last = now;
+    const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+    if (atEnd && document.body.textContent.includes(${JSON.stringify(lastText)})) return resolve(gaps);
+    box.scrollTop += ${SCROLL_STEP};
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+}
+
+/** How many frame gaps are late, and their share in percent. */
+export function lateFrames(gaps: readonly number[]): { late: number; share: number } {
+  const late = gaps.filter((gap) => gap > LATE_FRAME_MS).length;
+  return { late, share: (100 * late) / Math.max(1, gaps.length) };
+}
