@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -31,7 +31,12 @@ export const PageTitleContext = createContext<PageTitleHolder | null>(null);
  * A page's app bar: a back action when there is a page to go back to (or a home action on a
  * page with nothing below it), then the title.
  */
-export function PageAppBar({ title, children, style, titleStyle }: PageAppBarProps) {
+export const PageAppBar = memo(function PageAppBar({
+  title,
+  children,
+  style,
+  titleStyle,
+}: PageAppBarProps) {
   const router = useAppRouter();
   const holder = useContext(PageTitleContext);
   // Kept during render, so a page that fails before its first commit still has its title.
@@ -52,4 +57,4 @@ export function PageAppBar({ title, children, style, titleStyle }: PageAppBarPro
       {children}
     </Appbar.Header>
   );
-}
+});

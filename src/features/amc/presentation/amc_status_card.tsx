@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
@@ -28,7 +28,10 @@ export interface AmcStatusCardProps {
  * The project's maintenance contract that matters to the customer; nothing at all when the
  * project has none or they cannot be read. Loads once, when first shown.
  */
-export function AmcStatusCard({ projectId, clock = () => new Date() }: AmcStatusCardProps) {
+export const AmcStatusCard = memo(function AmcStatusCard({
+  projectId,
+  clock = () => new Date(),
+}: AmcStatusCardProps) {
   const repository = useAtomValue(amcRepositoryProvider);
   const [contract, setContract] = useState<AmcContract | null>(null);
   const [loading, setLoading] = useState(true);
@@ -92,7 +95,7 @@ export function AmcStatusCard({ projectId, clock = () => new Date() }: AmcStatus
       </View>
     </QivListCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   loading: {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, ProgressBar } from 'react-native-paper';
 
@@ -44,7 +44,7 @@ export interface ProjectChecklistsSectionProps {
 }
 
 /** "Field checklists": the project's submitted checklists, their sharing, and starting one. */
-export function ProjectChecklistsSection({
+export const ProjectChecklistsSection = memo(function ProjectChecklistsSection({
   projectId,
   projectCode,
   customerMobile,
@@ -206,7 +206,7 @@ export function ProjectChecklistsSection({
       ) : null}
     </View>
   );
-}
+});
 
 interface SubmissionRowProps {
   submission: ChecklistSubmission;

@@ -11,6 +11,7 @@ import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
+import { useStableCallback } from '@/core/utils/use_stable_callback';
 import { AmcStatusCard } from '@/features/amc';
 import { ProjectChecklistsSection } from '@/features/checklists';
 import { ProjectDocumentsSection } from '@/features/documents';
@@ -24,6 +25,7 @@ import {
   hasIssuedQuotation,
   projectDetailFlags,
   quotationButtons,
+  type QuotationButton,
 } from './project_detail_rules';
 import {
   ActionRowCard,
@@ -44,6 +46,7 @@ import type { ProjectDetail, QuotationSummary } from '../data/project_models';
 import { projectsRepositoryProvider } from '../data/projects_repository';
 
 const NO_QUOTATIONS: readonly QuotationSummary[] = [];
+const NO_BUTTONS: readonly QuotationButton[] = [];
 
 export interface ProjectDetailScreenProps {
   /** The route's id: a project id, or a project code that the repository resolves. */
@@ -87,11 +90,16 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   }, [projectId, flags]);
   const detail = projectLoad.data;
   const shownId = detail?.project.id ?? null;
-  // Starts as soon as the project's own id is known, together with the sections below.
-  const quotationsLoad = useLoad<readonly QuotationSummary[]>(async () => {
-    if (shownId === null || !flags?.canSeeQuotations) return NO_QUOTATIONS;
-    return projectsRef.current.fetchQuotations(shownId);
-  }, [shownId, flags]);
+  // Starts as soon as the project's own id is known, together with the sections below; until
+  // then there is nothing to load and nothing to draw again for it.
+  const quotationsLoad = useLoad<readonly QuotationSummary[]>(
+    async () => {
+      if (shownId === null || !flags?.canSeeQuotations) return NO_QUOTATIONS;
+      return projectsRef.current.fetchQuotations(shownId);
+    },
+    [shownId, flags],
+    { auto: shownId !== null && flags?.canSeeQuotations === true },
+  );
   const quotations = quotationsLoad.data ?? NO_QUOTATIONS;
   const error = projectLoad.error ?? quotationsLoad.error;
   useEffect(() => {
@@ -140,16 +148,46 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     screenView,
   });
 
-  const refresh = async () => {
+  const refresh = useStableCallback(async () => {
     setRefreshing(true);
     setSectionsRound((n) => n + 1);
     await load();
     if (isOpen()) setRefreshing(false);
-  };
+  });
 
   const project = detail?.project ?? null;
   const id = project?.id ?? projectId;
   const guidance = fieldGuidance(role);
+
+  // The same functions on every render, so the memoised cards below are drawn again only when
+  // their own data changes (a section's loading state or reply draws nothing else).
+  const onEditCategory = useStableCallback(() => void editCategoryMounting());
+  const onEditSite = useStableCallback(editSiteDetails);
+  const onCreateProposal = useStableCallback(() => void openProposalComposer());
+  const onRecordPayment = useStableCallback(
+    () => void pushAndReload(`/payments/${pathSegment(id)}`),
+  );
+  const onViewGeneration = useStableCallback(
+    () => void router.push(`/generation/${pathSegment(id)}`),
+  );
+  const onChecklistSubmitted = useStableCallback(() => {
+    // A submission uploads photos and may move the project's workflow on.
+    setDocumentsRound((round) => round + 1);
+    void load();
+  });
+  const onUpdateStage = useStableCallback(() => void showStagePicker());
+  const onRetry = useStableCallback(() => void load());
+  const onRefresh = useStableCallback(() => void refresh());
+  const onQuotation = useStableCallback(onQuotationButton);
+  const appBarActions = useMemo(
+    () => <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />,
+    [onRefresh],
+  );
+  const buttonsOf = useMemo(() => {
+    const byId = new Map<string, ReturnType<typeof quotationButtons>>();
+    if (flags) for (const q of quotations) byId.set(q.id, quotationButtons(q, flags, role));
+    return byId;
+  }, [quotations, flags, role]);
 
   let body;
   if (!detail || !flags || !project) {
@@ -158,7 +196,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         {error === null ? (
           <ActivityIndicator testID="project-loading" />
         ) : (
-          <QivErrorBanner message={error} onRetry={() => void load()} />
+          <QivErrorBanner message={error} onRetry={onRetry} />
         )}
       </View>
     );
@@ -169,12 +207,12 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="project-detail-list"
       >
-        {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
+        {error !== null ? <QivErrorBanner message={error} onRetry={onRetry} /> : null}
         <ProjectHeaderCard
           project={project}
           flags={flags}
-          onEditCategory={() => void editCategoryMounting()}
-          onEditSite={editSiteDetails}
+          onEditCategory={onEditCategory}
+          onEditSite={onEditSite}
         />
         {guidance ? <FieldGuidanceCard guidance={guidance} /> : null}
         {flags.isCustomer ? <AmcStatusCard projectId={id} /> : null}
@@ -183,7 +221,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             icon="description"
             iconColor={QivColors.brandBlue}
             title="Create proposal"
-            onTap={() => void openProposalComposer()}
+            onTap={onCreateProposal}
           />
         ) : null}
         {flags.isSalesEmployee && hasIssuedQuotation(quotations) ? (
@@ -191,7 +229,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             icon="payments"
             iconColor={QivColors.green}
             title="Record customer payment"
-            onTap={() => void pushAndReload(`/payments/${pathSegment(id)}`)}
+            onTap={onRecordPayment}
           />
         ) : null}
         {flags.isCustomer && project.isMonitoringActive ? (
@@ -199,7 +237,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             icon="wb-sunny"
             iconColor={QivColors.orange}
             title="View generation"
-            onTap={() => void router.push(`/generation/${pathSegment(id)}`)}
+            onTap={onViewGeneration}
           />
         ) : null}
         {flags.canSeeQuotations && quotationsLoad.loading && quotations.length === 0 ? (
@@ -213,9 +251,9 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
                 key={quotation.id}
                 quotation={quotation}
                 index={index}
-                buttons={quotationButtons(quotation, flags, role)}
+                buttons={buttonsOf.get(quotation.id) ?? NO_BUTTONS}
                 pdfBusy={pdfBusyIds.has(quotation.id)}
-                onButton={(button) => onQuotationButton(quotation, button)}
+                onButton={onQuotation}
               />
             ))}
           </>
@@ -231,11 +269,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
             projectCode={project.projectCode}
             customerMobile={project.customerMobile}
             customerEmail={project.customerEmail}
-            onSubmitted={() => {
-              // A submission uploads photos and may move the project's workflow on.
-              setDocumentsRound((round) => round + 1);
-              void load();
-            }}
+            onSubmitted={onChecklistSubmitted}
           />
         ) : null}
         <QivSectionHeader title="Stage history" />
@@ -246,16 +280,14 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   return (
     <View style={styles.page} ref={screenView}>
-      <PageAppBar title={project?.projectCode ?? 'Project'}>
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void refresh()} />
-      </PageAppBar>
+      <PageAppBar title={project?.projectCode ?? 'Project'}>{appBarActions}</PageAppBar>
       {body}
       {detail && flags?.canUpdateStage ? (
         <View style={styles.fab}>
           <QivFab
             label="Update stage"
             icon="swap-vert"
-            onPressed={() => void showStagePicker()}
+            onPressed={onUpdateStage}
             testID="update-stage"
           />
         </View>

@@ -49,7 +49,8 @@ export interface ProjectHeaderCardProps {
   onEditSite: () => void;
 }
 
-export function ProjectHeaderCard({
+/** The project's stage, badges, facts and crew; drawn again only when its own props change. */
+export const ProjectHeaderCard = memo(function ProjectHeaderCard({
   project,
   flags,
   onEditCategory,
@@ -101,9 +102,13 @@ export function ProjectHeaderCard({
       ) : null}
     </QivListCard>
   );
-}
+});
 
-export function FieldGuidanceCard({ guidance }: { guidance: FieldGuidance }) {
+export const FieldGuidanceCard = memo(function FieldGuidanceCard({
+  guidance,
+}: {
+  guidance: FieldGuidance;
+}) {
   return (
     <QivListCard>
       <View style={styles.row}>
@@ -115,7 +120,7 @@ export function FieldGuidanceCard({ guidance }: { guidance: FieldGuidance }) {
       </View>
     </QivListCard>
   );
-}
+});
 
 export interface ActionRowCardProps {
   icon: QivIconName;
@@ -125,7 +130,12 @@ export interface ActionRowCardProps {
 }
 
 /** A tappable card row with an icon, a title and a chevron. */
-export function ActionRowCard({ icon, iconColor, title, onTap }: ActionRowCardProps) {
+export const ActionRowCard = memo(function ActionRowCard({
+  icon,
+  iconColor,
+  title,
+  onTap,
+}: ActionRowCardProps) {
   return (
     <QivListCard onTap={onTap}>
       <View style={styles.row}>
@@ -137,7 +147,7 @@ export function ActionRowCard({ icon, iconColor, title, onTap }: ActionRowCardPr
       </View>
     </QivListCard>
   );
-}
+});
 
 const buttonLooks: Record<QuotationButton, { label: string; icon: string }> = {
   pdf: { label: 'PDF', icon: 'file-pdf-box' },
@@ -152,10 +162,10 @@ export interface QuotationCardProps {
   index: number;
   buttons: readonly QuotationButton[];
   pdfBusy: boolean;
-  onButton: (button: QuotationButton) => void;
+  onButton: (quotation: QuotationSummary, button: QuotationButton) => void;
 }
 
-export function QuotationCard({
+export const QuotationCard = memo(function QuotationCard({
   quotation,
   index,
   buttons,
@@ -187,7 +197,7 @@ export function QuotationCard({
                 mode="text"
                 icon={busy ? undefined : buttonLooks[button].icon}
                 disabled={busy}
-                onPress={() => onButton(button)}
+                onPress={() => onButton(quotation, button)}
                 testID={`quotation-${quotation.id}-${button}`}
               >
                 {busy ? (
@@ -202,7 +212,7 @@ export function QuotationCard({
       ) : null}
     </QivListCard>
   );
-}
+});
 
 /** The project's stage changes; drawn again only when they change. */
 export const StageHistoryCard = memo(function StageHistoryCard({
