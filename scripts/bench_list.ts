@@ -4,7 +4,7 @@
 // scrolling from the top to the last row, the heap with 1,000 rows, the input-to-paint time
 // while typing in search and the time from a tap on a row to its project page drawn. Then it
 // scrolls a bare FlashList of plain rows the same way: what the list itself costs per frame.
-// Run by hand: `npm run bench:list [-- --no-build]`.
+// Run by hand: `npm run bench:list [-- --no-build] [--runs 3]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +17,7 @@ import {
   lateFrames,
   phonePage,
   printTable,
+  runsArg,
   RATES,
   scrollToEnd,
   spread,
@@ -219,25 +220,32 @@ async function main(): Promise<void> {
       writeFileSync(API_PORT_FILE, String(apiPort));
     }
     const web = await serveStatic(WEB_DIST, await freePort());
-    const runs = {} as Record<Rate, ListRun>;
-    for (const rate of RATES) runs[rate] = await measure(browser, rate, api.url, web.url);
-    await web.stop();
     const bare = await serveMinimalList(build, await freePort());
-    const bareGaps = {} as Record<Rate, number[]>;
-    for (const rate of RATES) bareGaps[rate] = await scrollMinimalList(browser, rate, bare.url);
+    // Each run of the app is followed by one of the bare list, so both see the same machine.
+    const runs: Record<Rate, ListRun[]> = { 1: [], 4: [] };
+    const bareGaps: Record<Rate, number[][]> = { 1: [], 4: [] };
+    for (let run = 0; run < runsArg(3); run += 1) {
+      for (const rate of RATES) {
+        runs[rate].push(await measure(browser, rate, api.url, web.url));
+        bareGaps[rate].push(await scrollMinimalList(browser, rate, bare.url));
+      }
+    }
+    await web.stop();
     await bare.stop();
 
     const at = (pick: (r: ListRun) => number[]) =>
-      Object.fromEntries(RATES.map((rate) => [rate, spread(pick(runs[rate]))])) as Record<
+      Object.fromEntries(RATES.map((rate) => [rate, spread(runs[rate].flatMap(pick))])) as Record<
         Rate,
         ReturnType<typeof spread>
       >;
-    const lateCells = (gapsAt: (rate: Rate) => number[]) =>
+    const lateShare = (gapRuns: readonly number[][]) =>
+      spread(gapRuns.map((gaps) => lateFrames(gaps).share));
+    const lateCells = (gapsAt: (rate: Rate) => number[][]) =>
       RATES.map((rate) => {
-        const { late, share } = lateFrames(gapsAt(rate));
-        return `${late} of ${gapsAt(rate).length} (${share.toFixed(0)} %)`;
+        const { median, min, max } = lateShare(gapsAt(rate));
+        return `${median.toFixed(0)} % (${min.toFixed(0)}–${max.toFixed(0)})`;
       });
-    const appLate = (rate: Rate) => lateFrames(runs[rate].gaps);
+    const appGaps = (rate: Rate) => runs[rate].map((r) => r.gaps);
     const rows: Row[] = [
       timedRow(
         'reply → first rows painted',
@@ -245,10 +253,10 @@ async function main(): Promise<void> {
         { 1: 100, 4: null },
       ),
       {
-        measure: `scroll frames over ${LATE_FRAME_MS} ms`,
-        cells: lateCells((rate) => runs[rate].gaps),
+        measure: `scroll frames over ${LATE_FRAME_MS} ms, share of frames`,
+        cells: lateCells(appGaps),
         target: 'none / ≤ 5 %',
-        met: appLate(1).late === 0 && appLate(4).share <= 5,
+        met: lateShare(appGaps(1)).median === 0 && lateShare(appGaps(4)).median <= 5,
       },
       {
         measure: 'the same, a bare FlashList of 1,000 plain rows',
@@ -278,12 +286,15 @@ async function main(): Promise<void> {
       ),
       {
         measure: `heap with ${ROWS} rows, after GC`,
-        cells: RATES.map((rate) => kib(runs[rate].heapBytes)),
+        cells: RATES.map((rate) => kib(spread(runs[rate].map((r) => r.heapBytes)).median)),
         target: '—',
         met: null,
       },
     ];
-    printTable(`project list, ${ROWS} rows in ${runs[1].pages} pages`, rows);
+    printTable(
+      `project list, ${ROWS} rows in ${runs[1][0].pages} pages, ${runs[1].length} runs per rate`,
+      rows,
+    );
   } finally {
     await browser.close();
     await api.stop();

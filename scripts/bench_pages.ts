@@ -14,6 +14,12 @@ export const VIEWPORT = { width: 412, height: 892 };
 export const RATES = [1, 4] as const;
 export type Rate = (typeof RATES)[number];
 
+/** The run count given as `--runs N`, else `fallback`. */
+export function runsArg(fallback: number): number {
+  const at = process.argv.indexOf('--runs');
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
 /** A fresh browser context at phone size with the CPU slowed `rate` times. */
 export async function phonePage(
   browser: Browser,

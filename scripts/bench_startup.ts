@@ -15,6 +15,7 @@ import {
   kib,
   landingWatch,
   printTable,
+  runsArg,
   RATES,
   spreadByRate,
   timedRow,
@@ -35,11 +36,6 @@ const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 /** Our app draws under its splash, so the landing counts once the splash has gone. */
 const WATCH = landingWatch(LANDING_TEXT, 'boot-splash');
 
-function runsArg(): number {
-  const at = process.argv.indexOf('--runs');
-  return at > 0 ? Number(process.argv[at + 1]) : 7;
-}
-
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
@@ -56,7 +52,7 @@ async function main(): Promise<void> {
     const minimal = await serveMinimalApp(build, await freePort());
     const runs: Record<Rate, Landing[]> = { 1: [], 4: [] };
     const minimalRuns: Record<Rate, Landing[]> = { 1: [], 4: [] };
-    const count = runsArg();
+    const count = runsArg(7);
     // Interleaved, so a busy moment on the machine spreads over both rates and both apps.
     for (let i = 0; i < count; i += 1) {
       for (const rate of RATES) {
