@@ -95,6 +95,36 @@ test('a project opened from the list leaves the list laid out but hidden until b
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
+// Focus never stays inside a page hidden from screen readers: the row gives it up as the list
+// is covered, before anything is drawn, not later when the browser finds it hidden.
+test('the row that opened a project gives up its focus as the list is covered', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'sales.demo');
+  await page.goto('/projects');
+  const row = page.getByTestId('project-row').filter({ hasText: rowCode(3) });
+  await expect(row).toBeVisible();
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const page = change.target as HTMLElement;
+        if (page.dataset.qivCovered !== 'true') continue;
+        seen.push(page.contains(document.activeElement));
+      }
+    }).observe(document.body, { subtree: true, attributeFilter: ['data-qiv-covered'] });
+  });
+
+  await row.click();
+  await expect(page.getByText('Stage history')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered,
+  );
+  expect(seen).toEqual([false]);
+});
+
 // Nothing runs on a covered page: the home scene's animations wait until home is shown again.
 test('the home page under an opened list pauses its animations until back', async ({
   page,

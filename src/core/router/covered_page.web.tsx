@@ -1,4 +1,12 @@
-import { useCallback, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useAppRouter } from './router_context';
@@ -14,17 +22,30 @@ export const stackScreenOptions = { headerShown: false, presentation: 'transpare
 const PAUSED_CSS = '[data-qiv-covered="true"] * { animation-play-state: paused !important; }';
 
 // The browser view also takes `data-*` attributes.
-const MarkedView = View as ComponentType<ViewProps & { dataSet?: Record<string, string> }>;
+const MarkedView = View as ComponentType<
+  ViewProps & { dataSet?: Record<string, string>; ref?: Ref<View> }
+>;
 
-/** Leaves the page unpainted, untappable, paused and out of the accessibility tree while covered. */
+/**
+ * Leaves the page unpainted, untappable, paused and out of the accessibility tree while covered;
+ * the row or button that opened the page above gives up its focus as the page is covered, not
+ * later when the browser notices it is hidden.
+ */
 export function CoveredPage({ pageKey, children }: { pageKey: string; children: ReactNode }) {
   const router = useAppRouter();
   const covered = useSyncExternalStore(
     useCallback((listener: () => void) => router.subscribe(listener), [router]),
     () => router.current?.key !== pageKey,
   );
+  const page = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = page.current as unknown as HTMLElement | null;
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && node?.contains(focused)) focused.blur();
+  }, [covered]);
   return (
     <MarkedView
+      ref={page}
       style={[styles.page, covered && styles.covered]}
       aria-hidden={covered}
       dataSet={{ qivCovered: String(covered) }}
