@@ -70,7 +70,9 @@ test('a sales employee searches, filters and pages the projects and opens one by
 });
 
 // The list under an opened project stays laid out, so it is not laid out again twice per visit,
-// and it is unseen by touch and screen readers until the user comes back.
+// and it is unseen by touch and screen readers until the user comes back. The row gives up its
+// focus as the list is covered, before anything is drawn, not later when the browser finds it
+// hidden: focus never stays inside a page hidden from screen readers.
 test('a project opened from the list leaves the list laid out but hidden until back', async ({
   page,
   api,
@@ -81,11 +83,26 @@ test('a project opened from the list leaves the list laid out but hidden until b
   await expect(row).toBeVisible();
   const height = () => row.evaluate((el) => el.getBoundingClientRect().height);
   const shownHeight = await height();
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const covered = change.target as HTMLElement;
+        if (covered.dataset.qivCovered !== 'true') continue;
+        seen.push(covered.contains(document.activeElement));
+      }
+    }).observe(document.body, { subtree: true, attributeFilter: ['data-qiv-covered'] });
+  });
 
   await row.click();
   await expect(page.getByText('Stage history')).toBeVisible();
   await expect(row).toBeHidden();
   expect(await height()).toBe(shownHeight);
+  const focusWhenCovered = await page.evaluate(
+    () => (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered,
+  );
+  expect(focusWhenCovered).toEqual([false]);
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
 
@@ -93,36 +110,6 @@ test('a project opened from the list leaves the list laid out but hidden until b
   await expect(row).toBeVisible();
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-});
-
-// Focus never stays inside a page hidden from screen readers: the row gives it up as the list
-// is covered, before anything is drawn, not later when the browser finds it hidden.
-test('the row that opened a project gives up its focus as the list is covered', async ({
-  page,
-  api,
-}) => {
-  await signInAs(page, api, 'sales.demo');
-  await page.goto('/projects');
-  const row = page.getByTestId('project-row').filter({ hasText: rowCode(3) });
-  await expect(row).toBeVisible();
-  await page.evaluate(() => {
-    const seen: boolean[] = [];
-    (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        const page = change.target as HTMLElement;
-        if (page.dataset.qivCovered !== 'true') continue;
-        seen.push(page.contains(document.activeElement));
-      }
-    }).observe(document.body, { subtree: true, attributeFilter: ['data-qiv-covered'] });
-  });
-
-  await row.click();
-  await expect(page.getByText('Stage history')).toBeVisible();
-  const seen = await page.evaluate(
-    () => (window as unknown as { focusWhenCovered: boolean[] }).focusWhenCovered,
-  );
-  expect(seen).toEqual([false]);
 });
 
 // Nothing runs on a covered page: the home scene's animations wait until home is shown again.
