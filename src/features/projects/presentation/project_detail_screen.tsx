@@ -157,7 +157,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   const project = detail?.project ?? null;
   const id = project?.id ?? projectId;
-  const guidance = fieldGuidance(role);
+  const guidance = useMemo(() => fieldGuidance(role), [role]);
 
   // The same functions on every render, so the memoised cards below are drawn again only when
   // their own data changes (a section's loading state or reply draws nothing else).
