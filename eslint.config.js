@@ -137,6 +137,7 @@ module.exports = defineConfig([
       'metro.config.js',
       'scripts/minimal_app/metro.config.js',
       'scripts/minimal_list/metro.config.js',
+      'scripts/yardstick_metro_config.js',
     ],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

@@ -1,6 +1,5 @@
 // The start-up benchmark's yardstick: a minimal Expo + Paper app built from the same
 // node_modules, served and timed like the app, to its first text painted in its own font.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -14,21 +13,17 @@ import {
   type Row,
   type Spread,
 } from './bench_pages';
-import { exportWeb, ROOT, serveStatic, type Running } from './local_stack';
+import { ROOT, serveExport, type Running } from './local_stack';
 import { MINIMAL_APP_TEXT } from './minimal_app/first_text';
 
 const MINIMAL_APP_DIR = path.join(ROOT, 'scripts', 'minimal_app');
-const MINIMAL_APP_DIST = path.join(MINIMAL_APP_DIR, 'dist');
 
 /** Times the minimal app's text; it has no splash. */
 export const MINIMAL_APP_WATCH = landingWatch(MINIMAL_APP_TEXT, null);
 
 /** Serves the minimal app, building it first when asked or when no build is there. */
 export function serveMinimalApp(build: boolean, port: number): Promise<Running> {
-  if (build || !existsSync(path.join(MINIMAL_APP_DIST, 'index.html'))) {
-    exportWeb(MINIMAL_APP_DIR, MINIMAL_APP_DIST);
-  }
-  return serveStatic(MINIMAL_APP_DIST, port);
+  return serveExport(MINIMAL_APP_DIR, build, port);
 }
 
 /**

@@ -1,24 +1,19 @@
 // The list benchmark's yardstick: a bare FlashList of 1,000 plain rows, built from the same
 // node_modules, served and scrolled like the project list. Its late frames are what the list
 // itself costs before any row of ours is drawn.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { phonePage, scrollToEnd, type Rate } from './bench_pages';
-import { exportWeb, ROOT, serveStatic, type Running } from './local_stack';
+import { ROOT, serveExport, type Running } from './local_stack';
 import { MINIMAL_LIST_ROWS, MINIMAL_LIST_ROW_ID, minimalListRowText } from './minimal_list/rows';
 
 const MINIMAL_LIST_DIR = path.join(ROOT, 'scripts', 'minimal_list');
-const MINIMAL_LIST_DIST = path.join(MINIMAL_LIST_DIR, 'dist');
 
 /** Serves the bare list, building it first when asked or when no build is there. */
 export function serveMinimalList(build: boolean, port: number): Promise<Running> {
-  if (build || !existsSync(path.join(MINIMAL_LIST_DIST, 'index.html'))) {
-    exportWeb(MINIMAL_LIST_DIR, MINIMAL_LIST_DIST);
-  }
-  return serveStatic(MINIMAL_LIST_DIST, port);
+  return serveExport(MINIMAL_LIST_DIR, build, port);
 }
 
 /** Scrolls the bare list from its top to its last row at `rate`; the gaps between frames. */

@@ -117,6 +117,16 @@ export function exportWeb(
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }
 
+/**
+ * Serves the browser build of the Expo project in `projectDir` from its `dist` folder, exporting
+ * it first when asked or when no build is there.
+ */
+export function serveExport(projectDir: string, build: boolean, port: number): Promise<Running> {
+  const dist = path.join(projectDir, 'dist');
+  if (build || !existsSync(path.join(dist, 'index.html'))) exportWeb(projectDir, dist);
+  return serveStatic(dist, port);
+}
+
 const MEDIA_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
