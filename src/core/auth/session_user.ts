@@ -43,6 +43,12 @@ export function sessionUserFromJson(record: JsonObject): SessionUser {
   };
 }
 
+/** The id of the signed-in user; null when no one is signed in. */
+export async function signedInUserId(): Promise<string | null> {
+  const record = await AuthStorage.getUser();
+  return record === null ? null : sessionUserFromJson(record).id;
+}
+
 async function readSessionUser(): Promise<SessionUser | null> {
   const record = await AuthStorage.getUser();
   return isJsonObject(record) ? sessionUserFromJson(record) : null;

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 
-import { AuthStorage } from '@/core/auth/auth_storage';
-import { sessionUserFromJson } from '@/core/auth/session_user';
+import { signedInUserId } from '@/core/auth/session_user';
 import type { UploadRequest } from '@/core/upload/upload_request';
 import { safeFileNamePart } from '@/core/utils/file_names';
 import { runExclusive } from '@/platform/exclusive_lock';
@@ -68,12 +67,6 @@ export interface RetryOutcome {
 export const RETRY_PASS_LOCK = 'qiv_upload_retry_pass';
 /** Held by every read-modify-write of the stored queue. */
 export const QUEUE_WRITE_LOCK = 'qiv_upload_queue_write';
-
-/** The id of the signed-in user, or null when no one is signed in. */
-async function signedInUserId(): Promise<string | null> {
-  const record = await AuthStorage.getUser();
-  return record === null ? null : sessionUserFromJson(record).id;
-}
 
 /**
  * Failed uploads kept in the plain preferences and sent again by `retryAll`.

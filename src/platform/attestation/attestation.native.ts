@@ -9,30 +9,36 @@ import type { DeviceAttestation } from './index';
 // The Google Cloud project that the Play Integrity verdicts belong to, set at build time.
 const CLOUD_PROJECT_NUMBER = process.env.EXPO_PUBLIC_PLAY_INTEGRITY_PROJECT_NUMBER ?? '';
 
-/** The token provider is prepared again after this long. */
-const PROVIDER_REFRESH_MS = 3600 * 1000;
+let prepared: Promise<void> | null = null;
 
-let prepared: { at: number; ready: Promise<void> } | null = null;
-
+/** Prepares the token provider once; a failed preparation is tried again on the next request. */
 function prepareProvider(): Promise<void> {
-  const now = Date.now();
-  if (prepared === null || now - prepared.at >= PROVIDER_REFRESH_MS) {
+  if (prepared === null) {
     const ready = prepareIntegrityTokenProviderAsync(CLOUD_PROJECT_NUMBER);
-    prepared = { at: now, ready };
-    // A failed preparation is tried again on the next request.
+    prepared = ready;
     ready.catch(() => {
-      if (prepared?.ready === ready) prepared = null;
+      if (prepared === ready) prepared = null;
     });
   }
-  return prepared.ready;
+  return prepared;
 }
 
+/**
+ * Each call is one Play Integrity request, counted against the app's daily quota: callers keep
+ * the token and ask again only when it is old or refused.
+ */
 export const deviceAttestation: DeviceAttestation = {
   requestToken: async (binding) => {
     if (CLOUD_PROJECT_NUMBER === '') return null;
-    await prepareProvider();
+    const ready = prepareProvider();
+    await ready;
     const requestHash = await digestStringAsync(CryptoDigestAlgorithm.SHA256, binding);
-    const token = await requestIntegrityCheckAsync(requestHash);
-    return { provider: 'play_integrity', token };
+    try {
+      return { provider: 'play_integrity', token: await requestIntegrityCheckAsync(requestHash) };
+    } catch (error) {
+      // A provider that has gone stale fails its requests until it is prepared again.
+      if (prepared === ready) prepared = null;
+      throw error;
+    }
   },
 };

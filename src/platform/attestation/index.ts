@@ -8,7 +8,8 @@ export interface AttestationToken {
 export interface DeviceAttestation {
   /**
    * A token bound to `binding` (text naming the request), or null where the platform has no
-   * service. Throws when the service fails.
+   * service. Throws when the service fails. Each call may spend one request of the service's
+   * daily quota.
    */
   requestToken: (binding: string) => Promise<AttestationToken | null>;
 }

@@ -4,6 +4,7 @@ import type {
   TrackedPosition,
   TrackerPermission,
 } from './index';
+import { positionFeed, type RecordedPosition } from './position_feed';
 
 type Step = 'configure' | 'start' | 'stop' | 'subscribe' | 'cancel';
 
@@ -14,9 +15,16 @@ const ONE_SHOT: OneShotPosition = {
   isMock: false,
 };
 
+let recordNumber = 0;
+const recordOf = (position: TrackedPosition): RecordedPosition => ({
+  id: `fake-${++recordNumber}`,
+  position,
+});
+
 /**
- * Test double: records each call in `calls`, fails a step named in `failures`, and hands
- * positions to its subscribers through `emit`.
+ * Test double: records each call in `calls` and fails a step named in `failures`. Like the
+ * device's tracker it keeps each position it records (`emit`) in its store until a subscriber
+ * has taken it; `stored` is what waits there.
  */
 export const fakeTracker = {
   calls: [] as Step[],
@@ -26,11 +34,20 @@ export const fakeTracker = {
   afterRequests: ['always'] as TrackerPermission[],
   requests: 0,
   position: { ...ONE_SHOT } as OneShotPosition,
-  stored: [] as TrackedPosition[],
-  listeners: new Set<(position: TrackedPosition) => void>(),
+  records: [] as RecordedPosition[],
+  listeners: new Set<(record: RecordedPosition) => void>(),
   running: false,
+  get stored(): TrackedPosition[] {
+    return this.records.map((record) => record.position);
+  },
+  set stored(positions: TrackedPosition[]) {
+    this.records = positions.map(recordOf);
+  },
+  /** Records a position: into the store, and out to the subscribers. */
   emit(position: TrackedPosition): void {
-    for (const listener of [...this.listeners]) listener(position);
+    const record = recordOf(position);
+    this.records.push(record);
+    for (const listener of [...this.listeners]) listener(record);
   },
   reset(): void {
     this.calls = [];
@@ -39,11 +56,22 @@ export const fakeTracker = {
     this.afterRequests = ['always'];
     this.requests = 0;
     this.position = { ...ONE_SHOT };
-    this.stored = [];
+    this.records = [];
     this.listeners.clear();
     this.running = false;
   },
 };
+
+const feed = positionFeed({
+  readStored: async () => [...fakeTracker.records],
+  onRecorded: (listener) => {
+    fakeTracker.listeners.add(listener);
+    return () => fakeTracker.listeners.delete(listener);
+  },
+  release: async (id) => {
+    fakeTracker.records = fakeTracker.records.filter((record) => record.id !== id);
+  },
+});
 
 /** A tracked position with everything set; pass what a test cares about. */
 export function trackedPosition(overrides: Partial<TrackedPosition> = {}): TrackedPosition {
@@ -77,20 +105,15 @@ export const backgroundTracker: BackgroundTracker = {
     await step('stop');
     fakeTracker.running = false;
   },
-  subscribe: (listener) => {
+  subscribe: async (listener) => {
     fakeTracker.calls.push('subscribe');
-    fakeTracker.listeners.add(listener);
+    const subscription = await feed(listener);
     return {
       cancel: async () => {
         fakeTracker.calls.push('cancel');
-        fakeTracker.listeners.delete(listener);
+        await subscription.cancel();
       },
     };
-  },
-  takeStoredPositions: async () => {
-    const stored = fakeTracker.stored;
-    fakeTracker.stored = [];
-    return stored;
   },
   permission: async () => fakeTracker.permission,
   requestPermission: async () => {

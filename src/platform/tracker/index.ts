@@ -33,6 +33,15 @@ export interface OneShotPosition {
   isMock: boolean;
 }
 
+/** How a position reached its listener. */
+export type PositionOrigin =
+  /** Recorded while the subscription listened. */
+  | 'live'
+  /** Recorded before, while nothing listened, and kept in the tracker's own store till now. */
+  | 'stored';
+
+export type PositionListener = (position: TrackedPosition, origin: PositionOrigin) => void;
+
 export interface TrackerSubscription {
   cancel: () => Promise<void>;
 }
@@ -43,13 +52,12 @@ export interface BackgroundTracker {
   configure: () => Promise<void>;
   start: () => Promise<void>;
   stop: () => Promise<void>;
-  /** Delivers each recorded position to `listener` while the subscription lasts. */
-  subscribe: (listener: (position: TrackedPosition) => void) => TrackerSubscription;
   /**
-   * Positions recorded while no subscriber of this process received them (the app was closed),
-   * oldest first; they are handed out once.
+   * The one way positions leave the tracker, each once: first those kept in its store while
+   * nothing listened (oldest first), then each new one while the subscription lasts. Settles
+   * once the stored ones have been delivered.
    */
-  takeStoredPositions: () => Promise<TrackedPosition[]>;
+  subscribe: (listener: PositionListener) => Promise<TrackerSubscription>;
   permission: () => Promise<TrackerPermission>;
   /** Asks the user; a second ask after a while-in-use grant asks for background access. */
   requestPermission: () => Promise<TrackerPermission>;

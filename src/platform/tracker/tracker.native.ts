@@ -9,6 +9,7 @@ import BackgroundGeolocation, {
 } from 'react-native-background-geolocation';
 
 import type { BackgroundTracker, TrackedPosition, TrackerPermission } from './index';
+import { positionFeed, type RecordedPosition } from './position_feed';
 
 const TWO_DAYS = 2;
 
@@ -68,9 +69,31 @@ function positionOf(location: RecordedLocation): TrackedPosition {
 
 function isRecordedLocation(value: unknown): value is RecordedLocation {
   if (typeof value !== 'object' || value === null) return false;
-  const coords = (value as { coords?: unknown }).coords;
-  return typeof coords === 'object' && coords !== null;
+  const { coords, uuid } = value as { coords?: unknown; uuid?: unknown };
+  return typeof coords === 'object' && coords !== null && typeof uuid === 'string';
 }
+
+const recordOf = (location: RecordedLocation): RecordedPosition => ({
+  id: location.uuid,
+  position: positionOf(location),
+});
+
+// The tracker keeps every location in its own database until it is destroyed by its uuid.
+const subscribe = positionFeed({
+  readStored: async () => {
+    const stored = await BackgroundGeolocation.getLocations();
+    return stored.filter(isRecordedLocation).map(recordOf);
+  },
+  onRecorded: (listener) => {
+    const subscription = BackgroundGeolocation.onLocation((location) =>
+      listener(recordOf(location)),
+    );
+    return () => subscription.remove();
+  },
+  release: async (id) => {
+    await BackgroundGeolocation.destroyLocation(id);
+  },
+});
 
 async function permissionNow(): Promise<TrackerPermission> {
   const foreground = await Location.getForegroundPermissionsAsync();
@@ -91,21 +114,7 @@ export const backgroundTracker: BackgroundTracker = {
   stop: async () => {
     await BackgroundGeolocation.stop();
   },
-  subscribe: (listener) => {
-    const subscription = BackgroundGeolocation.onLocation((location) => {
-      listener(positionOf(location));
-      // Delivered here, so it is not handed out again as a stored position.
-      BackgroundGeolocation.destroyLocation(location.uuid).catch(() => undefined);
-    });
-    return {
-      cancel: async () => subscription.remove(),
-    };
-  },
-  takeStoredPositions: async () => {
-    const stored = await BackgroundGeolocation.getLocations();
-    await BackgroundGeolocation.destroyLocations();
-    return stored.filter(isRecordedLocation).map(positionOf);
-  },
+  subscribe,
   permission: permissionNow,
   requestPermission: async () => {
     const current = await permissionNow();

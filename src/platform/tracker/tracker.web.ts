@@ -71,11 +71,12 @@ export const backgroundTracker: BackgroundTracker = {
     if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     watchId = null;
   },
-  subscribe: (listener) => {
-    listeners.add(listener);
-    return { cancel: async () => void listeners.delete(listener) };
+  // Nothing is kept while the tab is closed: every position is a live one.
+  subscribe: async (listener) => {
+    const live = (position: TrackedPosition) => listener(position, 'live');
+    listeners.add(live);
+    return { cancel: async () => void listeners.delete(live) };
   },
-  takeStoredPositions: async () => [],
   permission: async () => trackerPermissionOf(await deviceLocation.checkPermission()),
   requestPermission: async () => trackerPermissionOf(await deviceLocation.requestPermission()),
   currentPosition: async () => {

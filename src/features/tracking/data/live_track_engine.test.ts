@@ -22,8 +22,8 @@ interface Upload {
   attestationToken: string;
 }
 
-/** 'hold…' waits for `release()` before answering. */
-type Answer = 'ok' | 'fail' | 'hold' | 'holdThenFail';
+/** 'hold…' waits for `release()` before answering; a number answers with that status. */
+type Answer = 'ok' | 'fail' | 'hold' | 'holdThenFail' | number;
 
 /**
  * A stand-in for the API: GET /tracking/session answers with `session` (or fails when it is an
@@ -65,6 +65,11 @@ function fakeServer() {
         attestationToken: body.attestationToken,
       });
       const answer = server.answers.shift() ?? 'ok';
+      if (typeof answer === 'number') {
+        const refusal = { ...reply(config, { message: 'Refused' }), status: answer };
+        const message = `Request failed with status code ${answer}`;
+        throw new AxiosError(message, 'ERR_BAD_REQUEST', config, {}, refusal);
+      }
       if (answer.startsWith('hold')) {
         await new Promise<void>((resume) => server.held.push(resume));
       }
@@ -81,12 +86,29 @@ let prefs: MemoryPreferences;
 let logs: string[];
 let uuids: number;
 
+/** Who is signed in on the device; `as` signs another user in (null: signs out). */
+const signIn = {
+  user: 'usr-1' as string | null,
+  listeners: new Set<() => void>(),
+  as(user: string | null): void {
+    signIn.user = user;
+    for (const listener of [...signIn.listeners]) listener();
+  },
+};
+
 function device(): LiveTrackDevice {
   return {
     tracker: backgroundTracker,
     attestation: deviceAttestation,
     battery: batteryLevel,
     preferences: prefs,
+    signIn: {
+      userId: async () => signIn.user,
+      onChange: (listener) => {
+        signIn.listeners.add(listener);
+        return () => signIn.listeners.delete(listener);
+      },
+    },
     newUuid: () => `uuid-${++uuids}`,
     now: () => new Date(),
     log: (line) => logs.push(line),
@@ -108,7 +130,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
-const at = (lat: number) => trackedPosition({ latitude: lat });
+const at = (lat: number, timestamp?: string) =>
+  trackedPosition({ latitude: lat, ...(timestamp ? { timestamp } : {}) });
 
 async function emit(...lats: number[]): Promise<void> {
   for (const lat of lats) {
@@ -127,6 +150,8 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   logs = [];
   uuids = 0;
+  signIn.user = 'usr-1';
+  signIn.listeners.clear();
 });
 
 afterEach(() => {
@@ -193,6 +218,7 @@ describe('pings', () => {
     expect(engine.bufferedPings).toEqual([
       {
         sessionId: 'trk-1',
+        ownerId: 'usr-1',
         ping: {
           lat: 23.0225,
           lng: 72.5714,
@@ -295,18 +321,15 @@ describe('flush', () => {
   it('sends with the device token when there is one, else with the fallback token', async () => {
     const { engine, server } = setup();
     await engine.startForSession('trk-1');
-    fakeAttestation.token = { provider: 'play_integrity', token: 'device-token' };
     await emit(1, 2, 3);
-    fakeAttestation.token = null;
-    await emit(4, 5, 6);
     fakeAttestation.failure = new Error('integrity service down');
+    await emit(4, 5, 6);
+    fakeAttestation.failure = null;
+    fakeAttestation.token = { provider: 'play_integrity', token: 'device-token' };
     await emit(7, 8, 9);
-    expect(server.uploads.map((u) => u.attestationToken.slice(-48) === '0'.repeat(48))).toEqual([
-      false,
-      true,
-      true,
-    ]);
-    expect(server.uploads[0].attestationToken).toBe('device-token');
+    const fallback = (u: Upload) => u.attestationToken.endsWith('0'.repeat(48));
+    expect(server.uploads.map(fallback)).toEqual([true, true, false]);
+    expect(server.uploads[2].attestationToken).toBe('device-token');
     expect(server.uploads.every((u) => u.attestationProvider === 'play_integrity')).toBe(true);
     expect(logs).toEqual(['Attestation token error: integrity service down']);
   });
@@ -379,7 +402,8 @@ describe('restoreIfNeeded', () => {
     server.session = session;
     await engine.restoreIfNeeded();
     expect(await prefs.getItem(SESSION_ID_KEY)).toBeNull();
-    expect(fakeTracker.calls).toEqual(['stop']);
+    // Then it takes in what the tracker kept.
+    expect(fakeTracker.calls).toEqual(['stop', 'subscribe', 'cancel']);
     expect(engine.isRunning).toBe(false);
   });
 
@@ -408,25 +432,32 @@ describe('unsent pings across restarts', () => {
     const second = setup();
     second.server.session = null;
     await second.engine.restoreIfNeeded();
-    // The tracker recorded one more position while the app was closed.
-    fakeTracker.stored = [at(4)];
     await second.engine.startForSession('trk-2');
     await emit(5);
     await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
     expect(second.server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([
       ['trk-1', [1, 2, 3]],
-      ['trk-2', [4, 5]],
+      ['trk-2', [5]],
     ]);
     await second.engine.whenSaved();
     expect(await prefs.getItem(UNSENT_PINGS_KEY)).toBeNull();
   });
 
-  it('positions stored while closed count for the closed session when the server ended it', async () => {
+  it('positions the tracker kept while closed count for the session the server has since ended', async () => {
+    const first = setup();
+    await first.engine.startForSession('trk-1');
+    // A new process, after the server closed the session.
+    fakeTracker.reset();
     const { engine, server } = setup();
-    await prefs.setItem(SESSION_ID_KEY, 'trk-1');
-    fakeTracker.stored = [at(1), trackedPosition({ isMock: true })];
+    fakeTracker.stored = [
+      at(1, '2026-01-15T06:00:30.000Z'),
+      trackedPosition({ isMock: true, timestamp: '2026-01-15T06:00:40.000Z' }),
+    ];
+    await jest.advanceTimersByTimeAsync(60_000);
     await engine.restoreIfNeeded();
+    await settle();
     expect(engine.bufferedPings.map((p) => [p.sessionId, p.ping.lat])).toEqual([['trk-1', 1]]);
+    expect(fakeTracker.stored).toEqual([]);
     expect(server.uploads).toEqual([]);
   });
 
@@ -434,6 +465,7 @@ describe('unsent pings across restarts', () => {
     const { engine, server } = setup();
     const old = Array.from({ length: 5000 }, (_, i) => ({
       sessionId: 'trk-1',
+      ownerId: 'usr-1',
       ping: {
         lat: i,
         lng: 0,
@@ -454,6 +486,162 @@ describe('unsent pings across restarts', () => {
     expect(engine.bufferedPings).toHaveLength(5000);
     expect(engine.bufferedPings[0].ping.lat).toBe(1);
     expect(engine.droppedPings).toBe(1);
+  });
+});
+
+describe('positions the tracker kept in its store', () => {
+  const T = (clock: string) => `2026-01-15T${clock}.000Z`;
+
+  it('go with the session during which they were recorded; one outside every session is dropped', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    await jest.advanceTimersByTimeAsync(60_000);
+    await engine.stop();
+    // Kept by the tracker while the final upload ran, then while no session was recorded.
+    fakeTracker.stored = [at(1, T('06:00:30')), at(2, T('06:01:00')), at(3, T('06:03:00'))];
+    await jest.advanceTimersByTimeAsync(4 * 60_000);
+    await engine.startForSession('trk-2');
+    await emit(4);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([
+      ['trk-1', [1, 2]],
+      ['trk-2', [4]],
+    ]);
+    expect(engine.droppedPings).toBe(1);
+    expect(logs).toEqual(['Live Track: dropped a position recorded outside any session']);
+  });
+
+  it('recorded while a restore could not reach the server go with that session later', async () => {
+    const first = setup();
+    await first.engine.startForSession('trk-1');
+    fakeTracker.reset();
+    const second = setup();
+    second.server.session = new AxiosError('Network Error', 'ERR_NETWORK');
+    await second.engine.restoreIfNeeded();
+    // The tracker went on recording on its own; the next check-in opens another session.
+    fakeTracker.stored = [at(5, T('06:10:00'))];
+    await jest.advanceTimersByTimeAsync(20 * 60_000);
+    await second.engine.startForSession('trk-2');
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(second.server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([['trk-1', [5]]]);
+  });
+});
+
+describe('a batch the server refuses', () => {
+  it.each([
+    [404, 'dropped'],
+    [403, 'dropped'],
+    [400, 'dropped'],
+    [422, 'dropped'],
+    [401, 'kept'],
+    [500, 'kept'],
+    [503, 'kept'],
+  ] as const)('with %p is %s', async (status, fate) => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    server.answers = [status];
+    await emit(1, 2, 3);
+    await emit(4, 5, 6);
+    await engine.whenSaved();
+    const unsent = await prefs.getItem(UNSENT_PINGS_KEY);
+    if (fate === 'dropped') {
+      expect(server.uploads.map((u) => u.lats)).toEqual([
+        [1, 2, 3],
+        [4, 5, 6],
+      ]);
+      expect(engine.droppedPings).toBe(3);
+      expect(engine.lastError).toBeNull();
+      expect(unsent).toBeNull();
+      expect(logs).toEqual([`Live Track: the server refused 3 pings (${status}); dropped`]);
+    } else {
+      await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+      // The batch goes again, ahead of the newer pings.
+      expect(server.uploads[1].lats.slice(0, 3)).toEqual([1, 2, 3]);
+      expect(server.uploads.slice(1).flatMap((u) => u.lats)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(engine.droppedPings).toBe(0);
+      expect(logs).toEqual([`flush pings failed: Request failed with status code ${status}`]);
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it("sends a session's pings only under its owner's sign-in, and stops recording for another user", async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-a');
+    await emit(1, 2);
+    // Signed out while tracked: recording goes on, nothing is sent without the owner.
+    signIn.as(null);
+    await emit(3);
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 3);
+    expect(server.uploads).toEqual([]);
+    expect(engine.isRunning).toBe(true);
+
+    fakeTracker.calls = [];
+    signIn.as('usr-2');
+    await settle();
+    expect(engine).toMatchObject({ isRunning: false, sessionId: null });
+    expect(fakeTracker.calls).toEqual(['cancel', 'stop']);
+    expect(await prefs.getItem(SESSION_ID_KEY)).toBeNull();
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 3);
+    expect(server.uploads).toEqual([]);
+
+    // The new user's own session goes out; the earlier pings wait for their owner.
+    await engine.startForSession('trk-b');
+    await emit(10, 11, 12);
+    expect(server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([['trk-b', [10, 11, 12]]]);
+    await engine.stop();
+    expect(bufferedLats(engine)).toEqual([1, 2, 3]);
+
+    signIn.as('usr-1');
+    await engine.resumeSession('trk-a');
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(server.uploads.map((u) => [u.sessionId, u.lats])).toEqual([
+      ['trk-b', [10, 11, 12]],
+      ['trk-a', [1, 2, 3]],
+    ]);
+  });
+
+  it('resumes a session it already records without restarting the tracker', async () => {
+    const { engine } = setup();
+    await engine.startForSession('trk-1');
+    fakeTracker.calls = [];
+    await Promise.all([engine.resumeSession('trk-1'), engine.restoreIfNeeded()]);
+    expect(fakeTracker.calls).toEqual([]);
+  });
+});
+
+describe('the attestation quota', () => {
+  /** A check-in, then a position every 20 s over an eight-hour shift. */
+  async function shift(engine: LiveTrackEngine, hours: number) {
+    await engine.attestationPayload();
+    await engine.startForSession('trk-1');
+    let lat = 0;
+    const walk = setInterval(() => fakeTracker.emit(at((lat += 1))), 20_000);
+    await jest.advanceTimersByTimeAsync(hours * 3600_000);
+    clearInterval(walk);
+  }
+
+  it('asks the device for a token about once an hour over a shift, not on every upload', async () => {
+    const { engine, server } = setup();
+    fakeAttestation.token = { provider: 'play_integrity', token: 'device-token' };
+    await shift(engine, 8);
+    expect(server.uploads.length).toBeGreaterThan(1000);
+    expect(server.uploads.every((u) => u.attestationToken === 'device-token')).toBe(true);
+    // The check-in's, then one as each token turns an hour old.
+    expect(fakeAttestation.bindings.length).toBeGreaterThanOrEqual(8);
+    expect(fakeAttestation.bindings.length).toBeLessThanOrEqual(9);
+  });
+
+  it('asks again after the server refused an upload', async () => {
+    const { engine, server } = setup();
+    fakeAttestation.token = { provider: 'play_integrity', token: 'device-token' };
+    await engine.startForSession('trk-1');
+    server.answers = ['ok', 403];
+    await emit(1, 2, 3);
+    await emit(4, 5, 6);
+    expect(fakeAttestation.bindings).toHaveLength(1);
+    await emit(7, 8, 9);
+    expect(fakeAttestation.bindings).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/api/api_client';
+import { failureStatus } from '@/core/api/api_failure';
+import { onStoredUserChanged } from '@/core/auth/auth_storage';
+import { signedInUserId } from '@/core/auth/session_user';
+import { instantOf } from '@/core/utils/wall_clock';
 import type { AttestationToken, DeviceAttestation } from '@/platform/attestation';
 import { deviceAttestation } from '@/platform/attestation/attestation';
 import type { BatteryLevel } from '@/platform/battery';
@@ -11,6 +15,7 @@ import type { Preferences } from '@/platform/preferences';
 import type {
   BackgroundTracker,
   OneShotPosition,
+  PositionOrigin,
   TrackedPosition,
   TrackerSubscription,
 } from '@/platform/tracker';
@@ -19,26 +24,46 @@ import { randomUuid } from '@/platform/uuid/uuid';
 
 import { LiveTrackRepository } from './live_track_repository';
 import {
+  attestationIsFresh,
   batteryPercentOf,
   boundedPings,
+  bufferedOf,
   clientTsOf,
   FALLBACK_ATTESTATION_PROVIDER,
   fallbackAttestationToken,
   pingOf,
   readUnsentPings,
+  uploadFailureOf,
   uploadsOf,
   type BufferedPing,
 } from './live_track_rules';
+import {
+  closeSessionWindows,
+  openSessionWindow,
+  readSessionWindows,
+  sessionWindowAt,
+  type SessionWindow,
+} from './live_track_sessions';
 
 export const SESSION_ID_KEY = 'qiv_live_track_session_id';
 export const DEVICE_ID_KEY = 'qiv_live_track_device_id';
 export const CONSENT_KEY = 'qiv_live_track_consent_v1';
-/** Pings not yet uploaded, each with its session, so a restart does not lose them. */
+/** Pings not yet uploaded, each with its session and owner, so a restart does not lose them. */
 export const UNSENT_PINGS_KEY = 'qiv_live_track_unsent_v1';
+/** When this device recorded which session, to place the positions its tracker kept. */
+export const SESSION_WINDOWS_KEY = 'qiv_live_track_sessions_v1';
 
 export const FLUSH_INTERVAL_MS = 8000;
-/** This many buffered pings upload at once, without waiting for the timer. */
+/** This many buffered pings of the session upload at once, without waiting for the timer. */
 export const FLUSH_AT_PINGS = 3;
+
+/** Who is signed in on the device. */
+export interface SignInSource {
+  /** The signed-in user's id; null when no one is signed in. */
+  userId: () => Promise<string | null>;
+  /** Calls `listener` after every change of the stored sign-in; returns its removal. */
+  onChange: (listener: () => void) => () => void;
+}
 
 /** What the engine uses of the device and the runtime. */
 export interface LiveTrackDevice {
@@ -46,6 +71,7 @@ export interface LiveTrackDevice {
   attestation: DeviceAttestation;
   battery: BatteryLevel;
   preferences: Preferences;
+  signIn: SignInSource;
   newUuid: () => string;
   now: () => Date;
   /** Debug output; lines never carry a position, a token or an error object. */
@@ -57,6 +83,7 @@ export const deviceServices: LiveTrackDevice = {
   attestation: deviceAttestation,
   battery: batteryLevel,
   preferences,
+  signIn: { userId: signedInUserId, onChange: onStoredUserChanged },
   newUuid: randomUuid,
   now: () => new Date(),
   log: (line) => console.debug(line),
@@ -71,23 +98,35 @@ function errorText(error: unknown): string {
 /**
  * Records the route of a checked-in employee: drives the background tracker, turns positions
  * into pings and uploads them in small batches while the server keeps the session open.
+ *
+ * A ping belongs to the session it was recorded in and to the user who started that session; it
+ * goes out only while that user is signed in. Starting, stopping and restoring run one after the
+ * other.
  */
 export class LiveTrackEngine {
   sessionId: string | null = null;
   isRunning = false;
   lastFlushAt: Date | null = null;
   lastError: string | null = null;
-  /** Oldest unsent pings dropped to keep the buffer bounded. */
+  /** Pings given up: the oldest beyond the bound, refused ones, and positions outside a session. */
   droppedPings = 0;
 
   private _buffer: BufferedPing[] = [];
-  /** Batches being uploaded; kept in the store until the upload succeeds. */
+  /** The user the recorded session belongs to. */
+  private _owner: string | null = null;
+  private _windows: SessionWindow[] = [];
+  /** Batches being uploaded; kept in the store until the upload settles. */
   private readonly _inFlight = new Set<BufferedPing[]>();
   private _subscription: TrackerSubscription | null = null;
   private _flushTimer: ReturnType<typeof setInterval> | null = null;
+  private _stopListeningForSignIn: (() => void) | null = null;
   private _ready = false;
-  private _unsentLoaded: Promise<void> | null = null;
+  private _stateLoaded: Promise<void> | null = null;
   private _saving: Promise<void> = Promise.resolve();
+  private _lifecycle: Promise<unknown> = Promise.resolve();
+  /** The device's token and when it was taken; kept in memory only. */
+  private _attested: { token: AttestationToken; at: Date } | null = null;
+  private _asking: Promise<AttestationToken | null> | null = null;
   private readonly _repository: LiveTrackRepository;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -102,6 +141,11 @@ export class LiveTrackEngine {
   /** Pings waiting to go out, oldest first. */
   get bufferedPings(): readonly BufferedPing[] {
     return this._buffer;
+  }
+
+  /** Whether this device is recording `sessionId` now. */
+  isRecording(sessionId: string): boolean {
+    return this.isRunning && this.sessionId === sessionId;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -119,93 +163,104 @@ export class LiveTrackEngine {
     for (const listener of [...this._listeners]) listener();
   }
 
-  async startForSession(sessionId: string): Promise<void> {
-    const { preferences: prefs, tracker } = this._device;
-    await this._loadUnsent();
-    this.sessionId = sessionId;
-    await prefs.setItem(SESSION_ID_KEY, sessionId);
-    await this.ensureBackgroundPermission();
-    await this._ensureReady();
-    await tracker.start();
-    this.isRunning = true;
-    this.lastError = null;
-    this._notify();
-    if (this._subscription) {
-      const previous = this._subscription;
-      this._subscription = null;
-      await previous.cancel();
-    }
-    this._subscription = tracker.subscribe((position) => void this._onLocation(position));
-    if (this._flushTimer) clearInterval(this._flushTimer);
-    this._flushTimer = setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
-    await this._takeStoredPositions(sessionId);
+  /** Runs `step` after every start, stop and restore queued before it. */
+  private _inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._lifecycle.then(step, step);
+    this._lifecycle = run.catch(() => undefined);
+    return run;
   }
 
-  async stop(): Promise<void> {
-    if (this._flushTimer) clearInterval(this._flushTimer);
-    this._flushTimer = null;
-    const subscription = this._subscription;
-    this._subscription = null;
-    await subscription?.cancel();
-    await this.flush();
-    await this._stopTracker();
-    this.isRunning = false;
-    this.sessionId = null;
-    await this._device.preferences.removeItem(SESSION_ID_KEY);
-    this._notify();
+  startForSession(sessionId: string): Promise<void> {
+    return this._inTurn(() => this._start(sessionId));
   }
 
-  /** Uploads the buffered pings, each with its own session. Never fails. */
+  /** Records `sessionId` on this device unless it already does. */
+  resumeSession(sessionId: string): Promise<void> {
+    return this._inTurn(async () => {
+      if (!this.isRecording(sessionId)) await this._start(sessionId);
+    });
+  }
+
+  stop(): Promise<void> {
+    return this._inTurn(() => this._end({ lastUpload: true }));
+  }
+
+  /** Uploads the buffered pings of the signed-in user, each with its own session. Never fails. */
   async flush(): Promise<void> {
     if (this.sessionId === null || this._buffer.length === 0) return;
     // Taken before the first await, so pings that arrive meanwhile collect in a fresh buffer.
     const batch = this._buffer;
     this._buffer = [];
     this._inFlight.add(batch);
-    this._save();
     const uploads = uploadsOf(batch);
-    let sent = 0;
+    const back: BufferedPing[] = [];
+    let next = 0;
+    let tried = false;
+    let sent = false;
+    let failure: unknown = null;
     try {
-      const { provider, token } = await this.attestationPayload();
-      for (const upload of uploads) {
-        await this._repository.uploadPings(provider, token, upload.pings, upload.sessionId);
-        sent += upload.pings.length;
+      const user = await this._device.signIn.userId();
+      for (; next < uploads.length && failure === null; next += 1) {
+        const upload = uploads[next];
+        // Another user's pings wait for their owner's sign-in.
+        if (user === null || upload.ownerId !== user) {
+          back.push(...bufferedOf(upload));
+          continue;
+        }
+        tried = true;
+        const { provider, token } = await this.attestationPayload();
+        try {
+          await this._repository.uploadPings(provider, token, upload.pings, upload.sessionId);
+          sent = true;
+        } catch (error) {
+          if (uploadFailureOf(error) === 'refused') {
+            this._dropRefused(upload.pings.length, error);
+          } else {
+            failure = error;
+            back.push(...bufferedOf(upload));
+          }
+        }
       }
-      this._inFlight.delete(batch);
-      this._save();
-      this.lastFlushAt = this._device.now();
-      this.lastError = null;
-      this._notify();
     } catch (error) {
-      this._device.log(`flush pings failed: ${errorText(error)}`);
-      this._inFlight.delete(batch);
-      // What did not go out goes back in front of newer pings, in its order.
-      this._keep([...batch.slice(sent), ...this._buffer]);
-      this._save();
-      this.lastError = errorText(error);
-      this._notify();
+      failure = error;
     }
+    // What was not tried goes back too: in front of newer pings, in its order.
+    for (; next < uploads.length; next += 1) back.push(...bufferedOf(uploads[next]));
+    this._inFlight.delete(batch);
+    this._keep([...back, ...this._buffer]);
+    if (!tried && failure === null) return;
+    this._save();
+    if (sent) this.lastFlushAt = this._device.now();
+    if (failure !== null) {
+      this._device.log(`flush pings failed: ${errorText(failure)}`);
+      this.lastError = errorText(failure);
+    } else if (sent) {
+      this.lastError = null;
+    }
+    this._notify();
   }
 
   /** Resumes recording after a restart when the server still reports the stored session. */
-  async restoreIfNeeded(): Promise<void> {
-    const prefs = this._device.preferences;
-    await this._loadUnsent();
-    const stored = await prefs.getItem(SESSION_ID_KEY);
-    if (stored === null || stored === '') return;
-    try {
-      const session = await this._repository.fetchActiveSession();
-      if (session !== null && session.id === stored) {
-        await this.startForSession(stored);
-        return;
+  restoreIfNeeded(): Promise<void> {
+    return this._inTurn(async () => {
+      const prefs = this._device.preferences;
+      await this._loadState();
+      const stored = await prefs.getItem(SESSION_ID_KEY);
+      if (stored === null || stored === '' || this.isRecording(stored)) return;
+      try {
+        const session = await this._repository.fetchActiveSession();
+        if (session !== null && session.id === stored) {
+          await this._start(stored);
+          return;
+        }
+        // The server closed the session (or it is not the signed-in user's): the key goes, and
+        // the on-shift notification must not outlive it.
+        await this._end({ lastUpload: false });
+        await this._takeStoredPositions();
+      } catch (error) {
+        this._device.log(`restoreIfNeeded: ${errorText(error)}`);
       }
-      await prefs.removeItem(SESSION_ID_KEY);
-      // The server closed the session: the on-shift notification must not outlive it.
-      await this._stopTracker();
-      await this._takeStoredPositions(stored);
-    } catch (error) {
-      this._device.log(`restoreIfNeeded: ${errorText(error)}`);
-    }
+    });
   }
 
   /** One high-accuracy position; null without permission or when the position is mocked. */
@@ -230,13 +285,15 @@ export class LiveTrackEngine {
     }
   }
 
-  /** The attestation pair of check-in and uploads: the device's token, else the app's own. */
+  /**
+   * The attestation pair of check-in and uploads: the device's token, taken at most once an
+   * hour (and again after the server refused it), else the app's own.
+   */
   async attestationPayload(): Promise<AttestationToken> {
     try {
       await this._ensureReady();
-      const binding = `qiv1:${await this.deviceId()}:${this._device.now().getTime()}`;
-      const attested = await this._device.attestation.requestToken(binding);
-      if (attested !== null && attested.token !== '') return attested;
+      const attested = await this._deviceToken();
+      if (attested !== null) return attested;
     } catch (error) {
       this._device.log(`Attestation token error: ${errorText(error)}`);
     }
@@ -245,6 +302,11 @@ export class LiveTrackEngine {
       provider: FALLBACK_ATTESTATION_PROVIDER,
       token: fallbackAttestationToken(deviceId, this._device.now()),
     };
+  }
+
+  /** The server refused a request that carried the token: the next one asks for a new token. */
+  attestationRefused(): void {
+    this._attested = null;
   }
 
   /** The installation's id, made on first need and kept for good. */
@@ -265,11 +327,32 @@ export class LiveTrackEngine {
     await this._device.preferences.setItem(CONSENT_KEY, 'true');
   }
 
-  /** Handles one position of the tracker's stream. */
-  async _onLocation(position: TrackedPosition): Promise<void> {
-    const sessionId = this.sessionId;
-    if (!(await this._record(position, sessionId))) return;
-    if (this._buffer.length >= FLUSH_AT_PINGS) await this.flush();
+  /**
+   * Handles one position of the tracker: a live one belongs to the session being recorded, one
+   * the tracker kept to the session this device recorded when it was taken.
+   */
+  async _onLocation(position: TrackedPosition, origin: PositionOrigin = 'live'): Promise<void> {
+    if (position.isMock) {
+      this._device.log('Live Track: rejected mocked location');
+      return;
+    }
+    const now = this._device.now();
+    const clientTs = clientTsOf(position.timestamp, now);
+    let owner: { sessionId: string | null; ownerId: string | null };
+    if (origin === 'live') {
+      owner = { sessionId: this.sessionId, ownerId: this._owner };
+    } else {
+      const window = sessionWindowAt(this._windows, instantOf(clientTs)?.getTime() ?? NaN);
+      owner = window ?? { sessionId: null, ownerId: null };
+      if (window === null) {
+        this.droppedPings += 1;
+        this._device.log('Live Track: dropped a position recorded outside any session');
+      }
+    }
+    if (owner.sessionId === null) return;
+    if (!(await this._record(position, clientTs, owner.sessionId, owner.ownerId))) return;
+    const waiting = this._buffer.filter((entry) => entry.sessionId === this.sessionId).length;
+    if (waiting >= FLUSH_AT_PINGS) await this.flush();
   }
 
   /** Configures the tracker once per process; a failed attempt is tried again next time. */
@@ -279,13 +362,110 @@ export class LiveTrackEngine {
     this._ready = true;
   }
 
-  /** Buffers the ping of a position for `sessionId`; false when it gives none. */
-  private async _record(position: TrackedPosition, sessionId: string | null): Promise<boolean> {
-    if (position.isMock) {
-      this._device.log('Live Track: rejected mocked location');
-      return false;
+  private async _start(sessionId: string): Promise<void> {
+    const { preferences: prefs, tracker, signIn } = this._device;
+    await this._loadState();
+    const owner = await signIn.userId();
+    this.sessionId = sessionId;
+    this._owner = owner;
+    await prefs.setItem(SESSION_ID_KEY, sessionId);
+    this._setWindows(openSessionWindow(this._windows, sessionId, owner, this._nowMs()));
+    this._stopListeningForSignIn ??= signIn.onChange(() => void this._onSignInChanged());
+    await this.ensureBackgroundPermission();
+    await this._ensureReady();
+    await tracker.start();
+    this.isRunning = true;
+    this.lastError = null;
+    this._notify();
+    if (this._subscription) {
+      const previous = this._subscription;
+      this._subscription = null;
+      await previous.cancel();
     }
-    if (sessionId === null) return false;
+    this._subscription = await tracker.subscribe(
+      (position, origin) => void this._onLocation(position, origin),
+    );
+    if (this._flushTimer) clearInterval(this._flushTimer);
+    this._flushTimer = setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
+  }
+
+  /**
+   * Ends recording: with `lastUpload`, the last pings go out first (check-out); without, nothing
+   * is sent (the session is not the signed-in user's, or the server closed it).
+   */
+  private async _end({ lastUpload }: { lastUpload: boolean }): Promise<void> {
+    if (this._flushTimer) clearInterval(this._flushTimer);
+    this._flushTimer = null;
+    const subscription = this._subscription;
+    this._subscription = null;
+    await subscription?.cancel();
+    if (lastUpload) await this.flush();
+    await this._stopTracker();
+    // Positions the tracker kept until now still belong to the session.
+    this._setWindows(closeSessionWindows(this._windows, this._nowMs()));
+    this._stopListeningForSignIn?.();
+    this._stopListeningForSignIn = null;
+    this.isRunning = false;
+    this.sessionId = null;
+    this._owner = null;
+    await this._device.preferences.removeItem(SESSION_ID_KEY);
+    this._notify();
+  }
+
+  /** Another user signed in: the previous user's session is no longer recorded here. */
+  private async _onSignInChanged(): Promise<void> {
+    const isAnotherUser = (user: string | null) =>
+      user !== null && this.sessionId !== null && user !== this._owner;
+    try {
+      if (!isAnotherUser(await this._device.signIn.userId())) return;
+      await this._inTurn(async () => {
+        if (isAnotherUser(await this._device.signIn.userId()))
+          await this._end({ lastUpload: false });
+      });
+    } catch (error) {
+      this._device.log(`Live Track: sign-in change: ${errorText(error)}`);
+    }
+  }
+
+  /** Takes in what the tracker kept while nothing listened, with the sessions it belongs to. */
+  private async _takeStoredPositions(): Promise<void> {
+    try {
+      const subscription = await this._device.tracker.subscribe(
+        (position, origin) => void this._onLocation(position, origin),
+      );
+      await subscription.cancel();
+    } catch (error) {
+      this._device.log(`Live Track: stored positions unavailable: ${errorText(error)}`);
+    }
+  }
+
+  /** The device's token while it is fresh; one request at a time asks for a new one. */
+  private async _deviceToken(): Promise<AttestationToken | null> {
+    const now = this._device.now();
+    if (this._attested !== null && attestationIsFresh(this._attested.at, now)) {
+      return this._attested.token;
+    }
+    this._asking ??= (async () => {
+      try {
+        const binding = `qiv1:${await this.deviceId()}:${now.getTime()}`;
+        const attested = await this._device.attestation.requestToken(binding);
+        if (attested === null || attested.token === '') return null;
+        this._attested = { token: attested, at: now };
+        return attested;
+      } finally {
+        this._asking = null;
+      }
+    })();
+    return this._asking;
+  }
+
+  /** Buffers the ping of a position for its session; false when it gives none. */
+  private async _record(
+    position: TrackedPosition,
+    clientTs: string,
+    sessionId: string,
+    ownerId: string | null,
+  ): Promise<boolean> {
     try {
       let batteryPct: number;
       try {
@@ -293,9 +473,8 @@ export class LiveTrackEngine {
       } catch {
         batteryPct = batteryPercentOf(position.batteryLevel);
       }
-      const clientTs = clientTsOf(position.timestamp, this._device.now());
       const ping = pingOf(position, batteryPct, clientTs, await this.deviceId());
-      this._keep([...this._buffer, { sessionId, ping }]);
+      this._keep([...this._buffer, { sessionId, ownerId, ping }]);
       this._save();
       return true;
     } catch (error) {
@@ -304,16 +483,11 @@ export class LiveTrackEngine {
     }
   }
 
-  /** Buffers what the tracker recorded while the app was closed. */
-  private async _takeStoredPositions(sessionId: string): Promise<void> {
-    let stored: TrackedPosition[];
-    try {
-      stored = await this._device.tracker.takeStoredPositions();
-    } catch (error) {
-      this._device.log(`Live Track: stored positions unavailable: ${errorText(error)}`);
-      return;
-    }
-    for (const position of stored) await this._record(position, sessionId);
+  private _dropRefused(count: number, error: unknown): void {
+    this.droppedPings += count;
+    this.attestationRefused();
+    const status = failureStatus(error) ?? 'no status';
+    this._device.log(`Live Track: the server refused ${count} pings (${status}); dropped`);
   }
 
   private async _stopTracker(): Promise<void> {
@@ -322,6 +496,10 @@ export class LiveTrackEngine {
     } catch {
       // A tracker that fails to stop has nothing more to tell.
     }
+  }
+
+  private _nowMs(): number {
+    return this._device.now().getTime();
   }
 
   private _keep(pings: BufferedPing[]): void {
@@ -333,36 +511,45 @@ export class LiveTrackEngine {
     this._buffer = kept;
   }
 
-  /** Reads the pings a previous process left unsent, once, ahead of any new ones. */
-  private _loadUnsent(): Promise<void> {
-    this._unsentLoaded ??= this._device.preferences
-      .getItem(UNSENT_PINGS_KEY)
-      .then((text) => {
-        this._keep([...readUnsentPings(text), ...this._buffer]);
+  /** Reads, once, the pings a previous process left unsent and the sessions it recorded. */
+  private _loadState(): Promise<void> {
+    const prefs = this._device.preferences;
+    this._stateLoaded ??= Promise.all([
+      prefs.getItem(UNSENT_PINGS_KEY),
+      prefs.getItem(SESSION_WINDOWS_KEY),
+    ])
+      .then(([unsent, windows]) => {
+        this._keep([...readUnsentPings(unsent), ...this._buffer]);
+        this._windows = [...readSessionWindows(windows), ...this._windows];
       })
       .catch((error: unknown) => {
-        this._unsentLoaded = null;
+        this._stateLoaded = null;
         throw error;
       });
-    return this._unsentLoaded;
+    return this._stateLoaded;
+  }
+
+  private _setWindows(windows: SessionWindow[]): void {
+    this._windows = windows;
+    this._write(SESSION_WINDOWS_KEY, JSON.stringify(windows));
   }
 
   /** Writes the unsent pings (in flight, then buffered) after the writes queued before. */
   private _save(): void {
     const unsent = [...[...this._inFlight].flat(), ...this._buffer];
+    this._write(UNSENT_PINGS_KEY, unsent.length === 0 ? null : JSON.stringify(unsent));
+  }
+
+  private _write(key: string, text: string | null): void {
     const prefs = this._device.preferences;
     this._saving = this._saving
-      .then(() =>
-        unsent.length === 0
-          ? prefs.removeItem(UNSENT_PINGS_KEY)
-          : prefs.setItem(UNSENT_PINGS_KEY, JSON.stringify(unsent)),
-      )
+      .then(() => (text === null ? prefs.removeItem(key) : prefs.setItem(key, text)))
       .catch((error: unknown) => {
-        this._device.log(`Live Track: could not keep unsent pings: ${errorText(error)}`);
+        this._device.log(`Live Track: could not keep ${key}: ${errorText(error)}`);
       });
   }
 
-  /** Settles when every queued write of the unsent pings has finished. */
+  /** Settles when every queued write of the unsent pings and sessions has finished. */
   whenSaved(): Promise<void> {
     return this._saving;
   }

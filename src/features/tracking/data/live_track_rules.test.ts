@@ -1,6 +1,9 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
 import { trackedPosition } from '@/platform/tracker/fake';
 
 import {
+  attestationIsFresh,
   base64UrlOf,
   batteryPercentOf,
   boundedPings,
@@ -8,14 +11,16 @@ import {
   fallbackAttestationToken,
   pingOf,
   readUnsentPings,
+  uploadFailureOf,
   uploadsOf,
   type BufferedPing,
 } from './live_track_rules';
 
 const NOW = new Date('2026-01-15T06:00:00.250Z');
 
-const buffered = (sessionId: string, lat: number): BufferedPing => ({
+const buffered = (sessionId: string, lat: number, ownerId: string | null = 'u1'): BufferedPing => ({
   sessionId,
+  ownerId,
   ping: pingOf(trackedPosition({ latitude: lat }), 50, NOW.toISOString(), 'dev-1'),
 });
 
@@ -85,21 +90,58 @@ describe('fallbackAttestationToken', () => {
 });
 
 describe('uploadsOf', () => {
-  it('groups consecutive pings by session and splits long runs, keeping the order', () => {
+  it('groups consecutive pings by session and owner and splits long runs, keeping the order', () => {
     const pings = [
       buffered('s1', 1),
       buffered('s1', 2),
       buffered('s1', 3),
       buffered('s2', 4),
       buffered('s1', 5),
+      buffered('s1', 6, null),
     ];
     const uploads = uploadsOf(pings, 2);
-    expect(uploads.map((u) => [u.sessionId, u.pings.map((p) => p.lat)])).toEqual([
-      ['s1', [1, 2]],
-      ['s1', [3]],
-      ['s2', [4]],
-      ['s1', [5]],
+    expect(uploads.map((u) => [u.sessionId, u.ownerId, u.pings.map((p) => p.lat)])).toEqual([
+      ['s1', 'u1', [1, 2]],
+      ['s1', 'u1', [3]],
+      ['s2', 'u1', [4]],
+      ['s1', 'u1', [5]],
+      ['s1', null, [6]],
     ]);
+  });
+});
+
+describe('uploadFailureOf', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const replied = (status: number) =>
+    new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, {
+      status,
+      data: {},
+    } as AxiosResponse);
+
+  it.each([
+    ['a lost connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'retry'],
+    ['a time-out', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config), 'retry'],
+    ['a 500', replied(500), 'retry'],
+    ['a 503', replied(503), 'retry'],
+    ['a 401 after the one refresh', replied(401), 'retry'],
+    ['a failure that is not an HTTP one', new Error('store failed'), 'retry'],
+    ['a 400', replied(400), 'refused'],
+    ['a 403', replied(403), 'refused'],
+    ['a 404 for a session that is not the caller', replied(404), 'refused'],
+    ['a 422', replied(422), 'refused'],
+  ])('%s: %s', (_, error, verdict) => {
+    expect(uploadFailureOf(error)).toBe(verdict);
+  });
+});
+
+describe('attestationIsFresh', () => {
+  it.each([
+    [0, true],
+    [3599_999, true],
+    [3600_000, false],
+    [-1, false],
+  ])('a token %p ms old is fresh: %p', (ageMs, fresh) => {
+    expect(attestationIsFresh(NOW, new Date(NOW.getTime() + ageMs))).toBe(fresh);
   });
 });
 
@@ -117,7 +159,9 @@ describe('readUnsentPings', () => {
   it('reads what was written, rebuilding the key order', () => {
     const kept = [buffered('s1', 1)];
     const reversed = Object.fromEntries(Object.entries(kept[0].ping).reverse());
-    const [read] = readUnsentPings(JSON.stringify([{ ping: reversed, sessionId: 's1' }]));
+    const [read] = readUnsentPings(
+      JSON.stringify([{ ping: reversed, ownerId: 'u1', sessionId: 's1' }]),
+    );
     expect(read).toEqual(kept[0]);
     expect(Object.keys(read.ping)).toEqual(Object.keys(kept[0].ping));
   });
@@ -129,9 +173,15 @@ describe('readUnsentPings', () => {
     },
   );
 
-  it('skips a broken entry and keeps the good ones', () => {
+  it('skips a broken entry, and one without an owner, and keeps the good ones', () => {
     const good = buffered('s1', 1);
-    const text = JSON.stringify([{ sessionId: '', ping: good.ping }, good]);
-    expect(readUnsentPings(text)).toEqual([good]);
+    const signedOut = buffered('s1', 2, null);
+    const text = JSON.stringify([
+      { sessionId: '', ownerId: 'u1', ping: good.ping },
+      { sessionId: 's1', ping: good.ping },
+      good,
+      signedOut,
+    ]);
+    expect(readUnsentPings(text)).toEqual([good, signedOut]);
   });
 });

@@ -1,3 +1,4 @@
+import { failureStatus, isLostConnection } from '@/core/api/api_failure';
 import { instantOf } from '@/core/utils/wall_clock';
 import type { TrackedPosition } from '@/platform/tracker';
 
@@ -12,15 +13,23 @@ export const MAX_UNSENT_PINGS = 5000;
 /** The most pings one upload carries. */
 export const MAX_PINGS_PER_UPLOAD = 500;
 
-/** A ping waiting to go out, with the tracking session it was recorded in. */
+/** A device token is asked for again once it is this old. */
+export const ATTESTATION_MAX_AGE_MS = 3600 * 1000;
+
+/**
+ * A ping waiting to go out, with the tracking session it was recorded in and the user that
+ * session belongs to: it goes out only under that user's sign-in.
+ */
 export interface BufferedPing {
   sessionId: string;
+  ownerId: string | null;
   ping: PingRecord;
 }
 
 /** One upload: pings of one session, oldest first. */
 export interface PingUpload {
   sessionId: string;
+  ownerId: string | null;
   pings: PingRecord[];
 }
 
@@ -89,12 +98,37 @@ export function uploadsOf(
   max = MAX_PINGS_PER_UPLOAD,
 ): PingUpload[] {
   const uploads: PingUpload[] = [];
-  for (const { sessionId, ping } of buffered) {
+  for (const { sessionId, ownerId, ping } of buffered) {
     const last = uploads[uploads.length - 1];
-    if (last && last.sessionId === sessionId && last.pings.length < max) last.pings.push(ping);
-    else uploads.push({ sessionId, pings: [ping] });
+    if (last?.sessionId === sessionId && last.ownerId === ownerId && last.pings.length < max) {
+      last.pings.push(ping);
+    } else {
+      uploads.push({ sessionId, ownerId, pings: [ping] });
+    }
   }
   return uploads;
+}
+
+/** The buffered pings of an upload, to put back in the buffer. */
+export function bufferedOf({ sessionId, ownerId, pings }: PingUpload): BufferedPing[] {
+  return pings.map((ping) => ({ sessionId, ownerId, ping }));
+}
+
+/**
+ * What to do with an upload that failed: keep it for a later try when the connection was lost,
+ * timed out or the server failed (5xx), or when the sign-in was refused (401: the client has
+ * already refreshed once); drop it when the server refused it for good (any other 4xx).
+ */
+export function uploadFailureOf(error: unknown): 'retry' | 'refused' {
+  if (isLostConnection(error)) return 'retry';
+  const status = failureStatus(error);
+  return status !== null && status >= 400 && status < 500 && status !== 401 ? 'refused' : 'retry';
+}
+
+/** Whether a device token taken at `takenAt` may still be sent at `now`. */
+export function attestationIsFresh(takenAt: Date, now: Date): boolean {
+  const age = now.getTime() - takenAt.getTime();
+  return age >= 0 && age < ATTESTATION_MAX_AGE_MS;
 }
 
 /** The newest `max` pings and how many older ones were dropped to keep to it. */
@@ -143,12 +177,14 @@ export function readUnsentPings(text: string | null): BufferedPing[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry: unknown) => {
+  return parsed.flatMap((entry: unknown): BufferedPing[] => {
     if (typeof entry !== 'object' || entry === null) return [];
-    const { sessionId, ping } = entry as Record<string, unknown>;
+    const { sessionId, ownerId, ping } = entry as Record<string, unknown>;
     if (typeof sessionId !== 'string' || sessionId === '' || !isPingRecord(ping)) return [];
+    // A ping whose owner is not known could go out under anyone's sign-in.
+    if (typeof ownerId !== 'string' && ownerId !== null) return [];
     // Rebuilt in the key order the server reads.
     const ordered = Object.fromEntries(PING_KEYS.map((key) => [key, ping[key]])) as unknown;
-    return [{ sessionId, ping: ordered as PingRecord }];
+    return [{ sessionId, ownerId, ping: ordered as PingRecord }];
   });
 }
