@@ -12,6 +12,8 @@ export const faultSchema = z
     delayMs: z.number().int().min(0).max(60_000).optional(),
     drop: z.boolean().optional(),
     malformedJson: z.boolean().optional(),
+    /** The route runs as usual, and its reply reaches the client cut off halfway. */
+    cutReply: z.boolean().optional(),
   })
   .strict();
 

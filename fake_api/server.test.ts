@@ -128,6 +128,15 @@ describe('fake api', () => {
       await expect(res.json()).rejects.toThrow();
     });
 
+    it('runs the route and cuts its reply off halfway', async () => {
+      const { app } = makeApi();
+      await inject(app, { path: '/v1/notes', method: 'POST', cutReply: true });
+      const res = await app.request('/v1/notes', post('/v1/notes', { text: 'kept' }));
+      expect(res.status).toBe(201);
+      await expect(res.json()).rejects.toThrow();
+      expect(await (await app.request('/v1/notes')).json()).toEqual({ data: ['first', 'kept'] });
+    });
+
     it('delays the answer', async () => {
       const { app } = makeApi();
       await inject(app, { path: '/v1/notes', delayMs: 120 });

@@ -77,6 +77,13 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
         if (socket) socket.destroy();
         return c.body(null, 599 as never, { [DROPPED_HEADER]: '1' });
       }
+      if (fault.cutReply) {
+        await next();
+        const text = await c.res.text();
+        const cut = text.slice(0, Math.floor(text.length / 2));
+        c.res = new Response(cut, { status: c.res.status, headers: c.res.headers });
+        return;
+      }
       if (fault.malformedJson) {
         return c.body('{"data": [', (fault.status ?? 200) as never, {
           'Content-Type': 'application/json',

@@ -56,8 +56,22 @@ export const CONSENT_TEXT =
   '• You can stop anytime by checking out\n\n' +
   'Continuing requests location permission (including background while on shift).';
 
+/** What agreeing leads to: the check-in, or starting Live Track on this phone for it. */
+export type ConsentPurpose = 'checkIn' | 'startHere';
+
+const AGREE_LABELS: Record<ConsentPurpose, string> = {
+  checkIn: 'I agree — check in',
+  startHere: 'I agree — start Live Track',
+};
+
 /** "Live Track consent": true when the user agrees; a tap outside does not close it. */
-export function LiveTrackConsentDialog({ dialog }: { dialog: DialogAnswer<boolean> }) {
+export function LiveTrackConsentDialog({
+  dialog,
+  purpose,
+}: {
+  dialog: DialogAnswer<boolean>;
+  purpose: ConsentPurpose;
+}) {
   return (
     <QivDialogPortal visible={dialog.visible}>
       <Dialog visible={dialog.visible} dismissable={false} dismissableBackButton={false}>
@@ -70,7 +84,7 @@ export function LiveTrackConsentDialog({ dialog }: { dialog: DialogAnswer<boolea
         <Dialog.Actions>
           <Button onPress={() => dialog.close(false)}>Not now</Button>
           <Button mode="contained" onPress={() => dialog.close(true)}>
-            I agree — check in
+            {AGREE_LABELS[purpose]}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QivColors } from '@/config/theme';
+import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { liveTrackEngineProvider, type LiveTrackEngine } from '@/features/tracking';
 import { fakeAppSettings } from '@/platform/app_settings/fake';
@@ -16,8 +17,10 @@ import {
   AttendanceScreen,
   CHECK_OUT_LOCATION_REQUIRED,
   LOCATION_REQUIRED,
+  POSITION_UNREADABLE,
 } from './attendance_screen';
 import { attendanceState } from '../../../../fake_api/routes/attendance';
+import { closeTrackingSession } from '../../../../fake_api/routes/tracking';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
@@ -48,15 +51,19 @@ const messages = () => shown.mock.calls.map((call) => call[0] as string);
 const posts = () =>
   setup.api.journal.filter((e) => e.method === 'POST').map((e) => e.path.replace('/v1', ''));
 
-/** Starts the signed-in user's day afresh on the fake server. */
-function clearToday(userId: string) {
+/** Starts the signed-in user's day afresh on the fake server; the session stays open if asked. */
+function clearToday(userId: string, { keepSession = false } = {}) {
   const data = attendanceState(setup.api.ctx);
   data.days = data.days.filter((d) => d.userId !== userId);
+  if (!keepSession) closeTrackingSession(setup.api.ctx, userId);
 }
 
-async function openAs(loginId: string, { fresh = false, consented = true } = {}) {
+async function openAs(
+  loginId: string,
+  { fresh = false, consented = true, keepSession = false } = {},
+) {
   const user = await signInAs(setup.api, loginId);
-  if (fresh) clearToday(user.id);
+  if (fresh) clearToday(user.id, { keepSession });
   if (consented) await memoryPreferences.setItem(CONSENT_KEY, 'true');
   const rendered = await renderScreen(<AttendanceScreen />, { location: '/attendance' });
   await screen.findByText('Today');
@@ -72,6 +79,7 @@ const cardStyle = () => StyleSheet.flatten(screen.getByTestId('live-track-card')
 describe('AttendanceScreen', () => {
   it('shows a day on shift: both rows, the running clock, the Live Track card and check-out', async () => {
     await openAs('sales.demo');
+    await screen.findByText('Live Track active until check-out');
     expect(screen.getByText('Check in')).toBeTruthy();
     expect(screen.getByText(/QIV ONE office, Navrangpura, Ahmedabad$/)).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
@@ -166,14 +174,53 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByText('Keep Live Track running')).toBeNull();
   });
 
-  it('says so on the card when the tracker fails to start after the check-in', async () => {
-    await openAs('sales.demo', { fresh: true });
+  it('says so on the card when the tracker fails to start after the check-in, and starts it on request', async () => {
+    const { engine } = await openAs('sales.demo', { fresh: true });
     fakeTracker.failures.start = new Error('location services off');
     fireEvent.press(screen.getByLabelText('Check in'));
-    await screen.findByText('Live Track is not running');
+    await screen.findByText('Live Track is not running on this phone');
     await screen.findByRole('button', { name: 'Check out' });
+    expect(screen.getByText('It could not start. Allow location access, then try again.'));
     expect(messages()).toEqual(['Checked in']);
     expect(cardStyle().borderColor).toBe(QivColors.orange);
+
+    delete fakeTracker.failures.start;
+    fireEvent.press(screen.getByText('Start Live Track'));
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByText('Live Track active until check-out');
+    expect(engine.isRunning).toBe(true);
+  });
+
+  it('records on opening the session the server holds open when this phone has the consent', async () => {
+    const { engine } = await openAs('sales.demo');
+    await screen.findByText('Live Track active until check-out');
+    expect(engine.sessionId).toBe(SEEDED_SESSION);
+    await act(async () => {
+      for (const lat of [23.03, 23.04, 23.05]) fakeTracker.emit(trackedPosition({ latitude: lat }));
+    });
+    await screen.findByText('Last sent just now');
+    const upload = setup.api.journal.find((e) => e.path === '/v1/tracking/pings');
+    expect(upload?.body).toMatchObject({ sessionId: SEEDED_SESSION });
+  });
+
+  it('says that this phone records nothing without the consent given here, and starts on request', async () => {
+    const { engine } = await openAs('sales.demo', { consented: false });
+    await screen.findByText('Live Track is not running on this phone');
+    expect(
+      screen.getByText(
+        'Your check-in has Live Track on, but this phone is not recording your route.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Live Track active until check-out')).toBeNull();
+    expect(fakeTracker.calls).toEqual([]);
+
+    fireEvent.press(screen.getByText('Start Live Track'));
+    fireEvent.press(await screen.findByText('I agree — start Live Track'));
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByText('Live Track active until check-out');
+    expect(engine.sessionId).toBe(SEEDED_SESSION);
+    expect(await memoryPreferences.getItem(CONSENT_KEY)).toBe('true');
+    expect(posts()).toEqual([]);
   });
 
   it('shows the server refusal of a check-in and lets the user try again', async () => {
@@ -189,20 +236,55 @@ describe('AttendanceScreen', () => {
   });
 
   it('tints the card orange while uploads fail and green again after a success', async () => {
-    const { engine } = await openAs('sales.demo', { fresh: true });
-    fireEvent.press(screen.getByLabelText('Check in'));
-    fireEvent.press(await screen.findByText('OK'));
-    await screen.findByRole('button', { name: 'Check out' });
-    expect(cardStyle().borderColor).toBe(QivColors.green);
-    setup.api.faults.add({ path: '/v1/tracking/pings', status: 503 });
-    await act(async () => {
-      for (const lat of [23.03, 23.04, 23.05]) fakeTracker.emit(trackedPosition({ latitude: lat }));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const { engine } = await openAs('sales.demo', { fresh: true });
+      fireEvent.press(screen.getByLabelText('Check in'));
+      fireEvent.press(await screen.findByText('OK'));
+      await screen.findByRole('button', { name: 'Check out' });
+      expect(cardStyle().borderColor).toBe(QivColors.green);
+      setup.api.faults.add({ path: '/v1/tracking/pings', status: 503 });
+      await act(async () => {
+        for (const lat of [23.03, 23.04, 23.05]) {
+          fakeTracker.emit(trackedPosition({ latitude: lat }));
+        }
+      });
+      await screen.findByText('Last send failed — will retry. Keep the app open.');
+      expect(cardStyle().borderColor).toBe(QivColors.orange);
+      expect(debug.mock.calls).toEqual([
+        ['flush pings failed: Request failed with status code 503'],
+      ]);
+      await act(() => engine.flush());
+      await screen.findByText('Last sent just now');
+      expect(cardStyle().borderColor).toBe(QivColors.green);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('moves "Last sent" on with the engine while the day does not say checked in', async () => {
+    jest.useFakeTimers({
+      now: new Date('2027-01-03T06:00:00.000Z'),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
     });
-    await screen.findByText('Last send failed — will retry. Keep the app open.');
-    expect(cardStyle().borderColor).toBe(QivColors.orange);
-    await act(() => engine.flush());
-    await screen.findByText('Last sent just now');
-    expect(cardStyle().borderColor).toBe(QivColors.green);
+    try {
+      await memoryPreferences.setItem(SESSION_KEY, SEEDED_SESSION);
+      const { engine } = await openAs('sales.demo', { fresh: true, keepSession: true });
+      await waitFor(() => expect(engine.isRecording(SEEDED_SESSION)).toBe(true));
+      expect(screen.getByLabelText('Check in')).toBeTruthy();
+      await act(async () => {
+        for (const lat of [23.03, 23.04, 23.05]) {
+          fakeTracker.emit(trackedPosition({ latitude: lat }));
+        }
+      });
+      await screen.findByText('Last sent just now');
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(screen.getByText('Last sent 10s ago')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('resumes tracking on opening while the server still reports the stored session', async () => {
@@ -227,6 +309,48 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByTestId('live-track-card')).toBeNull();
     expect(screen.queryByText('Time on site')).toBeNull();
     expect(screen.getByText(/^Duration: \d\d:\d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['Check in', 'position unavailable'],
+    ['Check in', 'Location request timed out'],
+    ['Check out', 'position unavailable'],
+  ] as const)('on %s says that the position could not be read (%s)', async (action, failure) => {
+    await openAs('installer.demo');
+    if (action === 'Check out') {
+      fireEvent.press(screen.getByLabelText('Check in'));
+      await screen.findByRole('button', { name: 'Check out' });
+      shown.mockClear();
+      setup.api.journal.length = 0;
+    }
+    fakeTracker.failures.position = new Error(failure);
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    await waitFor(() => expect(messages()).toEqual([POSITION_UNREADABLE]));
+    expect(posts()).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('button', { name: action })).not.toBeDisabled());
+  });
+
+  it('after a check-in whose reply is cut off, says so and shows the check-in the server holds', async () => {
+    const { engine } = await openAs('sales.demo', { fresh: true });
+    setup.api.faults.add({ path: '/v1/attendance/check-in', cutReply: true });
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await screen.findByRole('button', { name: 'Check out' });
+    expect(messages()).toEqual([DEFAULT_ERROR_FALLBACK]);
+    expect(posts()).toEqual(['/attendance/check-in']);
+    // The reloaded day names the server's session, and this phone records it.
+    await screen.findByText('Live Track active until check-out');
+    expect(engine.sessionId).not.toBe(SEEDED_SESSION);
+  });
+
+  it('after a check-out whose reply is cut off, says so, stops tracking and completes the day', async () => {
+    const { engine } = await openAs('sales.demo');
+    await screen.findByText('Live Track active until check-out');
+    setup.api.faults.add({ path: '/v1/attendance/check-out', cutReply: true });
+    fireEvent.press(checkOutButton());
+    await screen.findByText('Attendance complete for today.');
+    expect(messages()).toEqual([DEFAULT_ERROR_FALLBACK]);
+    expect(engine.isRunning).toBe(false);
+    expect(screen.queryByTestId('live-track-card')).toBeNull();
   });
 
   it('asks for the location at check-out and keeps the day open without it', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 
-import { QivColors, withAlpha } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { isApiFailure } from '@/core/api/api_failure';
 import { useLoad } from '@/core/data/use_load';
@@ -20,6 +20,7 @@ import {
 } from '@/features/tracking';
 import { appSettings } from '@/platform/app_settings/app_settings';
 import { batteryLevel } from '@/platform/battery/battery';
+import type { OneShotPosition } from '@/platform/tracker';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
@@ -29,14 +30,11 @@ import {
   BackgroundTipsDialog,
   LiveTrackConsentDialog,
   useDialogAnswer,
+  type ConsentPurpose,
 } from './attendance_dialogs';
-import {
-  attendanceRowText,
-  attendanceStage,
-  formatDuration,
-  formatSentAgo,
-  shiftStart,
-} from './attendance_rules';
+import { attendanceRowText, attendanceStage, formatDuration, shiftStart } from './attendance_rules';
+import { LiveTrackCard, LiveTrackNotHereCard } from './live_track_card';
+import { useLiveTrackHere } from './use_live_track_here';
 import {
   attendanceRepositoryProvider,
   type AttendanceRecord,
@@ -45,6 +43,8 @@ import {
 
 export const LOCATION_REQUIRED = 'Location required. Disable Fake GPS and allow location access.';
 export const CHECK_OUT_LOCATION_REQUIRED = 'Location permission required';
+export const POSITION_UNREADABLE =
+  'Your position could not be read. Turn on location, move to open sky and try again.';
 
 async function batteryPercentOrNull(): Promise<number | null> {
   try {
@@ -52,6 +52,22 @@ async function batteryPercentOrNull(): Promise<number | null> {
   } catch {
     return null;
   }
+}
+
+/** The one-shot position; null, once the user has been told why, when there is none to send. */
+async function positionOrTell(
+  engine: LiveTrackEngine,
+  missing: string,
+): Promise<OneShotPosition | null> {
+  let position: OneShotPosition | null;
+  try {
+    position = await engine.currentPosition();
+  } catch {
+    appMessenger.show(POSITION_UNREADABLE);
+    return null;
+  }
+  if (position === null) appMessenger.show(missing);
+  return position;
 }
 
 /** Today's check-in and check-out, the on-site clock and the state of Live Track. */
@@ -66,28 +82,19 @@ export function AttendanceScreen() {
   const loaded = useLoad(
     async (signal) => {
       const today = await repository.fetchToday(signal);
-      let sessionActive = false;
+      let serverSession: string | null = null;
       try {
-        sessionActive = (await trackRepository.fetchActiveSession()) !== null;
+        serverSession = (await trackRepository.fetchActiveSession())?.id ?? null;
       } catch {
         // Without the server's word the card follows the engine alone.
       }
-      return { today, trackingActive: sessionActive || engine.isRunning };
+      return { today, serverSession };
     },
-    [repository, trackRepository, engine],
+    [repository, trackRepository],
   );
   const { reload: load } = loaded;
   const today = loaded.data?.today ?? null;
-
-  // What a check-in or check-out here found out holds until the next load brings the server's view.
-  const [trackingSeen, setTrackingSeen] = useState<{ value: boolean; data: unknown } | null>(null);
-  const trackingActive =
-    trackingSeen !== null && trackingSeen.data === loaded.data
-      ? trackingSeen.value
-      : (loaded.data?.trackingActive ?? false);
-  const setTrackingActive = (value: boolean) => setTrackingSeen({ value, data: loaded.data });
-  /** Checked in here with tracking on, but the tracker did not start. */
-  const [trackingFailed, setTrackingFailed] = useState(false);
+  const serverSession = loaded.data?.serverSession ?? null;
 
   // Resumes tracking after the first frame when the server still holds the stored session.
   useEffect(() => {
@@ -97,79 +104,7 @@ export function AttendanceScreen() {
     return () => cancelAnimationFrame(frame);
   }, [engine]);
 
-  const now = useOnSiteClock(shiftStart(today));
-
-  const promptBackgroundTips = async () => {
-    if (await tips.ask()) await appSettings.open();
-  };
-
-  const confirmLiveTrackConsent = async (): Promise<boolean> => {
-    if (await engine.hasConsent()) return true;
-    if (!(await consent.ask())) return false;
-    await engine.setConsent();
-    return true;
-  };
-
-  const checkIn = async () => {
-    if (!(await confirmLiveTrackConsent())) return;
-    const position = await engine.currentPosition();
-    if (position === null) {
-      appMessenger.show(LOCATION_REQUIRED);
-      return;
-    }
-    const { provider, token } = await engine.attestationPayload();
-    const batteryPct = await batteryPercentOrNull();
-    const deviceId = await engine.deviceId();
-    const result = await repository.checkIn(
-      position.latitude,
-      position.longitude,
-      position.accuracyM,
-      position.isMock,
-      deviceId,
-      batteryPct,
-      token,
-      provider,
-    );
-    let trackingOn = result.trackingEnabled;
-    if (result.trackingEnabled && result.session !== null) {
-      try {
-        await engine.startForSession(result.session.id);
-        setTrackingActive(true);
-        await promptBackgroundTips();
-      } catch {
-        // Checked in, but not tracked: the Live Track card says so.
-        trackingOn = false;
-        setTrackingFailed(true);
-      }
-    }
-    appMessenger.show(trackingOn ? 'Checked in — Live Track on' : 'Checked in');
-    await load();
-  };
-
-  const checkOut = async () => {
-    const position = await engine.currentPosition();
-    if (position === null) {
-      appMessenger.show(CHECK_OUT_LOCATION_REQUIRED);
-      return;
-    }
-    const batteryPct = await batteryPercentOrNull();
-    const deviceId = await engine.deviceId();
-    // The last pings go out while the server still holds the session open.
-    await engine.flush();
-    await repository.checkOut(
-      position.latitude,
-      position.longitude,
-      position.accuracyM,
-      position.isMock,
-      deviceId,
-      batteryPct,
-    );
-    await engine.stop();
-    setTrackingActive(false);
-    setTrackingFailed(false);
-    appMessenger.show('Checked out — Live Track stopped');
-    await load();
-  };
+  const now = useTicker(shiftStart(today) !== null || engine.isRunning);
 
   const day = useSubmit(async (action: () => Promise<void>) => {
     try {
@@ -179,6 +114,94 @@ export function AttendanceScreen() {
       appMessenger.show(errorMessage(failure));
     }
   });
+
+  const here = useLiveTrackHere(engine, serverSession, day.running);
+
+  const promptBackgroundTips = async () => {
+    if (await tips.ask()) await appSettings.open();
+  };
+
+  const [consentFor, setConsentFor] = useState<ConsentPurpose>('checkIn');
+  const confirmLiveTrackConsent = async (purpose: ConsentPurpose): Promise<boolean> => {
+    if (await engine.hasConsent()) return true;
+    setConsentFor(purpose);
+    if (!(await consent.ask())) return false;
+    await engine.setConsent();
+    return true;
+  };
+
+  const checkIn = async () => {
+    if (!(await confirmLiveTrackConsent('checkIn'))) return;
+    const position = await positionOrTell(engine, LOCATION_REQUIRED);
+    if (position === null) return;
+    const { provider, token } = await engine.attestationPayload();
+    const batteryPct = await batteryPercentOrNull();
+    const deviceId = await engine.deviceId();
+    let result;
+    try {
+      result = await repository.checkIn(
+        position.latitude,
+        position.longitude,
+        position.accuracyM,
+        position.isMock,
+        deviceId,
+        batteryPct,
+        token,
+        provider,
+      );
+    } catch (failure) {
+      if (isApiFailure(failure)) {
+        engine.forgetTokenIfRefused(failure);
+        throw failure;
+      }
+      // The server took it but its reply cannot be read: the day shows what the server holds.
+      appMessenger.show(errorMessage(failure));
+      await load();
+      return;
+    }
+    let trackingOn = result.trackingEnabled;
+    if (result.trackingEnabled && result.session !== null) {
+      // A tracker that does not start leaves the card saying so.
+      if (await here.record(result.session.id)) await promptBackgroundTips();
+      else trackingOn = false;
+    }
+    appMessenger.show(trackingOn ? 'Checked in — Live Track on' : 'Checked in');
+    await load();
+  };
+
+  const checkOut = async () => {
+    const position = await positionOrTell(engine, CHECK_OUT_LOCATION_REQUIRED);
+    if (position === null) return;
+    const batteryPct = await batteryPercentOrNull();
+    const deviceId = await engine.deviceId();
+    // The last pings go out while the server still holds the session open.
+    await engine.flush();
+    let unreadReply: unknown = null;
+    try {
+      await repository.checkOut(
+        position.latitude,
+        position.longitude,
+        position.accuracyM,
+        position.isMock,
+        deviceId,
+        batteryPct,
+      );
+    } catch (failure) {
+      if (isApiFailure(failure)) throw failure;
+      // The server took the check-out; only its reply cannot be read.
+      unreadReply = failure;
+    }
+    await engine.stop();
+    appMessenger.show(
+      unreadReply === null ? 'Checked out — Live Track stopped' : errorMessage(unreadReply),
+    );
+    await load();
+  };
+
+  const startHere = async () => {
+    if (serverSession === null || !(await confirmLiveTrackConsent('startHere'))) return;
+    if (await here.record(serverSession)) await promptBackgroundTips();
+  };
 
   const stage = attendanceStage(today);
   let body;
@@ -193,10 +216,15 @@ export function AttendanceScreen() {
         {loaded.error !== null ? (
           <QivErrorBanner message={loaded.error} onRetry={() => void load()} />
         ) : null}
-        {trackingFailed && !engine.isRunning ? (
-          <LiveTrackFailedCard onTips={() => void promptBackgroundTips()} />
-        ) : trackingActive || engine.isRunning ? (
+        {engine.isRunning ? (
           <LiveTrackCard engine={engine} now={now} onTips={() => void promptBackgroundTips()} />
+        ) : serverSession !== null ? (
+          <LiveTrackNotHereCard
+            phase={here.phase}
+            busy={day.running}
+            onStart={() => void day.run(startHere)}
+            onTips={() => void promptBackgroundTips()}
+          />
         ) : null}
         <TodayCard today={today} elapsedSeconds={elapsedSecondsOf(today, now)} />
         <DayAction
@@ -230,7 +258,7 @@ export function AttendanceScreen() {
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
       </PageAppBar>
       {body}
-      <LiveTrackConsentDialog dialog={consent} />
+      <LiveTrackConsentDialog dialog={consent} purpose={consentFor} />
       <BackgroundTipsDialog dialog={tips} />
     </View>
   );
@@ -241,78 +269,19 @@ function elapsedSecondsOf(today: TodayAttendance | null, now: number): number {
   return start === null ? 0 : (now - start.getTime()) / 1000;
 }
 
-/** The device time, moved on every second while on shift. */
-function useOnSiteClock(start: Date | null): number {
-  const startMs = start?.getTime() ?? null;
+/** The device time, moved on every second while `active`. */
+function useTicker(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (startMs === null) return;
+    if (!active) return;
     const catchUp = setTimeout(() => setNow(Date.now()), 0);
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => {
       clearTimeout(catchUp);
       clearInterval(timer);
     };
-  }, [startMs]);
+  }, [active]);
   return now;
-}
-
-interface LiveTrackCardProps {
-  engine: LiveTrackEngine;
-  now: number;
-  onTips: () => void;
-}
-
-function LiveTrackCard({ engine, now, onTips }: LiveTrackCardProps) {
-  const failing = engine.lastError !== null;
-  const tint = failing ? QivColors.orange : QivColors.green;
-  const line = failing
-    ? 'Last send failed — will retry. Keep the app open.'
-    : `Last sent ${formatSentAgo(engine.lastFlushAt, new Date(now))}`;
-  return (
-    <LiveTrackPanel
-      tint={tint}
-      title="Live Track active until check-out"
-      line={line}
-      onTips={onTips}
-    />
-  );
-}
-
-function LiveTrackFailedCard({ onTips }: { onTips: () => void }) {
-  return (
-    <LiveTrackPanel
-      tint={QivColors.orange}
-      title="Live Track is not running"
-      line="It could not start. Allow location access, then reopen Attendance to try again."
-      onTips={onTips}
-    />
-  );
-}
-
-interface LiveTrackPanelProps {
-  tint: string;
-  title: string;
-  line: string;
-  onTips: () => void;
-}
-
-function LiveTrackPanel({ tint, title, line, onTips }: LiveTrackPanelProps) {
-  return (
-    <View
-      testID="live-track-card"
-      style={[styles.liveCard, { backgroundColor: withAlpha(tint, 0.12), borderColor: tint }]}
-    >
-      <MaterialIcons name="location-on" size={24} color={tint} testID="live-track-icon" />
-      <View style={styles.liveText}>
-        <QivText weight={700}>{title}</QivText>
-        <QivText style={styles.liveLine}>{line}</QivText>
-        <Button mode="text" compact style={styles.tipsButton} onPress={onTips}>
-          Background tips
-        </Button>
-      </View>
-    </View>
-  );
 }
 
 function TodayCard({
@@ -410,16 +379,6 @@ function DayAction({ stage, busy, onCheckIn, onCheckOut }: DayActionProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   list: { padding: 16, gap: 12 },
-  liveCard: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
-  liveText: { flex: 1, gap: 4 },
-  liveLine: { color: QivColors.slate, fontSize: 13 },
-  tipsButton: { alignSelf: 'flex-start', marginLeft: -8 },
   heading: { fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', paddingVertical: 6, gap: 12 },
   rowLabel: { width: 88, color: QivColors.slate },

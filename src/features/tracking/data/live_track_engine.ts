@@ -304,9 +304,12 @@ export class LiveTrackEngine {
     };
   }
 
-  /** The server refused a request that carried the token: the next one asks for a new token. */
-  attestationRefused(): void {
-    this._attested = null;
+  /**
+   * A request that carried the attestation token failed with `error`: when the server refused it
+   * for good, the next request asks the device for a new token.
+   */
+  forgetTokenIfRefused(error: unknown): void {
+    if (uploadFailureOf(error) === 'refused') this._attested = null;
   }
 
   /** The installation's id, made on first need and kept for good. */
@@ -485,7 +488,7 @@ export class LiveTrackEngine {
 
   private _dropRefused(count: number, error: unknown): void {
     this.droppedPings += count;
-    this.attestationRefused();
+    this.forgetTokenIfRefused(error);
     const status = failureStatus(error) ?? 'no status';
     this._device.log(`Live Track: the server refused ${count} pings (${status}); dropped`);
   }
