@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, signInAs, test, type FakeApiControl } from './fixtures';
 
 test.use({
@@ -15,12 +17,27 @@ async function clearToday(api: FakeApiControl, loginId: string): Promise<void> {
   if (!res.ok) throw new Error(`clearing the day failed: ${res.status}`);
 }
 
+/** Moves the page's clock on to the next upload tick until the card tells of a sent ping. */
+async function untilPingSent(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(8_000);
+    await expect(page.getByText(/^Last sent (just now|\d+s ago)$/)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
+async function pingSessions(api: FakeApiControl): Promise<unknown[]> {
+  return (await api.journal())
+    .filter((e) => e.method === 'POST' && e.path === '/v1/tracking/pings')
+    .map((e) => (e.body as { sessionId?: unknown }).sessionId);
+}
+
 test('a sales employee checks in, is tracked while the clock runs, and checks out', async ({
   page,
   api,
 }) => {
   await clearToday(api, 'sales.demo');
   await signInAs(page, api, 'sales.demo');
+  await page.clock.install();
   await page.goto('/attendance');
 
   await page.getByRole('button', { name: 'Check in' }).click();
@@ -36,7 +53,7 @@ test('a sales employee checks in, is tracked while the clock runs, and checks ou
   const first = await clock.textContent();
   await expect(clock).not.toHaveText(first ?? '');
   // The browser's position goes out on the next upload tick.
-  await expect(page.getByText(/^Last sent (just now|\d+s ago)$/)).toBeVisible({ timeout: 15_000 });
+  await untilPingSent(page);
 
   await page.getByRole('button', { name: 'Check out' }).click();
   await expect(page.getByText('Checked out — Live Track stopped')).toBeVisible();
@@ -52,15 +69,31 @@ test('a sales employee checks in, is tracked while the clock runs, and checks ou
   expect(posts[posts.length - 1]).toBe('/v1/attendance/check-out');
 });
 
-test('a sales employee already on shift sees the morning check-in and the running clock', async ({
+test('a browser that did not start the open session says so, and records it once asked', async ({
   page,
   api,
 }) => {
+  // The server holds the morning's session open; this browser's storage knows nothing of it.
   await signInAs(page, api, 'sales.demo');
+  await page.clock.install();
   await page.goto('/attendance');
 
   await expect(page.getByText(/QIV ONE office, Navrangpura, Ahmedabad$/)).toBeVisible();
   await expect(page.getByText('Time on site')).toBeVisible();
+  await expect(page.getByText('Live Track is not running on this phone')).toBeVisible();
+  await expect(page.getByText('Live Track active until check-out')).toBeHidden();
+  expect(await pingSessions(api)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Start Live Track' }).click();
+  await page.getByRole('button', { name: 'I agree — start Live Track' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Live Track active until check-out')).toBeVisible();
+  await untilPingSent(page);
+  expect(new Set(await pingSessions(api))).toEqual(new Set(['trk-sales-01-today']));
+
+  // Opened again on this browser, where the consent is now given, it goes on by itself.
+  await page.reload();
+  await expect(page.getByText('Live Track active until check-out')).toBeVisible();
+  await expect(page.getByText('Live Track is not running on this phone')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Check out' })).toBeVisible();
 });

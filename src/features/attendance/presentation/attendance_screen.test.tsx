@@ -93,7 +93,8 @@ describe('AttendanceScreen', () => {
     await openAs('sales.demo', { fresh: true, consented: false });
     fireEvent.press(screen.getByLabelText('Check in'));
     fireEvent.press(await screen.findByText('Not now'));
-    await waitFor(() => expect(screen.queryByText('Live Track consent')).toBeNull());
+    // The check-in is over once its button is back; the dialog may still be fading out.
+    await waitFor(() => expect(screen.getByLabelText('Check in')).not.toBeDisabled());
     expect(posts()).toEqual([]);
     expect(await memoryPreferences.getItem(CONSENT_KEY)).toBeNull();
 
@@ -270,7 +271,8 @@ describe('AttendanceScreen', () => {
     try {
       await memoryPreferences.setItem(SESSION_KEY, SEEDED_SESSION);
       const { engine } = await openAs('sales.demo', { fresh: true, keepSession: true });
-      await waitFor(() => expect(engine.isRecording(SEEDED_SESSION)).toBe(true));
+      await waitFor(() => expect(engine.sessionId).toBe(SEEDED_SESSION));
+      expect(engine.isRunning).toBe(true);
       expect(screen.getByLabelText('Check in')).toBeTruthy();
       await act(async () => {
         for (const lat of [23.03, 23.04, 23.05]) {

@@ -37,6 +37,7 @@ import { LiveTrackCard, LiveTrackNotHereCard } from './live_track_card';
 import { useLiveTrackHere } from './use_live_track_here';
 import {
   attendanceRepositoryProvider,
+  type AttendanceCheckResult,
   type AttendanceRecord,
   type TodayAttendance,
 } from '../data/attendance_repository';
@@ -92,7 +93,7 @@ export function AttendanceScreen() {
     },
     [repository, trackRepository],
   );
-  const { reload: load } = loaded;
+  const { reload: load, setData } = loaded;
   const today = loaded.data?.today ?? null;
   const serverSession = loaded.data?.serverSession ?? null;
 
@@ -137,7 +138,7 @@ export function AttendanceScreen() {
     const { provider, token } = await engine.attestationPayload();
     const batteryPct = await batteryPercentOrNull();
     const deviceId = await engine.deviceId();
-    let result;
+    let result: AttendanceCheckResult;
     try {
       result = await repository.checkIn(
         position.latitude,
@@ -192,6 +193,8 @@ export function AttendanceScreen() {
       unreadReply = failure;
     }
     await engine.stop();
+    // The server closed the session with the check-out; the reload below confirms it.
+    setData((data) => data && { ...data, serverSession: null });
     appMessenger.show(
       unreadReply === null ? 'Checked out — Live Track stopped' : errorMessage(unreadReply),
     );

@@ -55,9 +55,10 @@ export function LiveTrackNotHereCard({ phase, busy, onStart, onTips }: LiveTrack
       onTips={onTips}
     >
       <Button
-        mode="contained-tonal"
+        mode="outlined"
         icon="crosshairs-gps"
         compact
+        textColor={QivColors.orange}
         disabled={busy || phase === 'starting'}
         style={styles.startButton}
         onPress={onStart}
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   },
   liveText: { flex: 1, gap: 4 },
   liveLine: { color: QivColors.slate, fontSize: 13 },
-  startButton: { alignSelf: 'flex-start', marginTop: 4 },
+  startButton: { alignSelf: 'flex-start', marginTop: 4, borderColor: QivColors.orange },
   tipsButton: { alignSelf: 'flex-start', marginLeft: -8 },
 });

@@ -407,6 +407,16 @@ describe('restoreIfNeeded', () => {
     expect(engine.isRunning).toBe(false);
   });
 
+  it('ends the recording of a session that the server closed meanwhile', async () => {
+    const { engine, server } = setup();
+    await engine.startForSession('trk-1');
+    server.session = null;
+    await engine.restoreIfNeeded();
+    expect(engine).toMatchObject({ isRunning: false, sessionId: null });
+    expect(fakeTracker.running).toBe(false);
+    expect(fakeTracker.listeners.size).toBe(0);
+  });
+
   it('keeps the key and does not resume when the server cannot be reached', async () => {
     const { engine, server } = setup();
     await prefs.setItem(SESSION_ID_KEY, 'trk-1');
@@ -602,11 +612,13 @@ describe('sign-in', () => {
   });
 
   it('resumes a session it already records without restarting the tracker', async () => {
-    const { engine } = setup();
+    const { engine, server } = setup();
+    server.session = { id: 'trk-1' };
     await engine.startForSession('trk-1');
     fakeTracker.calls = [];
     await Promise.all([engine.resumeSession('trk-1'), engine.restoreIfNeeded()]);
     expect(fakeTracker.calls).toEqual([]);
+    expect(engine.isRecording('trk-1')).toBe(true);
   });
 });
 

@@ -246,11 +246,11 @@ export class LiveTrackEngine {
       const prefs = this._device.preferences;
       await this._loadState();
       const stored = await prefs.getItem(SESSION_ID_KEY);
-      if (stored === null || stored === '' || this.isRecording(stored)) return;
+      if (stored === null || stored === '') return;
       try {
         const session = await this._repository.fetchActiveSession();
         if (session !== null && session.id === stored) {
-          await this._start(stored);
+          if (!this.isRecording(stored)) await this._start(stored);
           return;
         }
         // The server closed the session (or it is not the signed-in user's): the key goes, and

@@ -167,17 +167,20 @@ function isPingRecord(value: unknown): value is PingRecord {
   });
 }
 
-/** The unsent pings kept in the preference store; entries that do not read are skipped. */
-export function readUnsentPings(text: string | null): BufferedPing[] {
+/** The entries of a JSON array kept in the preference store; none when it does not read. */
+export function storedEntries(text: string | null): unknown[] {
   if (text === null || text === '') return [];
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry: unknown): BufferedPing[] => {
+}
+
+/** The unsent pings kept in the preference store; entries that do not read are skipped. */
+export function readUnsentPings(text: string | null): BufferedPing[] {
+  return storedEntries(text).flatMap((entry: unknown): BufferedPing[] => {
     if (typeof entry !== 'object' || entry === null) return [];
     const { sessionId, ownerId, ping } = entry as Record<string, unknown>;
     if (typeof sessionId !== 'string' || sessionId === '' || !isPingRecord(ping)) return [];

@@ -1,3 +1,5 @@
+import { storedEntries } from './live_track_rules';
+
 /** A span of time during which this device recorded a tracking session, and for whom. */
 export interface SessionWindow {
   sessionId: string;
@@ -66,12 +68,5 @@ function isWindow(value: unknown): value is SessionWindow {
 
 /** The windows kept in the preference store; entries that do not read are skipped. */
 export function readSessionWindows(text: string | null): SessionWindow[] {
-  if (text === null || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isWindow) : [];
+  return storedEntries(text).filter(isWindow);
 }
