@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { AuthStorage } from '@/core/auth/auth_storage';
 import { fakeAttestation, deviceAttestation } from '@/platform/attestation/fake';
 import { batteryLevel, fakeBattery } from '@/platform/battery/fake';
 import { MemoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -7,6 +8,7 @@ import { backgroundTracker, fakeTracker, trackedPosition } from '@/platform/trac
 
 import {
   CONSENT_KEY,
+  deviceServices,
   DEVICE_ID_KEY,
   FLUSH_INTERVAL_MS,
   LiveTrackEngine,
@@ -14,6 +16,7 @@ import {
   UNSENT_PINGS_KEY,
   type LiveTrackDevice,
 } from './live_track_engine';
+import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 interface Upload {
   sessionId: string;
@@ -82,6 +85,7 @@ function fakeServer() {
   return { server, client };
 }
 
+const fake = withFakeApi();
 let prefs: MemoryPreferences;
 let logs: string[];
 let uuids: number;
@@ -518,7 +522,7 @@ describe('positions the tracker kept in its store', () => {
       ['trk-2', [4]],
     ]);
     expect(engine.droppedPings).toBe(1);
-    expect(logs).toEqual(['Live Track: dropped a position recorded outside any session']);
+    expect(logs).toEqual(['Live Track: dropped 1 positions recorded outside any session']);
   });
 
   it('recorded while a restore could not reach the server go with that session later', async () => {
@@ -619,6 +623,34 @@ describe('sign-in', () => {
     await Promise.all([engine.resumeSession('trk-1'), engine.restoreIfNeeded()]);
     expect(fakeTracker.calls).toEqual([]);
     expect(engine.isRecording('trk-1')).toBe(true);
+  });
+});
+
+describe('on the fake server, with the sign-ins of the app', () => {
+  it("sends none of a user's pings after a logout or under the next user's sign-in", async () => {
+    const engine = new LiveTrackEngine(fake.client, {
+      ...deviceServices,
+      preferences: prefs,
+      log: (line) => logs.push(line),
+    });
+    const pingPosts = () => fake.api.journal.filter((e) => e.path === '/v1/tracking/pings');
+    await signInAs(fake.api, 'sales.demo');
+    await engine.startForSession('trk-sales-01-today');
+    await emit(1, 2);
+    await AuthStorage.clear();
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 4);
+    await signInAs(fake.api, 'survey.demo');
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS * 4);
+    expect(pingPosts()).toEqual([]);
+    expect(engine.isRunning).toBe(false);
+
+    await signInAs(fake.api, 'sales.demo');
+    await engine.resumeSession('trk-sales-01-today');
+    await jest.advanceTimersByTimeAsync(FLUSH_INTERVAL_MS);
+    expect(pingPosts().map((e) => e.body)).toMatchObject([
+      { sessionId: 'trk-sales-01-today', pings: [{ lat: 1 }, { lat: 2 }] },
+    ]);
+    expect(engine.bufferedPings).toEqual([]);
   });
 });
 

@@ -120,6 +120,8 @@ export class LiveTrackEngine {
   private _subscription: TrackerSubscription | null = null;
   private _flushTimer: ReturnType<typeof setInterval> | null = null;
   private _stopListeningForSignIn: (() => void) | null = null;
+  /** Stored positions of no session met while the current subscription hands them over. */
+  private _outsideSessions = 0;
   private _ready = false;
   private _stateLoaded: Promise<void> | null = null;
   private _saving: Promise<void> = Promise.resolve();
@@ -349,7 +351,7 @@ export class LiveTrackEngine {
       owner = window ?? { sessionId: null, ownerId: null };
       if (window === null) {
         this.droppedPings += 1;
-        this._device.log('Live Track: dropped a position recorded outside any session');
+        this._outsideSessions += 1;
       }
     }
     if (owner.sessionId === null) return;
@@ -385,9 +387,7 @@ export class LiveTrackEngine {
       this._subscription = null;
       await previous.cancel();
     }
-    this._subscription = await tracker.subscribe(
-      (position, origin) => void this._onLocation(position, origin),
-    );
+    this._subscription = await this._subscribe();
     if (this._flushTimer) clearInterval(this._flushTimer);
     this._flushTimer = setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
   }
@@ -430,13 +430,25 @@ export class LiveTrackEngine {
     }
   }
 
+  /** Listens to the tracker; what it kept while nothing listened comes first. */
+  private async _subscribe(): Promise<TrackerSubscription> {
+    const subscription = await this._device.tracker.subscribe(
+      (position, origin) => void this._onLocation(position, origin),
+    );
+    // Stored positions are placed as they are handed over, before the subscription settles.
+    if (this._outsideSessions > 0) {
+      this._device.log(
+        `Live Track: dropped ${this._outsideSessions} positions recorded outside any session`,
+      );
+      this._outsideSessions = 0;
+    }
+    return subscription;
+  }
+
   /** Takes in what the tracker kept while nothing listened, with the sessions it belongs to. */
   private async _takeStoredPositions(): Promise<void> {
     try {
-      const subscription = await this._device.tracker.subscribe(
-        (position, origin) => void this._onLocation(position, origin),
-      );
-      await subscription.cancel();
+      await (await this._subscribe()).cancel();
     } catch (error) {
       this._device.log(`Live Track: stored positions unavailable: ${errorText(error)}`);
     }
