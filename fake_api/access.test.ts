@@ -302,12 +302,10 @@ describe('direct file links', () => {
   it('stops a link once its time is up', async () => {
     const api = createFakeApi({ testMode: true });
     const url = await linkOf(api, 'customer.demo');
-    const now = Date.now();
-    const spy = jest.spyOn(Date, 'now').mockReturnValue(now + 11 * 60 * 1000);
-    try {
-      expect((await api.app.request(url)).status).toBe(401);
-    } finally {
-      spy.mockRestore();
-    }
+    const issuedAt = api.clock.now();
+    api.clock.set(issuedAt + 9 * 60 * 1000);
+    expect((await api.app.request(url)).status).toBe(200);
+    api.clock.set(issuedAt + 11 * 60 * 1000);
+    expect((await api.app.request(url)).status).toBe(401);
   });
 });

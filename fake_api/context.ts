@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 
+import { FakeClock } from './clock';
 import type { FakeUser } from './routes/auth';
 
 /**
@@ -13,7 +14,8 @@ export type FakeApp = Hono<FakeEnv>;
 /** One REST subject of the fake server: its seed data and the routes that serve it. */
 export interface SubjectDef<T> {
   name: string;
-  seed: () => T;
+  /** The subject's data as of `now`, the server clock's reading when it is seeded. */
+  seed: (now: number) => T;
   routes: (app: FakeApp, ctx: FakeContext) => void;
   /** Test-only controls under "/__control", mounted only in test mode. */
   controls?: (app: FakeApp, ctx: FakeContext) => void;
@@ -23,11 +25,14 @@ interface Store<T> {
   data: T;
 }
 
-/** Holds each subject's in-memory state for one server instance. */
+/** Holds each subject's in-memory state and the clock of one server instance. */
 export class FakeContext {
   private readonly stores = new Map<SubjectDef<unknown>, Store<unknown>>();
 
-  constructor(private readonly subjects: readonly SubjectDef<unknown>[]) {
+  constructor(
+    private readonly subjects: readonly SubjectDef<unknown>[],
+    readonly clock: FakeClock = new FakeClock(),
+  ) {
     this.reset();
   }
 
@@ -38,11 +43,13 @@ export class FakeContext {
     return found as Store<T>;
   }
 
+  /** Seeds every subject afresh, dated from the clock's "now". */
   reset(): void {
+    const now = this.clock.now();
     for (const def of this.subjects) {
       const existing = this.stores.get(def);
-      if (existing) existing.data = def.seed();
-      else this.stores.set(def, { data: def.seed() });
+      if (existing) existing.data = def.seed(now);
+      else this.stores.set(def, { data: def.seed(now) });
     }
   }
 }

@@ -31,6 +31,17 @@ const notesSubject: SubjectDef<Notes> = {
   },
 };
 
+/** Shows the server's "now" and the instant its data was seeded at. */
+const stampSubject: SubjectDef<{ seededAt: string }> = {
+  name: 'stamp',
+  seed: (now) => ({ seededAt: new Date(now).toISOString() }),
+  routes: (app, ctx) => {
+    app.get('/v1/stamp', (c) =>
+      c.json({ now: ctx.clock.isoNow(), seededAt: ctx.store(stampSubject).data.seededAt }),
+    );
+  },
+};
+
 function makeApi(testMode = true) {
   return createFakeApi({ testMode, subjects: [notesSubject as SubjectDef<unknown>] });
 }
@@ -93,6 +104,72 @@ describe('fake api', () => {
     });
   });
 
+  describe('clock', () => {
+    const REAL = '2027-01-03T09:00:00.000Z';
+    beforeEach(() => jest.useFakeTimers({ now: new Date(REAL) }));
+    afterEach(() => jest.useRealTimers());
+
+    const stampApi = (options: { now?: string } = {}) =>
+      createFakeApi({
+        testMode: true,
+        subjects: [stampSubject as SubjectDef<unknown>],
+        ...options,
+      });
+    const stamp = async (api: ReturnType<typeof stampApi>) =>
+      (await api.app.request('/v1/stamp')).json();
+    const control = (api: ReturnType<typeof stampApi>, path: string, body?: unknown) =>
+      api.app.request(
+        `/__control/${path}`,
+        body === undefined ? { method: 'POST' } : post('', body),
+      );
+
+    it('follows the real time unless it is started elsewhere', async () => {
+      expect(await stamp(stampApi())).toEqual({ now: REAL, seededAt: REAL });
+      const started = stampApi({ now: '2028-02-29T12:00:00-05:00' });
+      expect(await stamp(started)).toEqual({
+        now: '2028-02-29T17:00:00.000Z',
+        seededAt: '2028-02-29T17:00:00.000Z',
+      });
+    });
+
+    it('is moved over HTTP without touching the data, and runs on from there', async () => {
+      const api = stampApi();
+      const res = await control(api, 'clock', { now: '2027-03-31T20:00:00.000Z' });
+      expect(await res.json()).toEqual({ now: '2027-03-31T20:00:00.000Z', set: true });
+      jest.advanceTimersByTime(5000);
+      expect(await stamp(api)).toEqual({ now: '2027-03-31T20:00:05.000Z', seededAt: REAL });
+      await control(api, 'clock', { now: null });
+      expect(await stamp(api)).toEqual({ now: '2027-01-03T09:00:05.000Z', seededAt: REAL });
+    });
+
+    it('reseeds on reset at the time given, and on the real time without one', async () => {
+      const api = stampApi();
+      await control(api, 'reset', { now: '2027-01-01T00:10:00.000Z' });
+      const at = '2027-01-01T00:10:00.000Z';
+      expect(await stamp(api)).toEqual({ now: at, seededAt: at });
+      await control(api, 'reset');
+      expect(await stamp(api)).toEqual({ now: REAL, seededAt: REAL });
+    });
+
+    it.each([
+      ['clock', {}],
+      ['clock', { now: 'tomorrow' }],
+      ['clock', { now: '2027-01-01T00:10:00' }],
+      ['clock', { now: '2027-01-01T00:10:00Z', speed: 2 }],
+      ['reset', { now: 1_798_761_600_000 }],
+    ])('refuses /__control/%s with %j and keeps the time', async (path, body) => {
+      const api = stampApi();
+      const res = await control(api, path, body);
+      expect(res.status).toBe(400);
+      expect(await stamp(api)).toEqual({ now: REAL, seededAt: REAL });
+    });
+
+    it('is not served outside test mode', async () => {
+      const res = await makeApi(false).app.request('/__control/clock', post('', { now: null }));
+      expect(res.status).toBe(404);
+    });
+  });
+
   describe('faults', () => {
     const inject = (app: ReturnType<typeof makeApi>['app'], fault: object) =>
       app.request('/__control/faults', post('/__control/faults', fault));
@@ -140,9 +217,21 @@ describe('fake api', () => {
     it('delays the answer', async () => {
       const { app } = makeApi();
       await inject(app, { path: '/v1/notes', delayMs: 120 });
-      const started = Date.now();
-      expect((await app.request('/v1/notes')).status).toBe(200);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let answered = false;
+        const reply = Promise.resolve(app.request('/v1/notes')).then((res) => {
+          answered = true;
+          return res;
+        });
+        await jest.advanceTimersByTimeAsync(119);
+        expect(answered).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(answered).toBe(true);
+        expect((await reply).status).toBe(200);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('rejects a fault of the wrong shape', async () => {

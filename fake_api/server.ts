@@ -1,6 +1,8 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { z } from 'zod';
 
+import { FakeClock } from './clock';
 import { FakeContext, type FakeEnv, type SubjectDef } from './context';
 import { FaultRegistry, faultSchema } from './faults';
 import { FakeHttpError, errorBody, parseBody } from './http';
@@ -15,11 +17,18 @@ export interface FakeApiOptions {
   /** Origins allowed by CORS; by default any loopback origin. */
   corsOrigins?: readonly string[];
   subjects?: readonly SubjectDef<unknown>[];
+  /**
+   * Starts the server's clock at this instant, before the data is seeded; the clock then runs
+   * on. Without it the clock follows the process clock.
+   */
+  now?: Date | string | number;
 }
 
 export interface FakeApi {
   app: Hono<FakeEnv>;
   ctx: FakeContext;
+  /** The server's "now"; `ctx.reset()` seeds the data afresh from it. */
+  clock: FakeClock;
   faults: FaultRegistry;
   journal: JournalEntry[];
 }
@@ -31,9 +40,21 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const instant = z.iso.datetime({ offset: true });
+const clockSchema = z.object({ now: instant.nullable() }).strict();
+const resetSchema = z.object({ now: instant.optional() }).strict();
+
+/** A control body that may be left out altogether. */
+async function optionalBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+  if ((await c.req.raw.clone().text()).trim() === '') return schema.parse({}) as z.infer<S>;
+  return parseBody(c, schema);
+}
+
 export function createFakeApi(options: FakeApiOptions): FakeApi {
   const subjects = options.subjects ?? allSubjects;
-  const ctx = new FakeContext(subjects);
+  const clock = new FakeClock();
+  if (options.now !== undefined) clock.set(options.now);
+  const ctx = new FakeContext(subjects, clock);
   const faults = new FaultRegistry();
   const journal: JournalEntry[] = [];
   const app = new Hono<FakeEnv>();
@@ -94,11 +115,22 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
       return next();
     });
 
-    app.post('/__control/reset', (c) => {
+    // Fresh data, faults and journal, on the real clock or, with "now", on a clock set there.
+    app.post('/__control/reset', async (c) => {
+      const { now } = await optionalBody(c, resetSchema);
+      if (now === undefined) clock.useRealTime();
+      else clock.set(now);
       ctx.reset();
       faults.clear();
       journal.length = 0;
       return c.json({ ok: true });
+    });
+    // Moves the clock ("now": null goes back to the real time); the data stays as it is.
+    app.post('/__control/clock', async (c) => {
+      const { now } = await parseBody(c, clockSchema);
+      if (now === null) clock.useRealTime();
+      else clock.set(now);
+      return c.json({ now: clock.isoNow(), set: clock.isSet });
     });
     app.post('/__control/faults', async (c) => {
       faults.add(await parseBody(c, faultSchema));
@@ -117,5 +149,5 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
     return c.json(errorBody('Internal error in the fake server'), 500);
   });
 
-  return { app, ctx, faults, journal };
+  return { app, ctx, clock, faults, journal };
 }

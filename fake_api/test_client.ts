@@ -1,4 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import { setImmediate as realSetImmediate } from 'node:timers';
+
+import { act } from '@testing-library/react-native';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { createStore } from 'jotai';
 
 import { apiClientProvider, setApiAdapter } from '@/core/api/api_client';
@@ -11,12 +14,31 @@ import { DEMO_PASSWORD, type FakeUser } from './routes/auth';
 import { createFakeApi, type FakeApi } from './server';
 import { bearerFor } from './test_auth';
 
+/** Requests of the shared client that have not been answered yet. */
+const inFlight = new Set<Promise<unknown>>();
+
+function counted(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const reply = adapter(config);
+    const settled = reply.then(noop, noop);
+    inFlight.add(settled);
+    void settled.then(() => inFlight.delete(settled));
+    return reply;
+  };
+}
+
+/**
+ * One turn of the event loop: every promise callback queued before it has run by then. Taken
+ * from Node's own timers, so Jest's fake timers leave it alone.
+ */
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
 /**
  * Points the app's shared API client, and its token refresh, at a fake server in this
  * process. Call `disconnectFakeApi` after the test (for instance in afterEach).
  */
 export function connectFakeApi(api: FakeApi = createFakeApi({ testMode: true })): FakeApi {
-  setApiAdapter(inProcessAdapter(api.app));
+  setApiAdapter(counted(inProcessAdapter(api.app)));
   return api;
 }
 
@@ -24,36 +46,114 @@ export function disconnectFakeApi(): void {
   setApiAdapter(null);
 }
 
+/**
+ * Waits until no request of the shared client is on its way to the fake server and the work
+ * its replies set off without a timer has run.
+ */
+export async function fakeApiSettled(): Promise<void> {
+  do {
+    await Promise.all(inFlight);
+    await nextTurn();
+  } while (inFlight.size > 0);
+}
+
+/**
+ * Lets a rendered screen finish what it has started: waits for `fakeApiSettled` inside act,
+ * and again while the renders in between send more requests to `api`.
+ */
+export async function settleScreen(api: FakeApi): Promise<void> {
+  for (let sent = -1; sent !== api.journal.length;) {
+    sent = api.journal.length;
+    await act(() => fakeApiSettled());
+  }
+}
+
 export interface HeldReplies {
   /** The held requests as "GET /v1/path", in the order they reached the server. */
   readonly waiting: readonly string[];
-  /** Lets the held replies through, and every later one. */
-  release(): void;
+  /**
+   * Lets the held replies through, and every later one. Resolves once each held reply has
+   * reached its caller and the work it set off without a timer has run.
+   */
+  release(): Promise<void>;
+}
+
+export interface HoldOptions {
+  /** Holds only the first `count` requests on the paths; later ones are answered at once. */
+  count?: number;
 }
 
 /**
  * Holds back the replies to requests on `paths` until `release`. The fake server still takes
  * (and journals) each request when it is sent; only its answer, or its failure, waits.
  */
-export function holdReplies(api: FakeApi, paths: readonly string[]): HeldReplies {
+export function holdReplies(
+  api: FakeApi,
+  paths: readonly string[],
+  { count = Number.POSITIVE_INFINITY }: HoldOptions = {},
+): HeldReplies {
   const send = inProcessAdapter(api.app);
   const waiting: string[] = [];
+  const handedBack: Promise<unknown>[] = [];
   let open = () => {};
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  setApiAdapter(async (config) => {
-    const reply = send(config);
-    const path = new URL(axios.getUri(config)).pathname;
-    if (!paths.includes(path)) return reply;
-    waiting.push(`${(config.method ?? 'get').toUpperCase()} ${path}`);
-    await Promise.all([reply.then(noop, noop), gate]);
-    return reply;
-  });
-  return { waiting, release: () => open() };
+  setApiAdapter(
+    counted((config) => {
+      const reply = send(config);
+      const path = new URL(axios.getUri(config)).pathname;
+      if (!paths.includes(path) || waiting.length >= count) return reply;
+      waiting.push(`${(config.method ?? 'get').toUpperCase()} ${path}`);
+      const held = Promise.all([reply.then(noop, noop), gate]).then(() => reply);
+      handedBack.push(held.then(noop, noop));
+      return held;
+    }),
+  );
+  return {
+    waiting,
+    release: async () => {
+      open();
+      await Promise.all(handedBack);
+      await nextTurn();
+    },
+  };
 }
 
 const noop = () => undefined;
+
+export interface FakeApiSetupOptions {
+  /**
+   * Where each test's clock starts, for the app and the fake server alike: Jest's `Date` is
+   * faked to start at this instant and run on in real time (the timers stay real), and the
+   * server, whose clock follows `Date`, seeds its data from it. A test that fakes the timers
+   * too passes `{ now: Date.now() }` to keep the date. Without it both read the real time.
+   */
+  now?: Date | string | number;
+}
+
+/** Every fakeable API of Jest's timers but `Date`. */
+const TIMERS_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/** Fakes only `Date`: it starts at `now` and runs on with the real time. */
+export function startClockAt(now: Date | string | number): void {
+  jest.useFakeTimers({ now: new Date(now), advanceTimers: true, doNotFake: [...TIMERS_BUT_DATE] });
+}
 
 export interface FakeApiSetup {
   /** This test's fake server: its state, faults and journal. */
@@ -67,13 +167,15 @@ export interface FakeApiSetup {
 /**
  * For a test file: before each test, an empty session store, a fresh fake server and a fresh
  * provider store whose `apiClientProvider` talks to it; after each, the client is unplugged.
+ * With `now`, each test also starts on that clock (see `FakeApiSetupOptions`).
  */
-export function withFakeApi(): FakeApiSetup {
+export function withFakeApi({ now }: FakeApiSetupOptions = {}): FakeApiSetup {
   let api: FakeApi | null = null;
   let client: AxiosInstance | null = null;
   let notices = 0;
   let stopListening = () => {};
   beforeEach(() => {
+    if (now !== undefined) startClockAt(now);
     memorySecureStore.reset();
     api = connectFakeApi();
     client = createStore().get(apiClientProvider);
@@ -85,6 +187,7 @@ export function withFakeApi(): FakeApiSetup {
   afterEach(() => {
     stopListening();
     disconnectFakeApi();
+    if (now !== undefined) jest.useRealTimers();
   });
   const ready = <T>(value: T | null): T => {
     if (value === null) throw new Error('withFakeApi values exist only inside a test');

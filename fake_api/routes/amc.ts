@@ -11,7 +11,7 @@ export interface AmcState {
 
 export const amcSubject: SubjectDef<AmcState> = {
   name: 'amc',
-  seed: () => ({ contracts: amcContractsFixture(Date.now()) }),
+  seed: (now) => ({ contracts: amcContractsFixture(now) }),
   routes: (app, ctx) => {
     // A bare list, not wrapped in "data"; a project without contracts gets an empty one.
     app.get('/v1/amc', (c) => {

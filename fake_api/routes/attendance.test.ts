@@ -1,7 +1,9 @@
+import { companyDayOf } from '../clock';
 import { createFakeApi } from '../server';
 import { requestAs } from '../test_auth';
 
-const newApi = () => createFakeApi({ testMode: true });
+// Noon in India.
+const newApi = (now = '2027-01-14T06:30:00.000Z') => createFakeApi({ testMode: true, now });
 
 const call = requestAs;
 
@@ -103,6 +105,21 @@ describe('attendance routes', () => {
     const res = await post(api, loginId, path, body);
     expect(res.status).toBe(status);
     expect(typeof (await res.json()).message).toBe('string');
+  });
+
+  it.each([
+    ['just after midnight in India', '2027-01-13T18:31:00.000Z'],
+    ['at noon', '2027-01-14T06:30:00.000Z'],
+    ['just before midnight in India', '2027-01-14T18:29:00.000Z'],
+  ])('keeps the seeded shift on the company day %s, and a new day has none', async (_, now) => {
+    const api = newApi(now);
+    const today = await (await call(api, 'sales.demo', '/attendance/today')).json();
+    expect(companyDayOf(Date.parse(today.checkIn.createdAt))).toBe('2027-01-14');
+    expect((await post(api, 'sales.demo', '/attendance/check-in', checkIn)).status).toBe(409);
+
+    api.clock.set('2027-01-14T18:30:00.000Z');
+    expect(await (await call(api, 'sales.demo', '/attendance/today')).json()).toEqual({});
+    expect((await post(api, 'sales.demo', '/attendance/check-in', checkIn)).status).toBe(201);
   });
 
   it('refuses a second check-out', async () => {

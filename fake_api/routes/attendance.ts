@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
 import { requireRole, STAFF_ROLES } from '../access';
+import { companyDayOf } from '../clock';
 import type { FakeContext, SubjectDef } from '../context';
 import {
   attendanceDaysFixture,
-  companyDayOf,
   type FakeAttendanceDay,
   type FakeAttendanceRecord,
 } from '../fixtures/attendance';
@@ -48,7 +48,7 @@ const TRACKED_ROLES = ['SALES_EMPLOYEE'];
 /** The subject's state with its days built. */
 export function attendanceState(ctx: FakeContext): AttendanceState & { days: FakeAttendanceDay[] } {
   const data = ctx.store(attendanceSubject).data;
-  data.days ??= attendanceDaysFixture(ctx.store(trackingSubject).data.sessions, Date.now());
+  data.days ??= attendanceDaysFixture(ctx.store(trackingSubject).data.sessions);
   return data as AttendanceState & { days: FakeAttendanceDay[] };
 }
 
@@ -101,14 +101,14 @@ export const attendanceSubject: SubjectDef<AttendanceState> = {
 
     app.get('/v1/attendance/today', (c) => {
       const user = staff(c);
-      return c.json(todayReply(dayOf(ctx, user.id, Date.now())));
+      return c.json(todayReply(dayOf(ctx, user.id, ctx.clock.now())));
     });
 
     app.post('/v1/attendance/check-in', async (c) => {
       const user = staff(c);
       const body = await parseBody(c, checkInBody);
       if (body.isMocked) throw new FakeHttpError(422, 'Mock locations are not allowed');
-      const now = Date.now();
+      const now = ctx.clock.now();
       if (dayOf(ctx, user.id, now))
         throw new FakeHttpError(409, 'You have already checked in today');
       const checkIn = newRecord(ctx, 'CHECK_IN', body, now);
@@ -132,7 +132,7 @@ export const attendanceSubject: SubjectDef<AttendanceState> = {
       const user = staff(c);
       const body = await parseBody(c, checkOutBody);
       if (body.isMocked) throw new FakeHttpError(422, 'Mock locations are not allowed');
-      const now = Date.now();
+      const now = ctx.clock.now();
       const day = dayOf(ctx, user.id, now);
       if (!day) throw new FakeHttpError(409, 'You have not checked in today');
       if (day.checkOut) throw new FakeHttpError(409, 'You have already checked out today');
@@ -147,7 +147,7 @@ export const attendanceSubject: SubjectDef<AttendanceState> = {
       const { loginId } = await parseBody(c, z.object({ loginId: z.string() }).strict());
       const user = ctx.store(authSubject).data.users.find((u) => u.loginId === loginId);
       if (!user) throw new FakeHttpError(404, 'No such user');
-      const today = companyDayOf(Date.now());
+      const today = companyDayOf(ctx.clock.now());
       const data = attendanceState(ctx);
       data.days = data.days.filter((d) => d.userId !== user.id || d.day !== today);
       closeTrackingSession(ctx, user.id);

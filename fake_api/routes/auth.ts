@@ -74,7 +74,10 @@ export function issueTokens(ctx: FakeContext, user: FakeUser) {
   const auth = state(ctx);
   const accessToken = `at-${randomUUID()}`;
   const refreshToken = `rt-${randomUUID()}`;
-  auth.accessTokens[accessToken] = { userId: user.id, expiresAt: Date.now() + ACCESS_TOKEN_TTL_MS };
+  auth.accessTokens[accessToken] = {
+    userId: user.id,
+    expiresAt: ctx.clock.now() + ACCESS_TOKEN_TTL_MS,
+  };
   auth.refreshTokens[refreshToken] = user.id;
   return { accessToken, refreshToken };
 }
@@ -93,7 +96,7 @@ export function requireUser(c: Context, ctx: FakeContext): FakeUser {
   if (!match) throw new FakeHttpError(401, 'Unauthorized');
   const auth = state(ctx);
   const grant = auth.accessTokens[match[1]];
-  if (!grant || grant.expiresAt <= Date.now()) throw new FakeHttpError(401, 'Unauthorized');
+  if (!grant || grant.expiresAt <= ctx.clock.now()) throw new FakeHttpError(401, 'Unauthorized');
   const user = auth.users.find((u) => u.id === grant.userId);
   if (!user) throw new FakeHttpError(401, 'Unauthorized');
   return user;
@@ -240,7 +243,7 @@ export const authSubject: SubjectDef<AuthState> = {
       const { email } = await parseBody(c, otpSendSchema);
       const auth = state(ctx);
       auth.emailCodes[email] = {
-        expiresAt: Date.now() + emailOtp.codeTtlMinutes * MINUTE_MS,
+        expiresAt: ctx.clock.now() + emailOtp.codeTtlMinutes * MINUTE_MS,
         registrationUntil: null,
       };
       return c.json({ accountExists: customerByEmail(auth, email) !== undefined });
@@ -250,7 +253,7 @@ export const authSubject: SubjectDef<AuthState> = {
       const body = await parseBody(c, otpVerifySchema);
       const auth = state(ctx);
       const grant = auth.emailCodes[body.email];
-      const now = Date.now();
+      const now = ctx.clock.now();
       const live = grant && (grant.registrationUntil ?? grant.expiresAt) > now;
       if (!live || body.otp !== DEMO_EMAIL_OTP) {
         throw new FakeHttpError(401, 'Invalid or expired OTP');

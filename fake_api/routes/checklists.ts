@@ -128,7 +128,7 @@ export const checklistsSubject: SubjectDef<ChecklistsState> = {
         projectId,
         templateId,
         template: { name: template.name, type: template.type },
-        submittedAt: new Date().toISOString(),
+        submittedAt: ctx.clock.isoNow(),
         submittedBy: { firstName: user.firstName, lastName: user.lastName },
         pdfUrl: `https://files.qivone.test/checklists/${id}.pdf`,
         responses,

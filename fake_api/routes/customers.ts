@@ -110,7 +110,7 @@ export const customersSubject: SubjectDef<CustomersState> = {
         id: randomUUID(),
         customerId: customer.id,
         ...body,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
       };
       state(ctx).inquiries.push(inquiry);
       return c.json(inquiry, 201);

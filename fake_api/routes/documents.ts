@@ -78,7 +78,7 @@ function linkUser(c: Context<FakeEnv>, ctx: FakeContext, documentId: string): Fa
     ? state(ctx).linkTokens[token]
     : undefined;
   const user = ctx.store(authSubject).data.users.find((u) => u.id === grant?.userId);
-  if (!grant || !user || grant.documentId !== documentId || grant.expiresAt <= Date.now()) {
+  if (!grant || !user || grant.documentId !== documentId || grant.expiresAt <= ctx.clock.now()) {
     throw new FakeHttpError(401, 'Unauthorized');
   }
   return user;
@@ -148,7 +148,7 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
         type: fields.type,
         fileName: fields.fileName,
         mimeType: fields.mimeType,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
         displayName: null,
         category: null,
         uploadedBy: { id: user.id, firstName: user.firstName, lastName: user.lastName },
@@ -174,7 +174,7 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
       state(ctx).linkTokens[token] = {
         documentId: document.id,
         userId: user.id,
-        expiresAt: Date.now() + LINK_TOKEN_TTL_MS,
+        expiresAt: ctx.clock.now() + LINK_TOKEN_TTL_MS,
       };
       const origin = new URL(c.req.url).origin;
       const path = `/storage/${encodeURIComponent(document.id)}`;

@@ -147,7 +147,7 @@ export const inventorySubject: SubjectDef<InventoryState> = {
       const s = state();
       const entry: FakeStockMovement = {
         id: `mov-${String(s.nextMovementNumber).padStart(4, '0')}`,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
         ...fields,
       };
       s.nextMovementNumber += 1;
@@ -282,7 +282,7 @@ export const inventorySubject: SubjectDef<InventoryState> = {
       serial.status = 'DISPATCHED';
       serial.projectId = project.id;
       serial.locationId = null;
-      serial.updatedAt = new Date().toISOString();
+      serial.updatedAt = ctx.clock.isoNow();
       return c.json(serialReply(c, serial));
     });
 

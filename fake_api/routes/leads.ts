@@ -193,7 +193,7 @@ function createProjectFor(
     assignedSurvey: null,
     assignedInstall: null,
     stageHistory: [],
-    createdAt: new Date().toISOString(),
+    createdAt: ctx.clock.isoNow(),
   };
   projects.push(project);
   return project;
@@ -244,7 +244,7 @@ export const leadsSubject: SubjectDef<LeadsState> = {
         createdById: user.id,
         project: null,
         activities: [],
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
       };
       leads.nextLeadNumber += 1;
       leads.leads.push(lead);
@@ -268,7 +268,7 @@ export const leadsSubject: SubjectDef<LeadsState> = {
       const activity: FakeLeadActivity = {
         type,
         note: note ?? null,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
         createdBy: personOf(user),
       };
       lead.activities.push(activity);

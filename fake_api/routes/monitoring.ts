@@ -34,7 +34,7 @@ function generationReply(plant: FakePlant | undefined) {
 
 export const monitoringSubject: SubjectDef<MonitoringState> = {
   name: 'monitoring',
-  seed: () => ({ plants: generationFixture(Date.now()) }),
+  seed: (now) => ({ plants: generationFixture(now) }),
   routes: (app, ctx) => {
     // A project without a monitored plant answers with empty readings and zero totals.
     app.get('/v1/monitoring/projects/:projectId/generation', (c) => {

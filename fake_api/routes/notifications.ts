@@ -57,7 +57,7 @@ export const notificationsSubject: SubjectDef<NotificationsState> = {
 
     app.patch('/v1/notifications/read-all', async (c) => {
       await refuseBody(c);
-      const now = new Date().toISOString();
+      const now = ctx.clock.isoNow();
       for (const row of notificationsOf(ctx, c)) row.readAt ??= now;
       return c.json({ ok: true });
     });
@@ -66,7 +66,7 @@ export const notificationsSubject: SubjectDef<NotificationsState> = {
       await refuseBody(c);
       const row = notificationsOf(ctx, c).find((item) => item.id === c.req.param('id'));
       if (!row) throw new FakeHttpError(404, 'Notification not found');
-      row.readAt ??= new Date().toISOString();
+      row.readAt ??= ctx.clock.isoNow();
       return c.json(row);
     });
 

@@ -136,7 +136,7 @@ export const partnerKycSubject: SubjectDef<PartnerKycState> = {
       requireOpen(record);
       record.documents = [
         ...record.documents.filter((d) => d.type !== document.type),
-        { ...document, uploadedAt: new Date().toISOString() },
+        { ...document, uploadedAt: ctx.clock.isoNow() },
       ];
       return c.json({ type: document.type, uploaded: true }, 201);
     });

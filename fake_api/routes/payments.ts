@@ -134,7 +134,7 @@ export const paymentsSubject: SubjectDef<PaymentsState> = {
         loanBankName: body.loanBankName ?? null,
         loanReference: body.loanReference ?? null,
         recordedBy: user.id,
-        recordedAt: new Date().toISOString(),
+        recordedAt: ctx.clock.isoNow(),
       };
       s.nextPaymentNumber += 1;
       entry.payments.push(payment);

@@ -194,7 +194,7 @@ export const projectsSubject: SubjectDef<ProjectsState> = {
         fromStage: project.currentStage,
         toStage: stage,
         note: note ?? null,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
         changedBy: null,
       });
       project.currentStage = stage;

@@ -289,6 +289,7 @@ function issue(
   state: QuotationsState,
   fields: Pick<StoredQuotation, 'projectId' | 'mode' | 'total' | 'items'>,
   supersede: (q: StoredQuotation) => boolean,
+  createdAt: string,
 ) {
   let supersededCount = 0;
   for (const q of state.quotations) {
@@ -302,7 +303,7 @@ function issue(
     id: `q-${pad(n, 3)}`,
     quotationNumber: `QIV/25-26/${pad(n, 4)}`,
     status: 'SENT',
-    createdAt: new Date().toISOString(),
+    createdAt,
     ...fields,
   };
   state.quotations.push(created);
@@ -351,6 +352,7 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
           state(),
           { projectId, mode: 'BOM', total: amountText(total), items: { lines: items, ...terms } },
           () => false,
+          ctx.clock.isoNow(),
         ),
         201,
       );
@@ -403,6 +405,7 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
             items,
           },
           supersede,
+          ctx.clock.isoNow(),
         ),
         201,
       );

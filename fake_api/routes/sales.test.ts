@@ -1,6 +1,9 @@
 import { createFakeApi, type FakeApi } from '../server';
 import { bearerFor } from '../test_auth';
 
+// 16:00 in India, mid-month.
+const NOW = '2027-01-14T10:30:00.000Z';
+
 interface PlanRow {
   id: string;
   plannedAt: string;
@@ -12,7 +15,7 @@ describe('sales routes', () => {
   let api: FakeApi;
 
   beforeEach(() => {
-    api = createFakeApi({ testMode: true });
+    api = createFakeApi({ testMode: true, now: NOW });
   });
 
   const send = (method: string, path: string, loginId = 'sales.demo', body?: unknown) =>
@@ -26,7 +29,7 @@ describe('sales routes', () => {
     expect(reply.ok).toBe(true);
     return (await reply.json()) as T;
   };
-  const inHours = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  const inHours = (hours: number) => new Date(api.clock.now() + hours * 3_600_000).toISOString();
 
   it('lists the week around today, and every open plan with allUpcoming', async () => {
     const week = await json<PlanRow[]>(send('GET', '/v1/sales/visit-plans'));
@@ -81,8 +84,7 @@ describe('sales routes', () => {
     const reports = await json<{ reportDate: string; visitsCount: number }[]>(
       send('GET', '/v1/sales/daily-reports'),
     );
-    const today = new Date().toISOString().slice(0, 10);
-    expect(reports.filter((r) => r.reportDate === today)).toEqual([
+    expect(reports.filter((r) => r.reportDate === '2027-01-14')).toEqual([
       expect.objectContaining({ visitsCount: 3 }),
     ]);
     for (const bad of [{ visitsCount: -1 }, { leadsAdded: '2' }, { summary: ' ' }]) {
@@ -106,5 +108,102 @@ describe('sales routes', () => {
   it('ranks eight people on the leaderboard', async () => {
     const board = await json<{ rows: { name: string }[] }>(send('GET', '/v1/sales/leaderboard'));
     expect(board.rows).toHaveLength(8);
+  });
+});
+
+describe('the sales seed and counters, on the company calendar', () => {
+  interface Summary {
+    visitsToday: number;
+    visitsPlanned: number;
+    reportsSubmitted: number;
+  }
+  const call = (api: FakeApi, method: string, path: string, body?: unknown) =>
+    Promise.resolve(
+      api.app.request(path, {
+        method,
+        headers: { ...bearerFor(api, 'sales.demo'), 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    ).then((res) => res.json());
+
+  it.each([
+    [
+      'the first of a month',
+      '2027-01-01T00:10:00.000Z',
+      '2027-01-01',
+      ['2027-01-02', '2027-01-01'],
+    ],
+    ['its second day', '2027-01-02T12:00:00.000Z', '2027-01-02', ['2027-01-02', '2027-01-01']],
+    ['its third day', '2027-01-03T09:00:00.000Z', '2027-01-03', ['2027-01-02', '2027-01-01']],
+    [
+      'the evening of a leap day',
+      '2028-02-29T17:00:00.000Z',
+      '2028-02-29',
+      ['2028-02-28', '2028-02-26'],
+    ],
+    [
+      'a month begun in India, not in UTC',
+      '2027-03-31T20:00:00.000Z',
+      '2027-04-01',
+      ['2027-04-02', '2027-04-01'],
+    ],
+    [
+      'the last second of a month',
+      '2027-02-28T18:29:59.000Z',
+      '2027-02-28',
+      ['2027-02-27', '2027-02-25'],
+    ],
+  ])(
+    'on %s (%s) counts two reports of the month and one visit today',
+    async (_label, now, today, reportDays) => {
+      const api = createFakeApi({ testMode: true, now });
+      const reports = (await call(api, 'GET', '/v1/sales/daily-reports')) as {
+        reportDate: string;
+      }[];
+      expect(reports.map((r) => r.reportDate)).toEqual(reportDays);
+      const summary = (await call(api, 'GET', '/v1/sales/summary')) as Summary;
+      expect(summary).toMatchObject({ visitsToday: 1, visitsPlanned: 4, reportsSubmitted: 2 });
+      // The week's list holds the seeded week: two done, yesterday's, today's and two to come.
+      const week = (await call(api, 'GET', '/v1/sales/visit-plans')) as { id: string }[];
+      expect(week.map((p) => p.id)).toEqual([
+        'vp-001',
+        'vp-002',
+        'vp-003',
+        'vp-004',
+        'vp-005',
+        'vp-006',
+      ]);
+
+      await call(api, 'POST', '/v1/sales/daily-reports', {
+        summary: 'Visited two sites',
+        visitsCount: 2,
+        leadsAdded: 0,
+      });
+      const filed = (await call(api, 'GET', '/v1/sales/daily-reports')) as { reportDate: string }[];
+      expect(filed.filter((r) => r.reportDate === today)).toHaveLength(1);
+      const counted = (await call(api, 'GET', '/v1/sales/summary')) as Summary;
+      expect(counted.reportsSubmitted).toBe(reportDays.includes(today) ? 2 : 3);
+    },
+  );
+
+  it('counts the leads and visits of the company month in the targets', async () => {
+    // 01:30 on 1 April in India: March's completions no longer count.
+    const api = createFakeApi({ testMode: true, now: '2027-03-31T20:00:00.000Z' });
+    const before = (await call(api, 'GET', '/v1/sales/targets')) as {
+      achievement: { visits: number };
+    };
+    expect(before.achievement.visits).toBe(0);
+    const open = (await call(api, 'GET', '/v1/sales/visit-plans')) as {
+      id: string;
+      completedAt: string | null;
+    }[];
+    const plan = open.find((p) => p.completedAt === null);
+    await call(api, 'PATCH', `/v1/sales/visit-plans/${plan?.id}/complete`);
+    const after = (await call(api, 'GET', '/v1/sales/targets')) as {
+      achievement: { visits: number };
+    };
+    expect(after.achievement.visits).toBe(1);
+    const board = (await call(api, 'GET', '/v1/sales/leaderboard')) as { month: string };
+    expect(board.month).toBe('2027-04');
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ADMIN_ROLES, requireRole } from '../access';
+import { companyDayOf, companyMidnightOf, companyMonthOf, DAY_MS } from '../clock';
 import type { FakeContext, SubjectDef } from '../context';
 import {
   closedKwFixture,
@@ -20,7 +21,6 @@ export interface SalesState {
   nextNumber: number;
 }
 
-const DAY_MS = 86_400_000;
 const FIELD_ROLES = ['SALES_EMPLOYEE'] as const;
 const TARGET_ROLES = ['SALES_EMPLOYEE', 'CHANNEL_PARTNER'] as const;
 const BOARD_ROLES = [...TARGET_ROLES, ...ADMIN_ROLES] as const;
@@ -43,9 +43,6 @@ const reportBody = z
   .object({ summary: z.string().trim().min(1), visitsCount: count, leadsAdded: count })
   .strict();
 
-const startOfDay = (ms: number) => Math.floor(ms / DAY_MS) * DAY_MS;
-const today = () => new Date().toISOString().slice(0, 10);
-
 function state(ctx: FakeContext): SalesState {
   return ctx.store(salesSubject).data;
 }
@@ -62,19 +59,26 @@ function planReply(ctx: FakeContext, plan: FakeVisitPlan) {
   };
 }
 
-/** Without "allUpcoming": the last seven days and the next seven; with it, everything still open. */
+/**
+ * Without "allUpcoming": the last seven company days and the next seven days; with it,
+ * everything still open.
+ */
 function inList(plan: FakeVisitPlan, allUpcoming: boolean, now: number): boolean {
   const at = Date.parse(plan.plannedAt);
   if (allUpcoming) return plan.completedAt === null || at >= now;
-  return at >= startOfDay(now) - 7 * DAY_MS && at < now + 7 * DAY_MS;
+  return at >= companyMidnightOf(now) - 7 * DAY_MS && at < now + 7 * DAY_MS;
 }
+
+/** The company month of an ISO instant, as "YYYY-MM". */
+const monthOfInstant = (isoText: string) => companyMonthOf(Date.parse(isoText));
 
 export const salesSubject: SubjectDef<SalesState> = {
   name: 'sales',
-  seed: () => {
-    const now = Date.now();
-    return { plans: visitPlansAround(now), reports: dailyReportsAround(now), nextNumber: 100 };
-  },
+  seed: (now) => ({
+    plans: visitPlansAround(now),
+    reports: dailyReportsAround(now),
+    nextNumber: 100,
+  }),
   routes: (app, ctx) => {
     const ownPlans = (userId: string) => state(ctx).plans.filter((p) => p.ownerId === userId);
     const ownReports = (userId: string) => state(ctx).reports.filter((r) => r.ownerId === userId);
@@ -82,7 +86,7 @@ export const salesSubject: SubjectDef<SalesState> = {
     app.get('/v1/sales/visit-plans', (c) => {
       const user = requireRole(c, FIELD_ROLES);
       const allUpcoming = parseQuery(c, plansQuery).allUpcoming === 'true';
-      const now = Date.now();
+      const now = ctx.clock.now();
       const plans = ownPlans(user.id)
         .filter((plan) => inList(plan, allUpcoming, now))
         .sort((a, b) => a.plannedAt.localeCompare(b.plannedAt));
@@ -113,23 +117,25 @@ export const salesSubject: SubjectDef<SalesState> = {
       const plan = ownPlans(user.id).find((p) => p.id === c.req.param('id'));
       if (!plan) throw new FakeHttpError(404, 'Visit plan not found');
       if (plan.completedAt !== null) throw new FakeHttpError(409, 'Visit already completed');
-      plan.completedAt = new Date().toISOString();
+      plan.completedAt = ctx.clock.isoNow();
       return c.json(planReply(ctx, plan));
     });
 
     app.get('/v1/sales/summary', (c) => {
       const user = requireRole(c, FIELD_ROLES);
-      const now = Date.now();
+      const now = ctx.clock.now();
       const plans = ownPlans(user.id);
-      const day = startOfDay(now);
-      const isToday = (p: FakeVisitPlan) => startOfDay(Date.parse(p.plannedAt)) === day;
+      const today = companyDayOf(now);
+      const isToday = (p: FakeVisitPlan) => companyDayOf(Date.parse(p.plannedAt)) === today;
+      const dayStart = companyMidnightOf(now);
       const weekAgo = new Date(now - 7 * DAY_MS).toISOString();
       const leads = ctx.store(leadsSubject).data.leads;
-      const month = today().slice(0, 7);
+      const month = companyMonthOf(now);
       return c.json({
         visitsToday: plans.filter(isToday).length,
-        visitsPlanned: plans.filter((p) => p.completedAt === null && Date.parse(p.plannedAt) >= day)
-          .length,
+        visitsPlanned: plans.filter(
+          (p) => p.completedAt === null && Date.parse(p.plannedAt) >= dayStart,
+        ).length,
         leadsThisWeek: leads.filter((l) => l.createdById === user.id && l.createdAt >= weekAgo)
           .length,
         reportsSubmitted: ownReports(user.id).filter((r) => r.reportDate.startsWith(month)).length,
@@ -149,7 +155,7 @@ export const salesSubject: SubjectDef<SalesState> = {
       const user = requireRole(c, FIELD_ROLES);
       const body = await parseBody(c, reportBody);
       const sales = state(ctx);
-      const date = today();
+      const date = companyDayOf(ctx.clock.now());
       sales.reports = sales.reports.filter(
         (r) => !(r.ownerId === user.id && r.reportDate === date),
       );
@@ -169,12 +175,14 @@ export const salesSubject: SubjectDef<SalesState> = {
 
     app.get('/v1/sales/targets', (c) => {
       const user = requireRole(c, TARGET_ROLES);
-      const month = today().slice(0, 7);
+      const month = companyMonthOf(ctx.clock.now());
       const leads = ctx
         .store(leadsSubject)
-        .data.leads.filter((l) => l.assignedTo?.id === user.id && l.createdAt.startsWith(month));
+        .data.leads.filter(
+          (l) => l.assignedTo?.id === user.id && monthOfInstant(l.createdAt) === month,
+        );
       const visits = ownPlans(user.id).filter(
-        (p) => p.completedAt !== null && p.completedAt.startsWith(month),
+        (p) => p.completedAt !== null && monthOfInstant(p.completedAt) === month,
       );
       const target = Object.hasOwn(targetsFixture, user.id) ? targetsFixture[user.id] : undefined;
       return c.json({
@@ -189,7 +197,7 @@ export const salesSubject: SubjectDef<SalesState> = {
 
     app.get('/v1/sales/leaderboard', (c) => {
       requireRole(c, BOARD_ROLES);
-      return c.json({ month: today().slice(0, 7), rows: leaderboardFixture });
+      return c.json({ month: companyMonthOf(ctx.clock.now()), rows: leaderboardFixture });
     });
   },
 };

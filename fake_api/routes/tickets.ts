@@ -146,7 +146,7 @@ export const ticketsSubject: SubjectDef<TicketsState> = {
         description: body.description.trim(),
         status: 'OPEN',
         priority: body.priority,
-        createdAt: new Date().toISOString(),
+        createdAt: ctx.clock.isoNow(),
         projectId: body.projectId,
         assignedToId: null,
       };

@@ -1,8 +1,10 @@
+import { companyMidnightOf } from '../clock';
 import { createFakeApi } from '../server';
 import { bearerFor } from '../test_auth';
 import { closeTrackingSession, openTrackingSession } from './tracking';
 
-const newApi = () => createFakeApi({ testMode: true });
+// Noon in India.
+const newApi = (now = '2027-01-14T06:30:00.000Z') => createFakeApi({ testMode: true, now });
 
 function call(
   api: ReturnType<typeof newApi>,
@@ -125,6 +127,24 @@ describe('tracking routes', () => {
       await call(api, 'survey.demo', '/tracking/history?from=2000-01-01T00:00:00.000Z')
     ).json();
     expect(other).toEqual({ sessions: [] });
+  });
+
+  it.each([
+    ['at noon, over the two hours before', '2027-01-14T06:30:00.000Z', '2027-01-14T04:30:00.000Z'],
+    [
+      'just after midnight in India, since then',
+      '2027-01-13T18:45:00.000Z',
+      '2027-01-13T18:31:00.000Z',
+    ],
+  ])("seeds the day's route %s", async (_, now, firstPing) => {
+    const api = newApi(now);
+    const all = await (
+      await call(api, 'sales.demo', '/tracking/history?from=2000-01-01T00:00:00.000Z')
+    ).json();
+    const times = (all.sessions[0].pings as { clientTs: string }[]).map((p) => p.clientTs);
+    expect([times[0], times.at(-1)]).toEqual([firstPing, now]);
+    expect(Date.parse(times[0])).toBeGreaterThan(companyMidnightOf(Date.parse(now)));
+    expect(new Set(times).size).toBe(times.length);
   });
 
   it.each(['', '?from=yesterday', '?from=2026-01-15T00:00:00.000Z&extra=1'])(

@@ -59,7 +59,7 @@ export function activeTrackingSession(
 export function openTrackingSession(
   ctx: FakeContext,
   userId: string,
-  now: Date = new Date(),
+  now: Date = new Date(ctx.clock.now()),
 ): FakeTrackingSession {
   closeTrackingSession(ctx, userId, now);
   const data = state(ctx);
@@ -79,7 +79,7 @@ export function openTrackingSession(
 export function closeTrackingSession(
   ctx: FakeContext,
   userId: string,
-  now: Date = new Date(),
+  now: Date = new Date(ctx.clock.now()),
 ): FakeTrackingSession | null {
   const open = activeTrackingSession(ctx, userId);
   if (open) open.endedAt = now.toISOString();
@@ -93,7 +93,7 @@ export function trackingSessionReply(session: FakeTrackingSession) {
 
 export const trackingSubject: SubjectDef<TrackingState> = {
   name: 'tracking',
-  seed: () => ({ sessions: trackingSessionsFixture(Date.now()), nextSessionNumber: 100 }),
+  seed: (now) => ({ sessions: trackingSessionsFixture(now), nextSessionNumber: 100 }),
   routes: (app, ctx) => {
     const trackedUser = (c: Parameters<typeof requireRole>[0]) =>
       requireRole(c, STAFF_ROLES, 'Live tracking is for staff only');

@@ -11,7 +11,7 @@ import { RouterView } from '@/core/router/router_view';
 import { QivToastHost } from '@/widgets/qiv_toast';
 
 import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
-import { signInAs, withFakeApi } from '../../fake_api/test_client';
+import { settleScreen, signInAs, withFakeApi } from '../../fake_api/test_client';
 
 const setup = withFakeApi();
 
@@ -45,8 +45,9 @@ describe('app pages', () => {
       const build = paths[pathOfRoute[name]] as (id: string) => string;
       const router = await mount(build('p-001'));
       expect(router.current?.match?.route.name).toBe(name);
-      // Let the page's first loads settle; a page that throws shows the error view.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Let the page's loads, and those their replies set off, land; a page that throws then
+      // shows the error view.
+      await settleScreen(setup.api);
       expect(screen.queryByText(PAGE_ERROR_TEXT)).toBeNull();
       expect(screen.queryByText(/^Page not found/)).toBeNull();
     },

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
 
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
@@ -181,13 +182,24 @@ describe('unregisterFcmWithApi', () => {
   });
 
   it('returns within its bound when the server does not answer', async () => {
-    setup.api.faults.add({ path: '/v1/notifications/unregister-fcm', delayMs: 300 });
-    const started = Date.now();
-    await unregisterFcmWithApi(client, { waitMs: 20 });
-    expect(Date.now() - started).toBeLessThan(250);
-    expect(lines()).toEqual(['qiv.fcm: FCM unregister skipped: no answer within 20 ms']);
-    // The late answer still lands.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(lines().at(-1)).toBe('qiv.fcm: FCM token unregistered from API');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      setup.api.faults.add({ path: '/v1/notifications/unregister-fcm', delayMs: 300 });
+      let returned = false;
+      const withdrawal = unregisterFcmWithApi(client, { waitMs: 20 }).then(() => {
+        returned = true;
+      });
+      await jest.advanceTimersByTimeAsync(19);
+      expect(returned).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(returned).toBe(true);
+      await withdrawal;
+      expect(lines()).toEqual(['qiv.fcm: FCM unregister skipped: no answer within 20 ms']);
+      // The late answer still lands.
+      await waitFor(() => expect(lines().at(-1)).toBe('qiv.fcm: FCM token unregistered from API'));
+      expect(pushCalls()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { renderScreen } from '@/testing/render_screen';
 import { recordFieldScrolls } from './auth_test_support';
 import { StaffLoginScreen } from './staff_login_screen';
 import { DEMO_PASSWORD } from '../../../../fake_api/routes/auth';
-import { withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 
@@ -52,14 +52,16 @@ describe('StaffLoginScreen', () => {
   });
 
   it('locks the button and reads "Signing in…" while busy', async () => {
-    setup.api.faults.add({ path: '/v1/auth/login', delayMs: 1500 });
+    const held = holdReplies(setup.api, ['/v1/auth/login']);
     await open();
     fill('sales.demo', DEMO_PASSWORD);
     fireEvent.press(screen.getByText('Sign in'));
 
     const busy = await screen.findByText('Signing in…');
+    await waitFor(() => expect(held.waiting).toEqual(['POST /v1/auth/login']));
     fireEvent.press(busy);
-    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull(), { timeout: 5000 });
+    await act(() => held.release());
+    await waitFor(() => expect(screen.queryByText('Signing in…')).toBeNull());
     expect(loginRequests()).toHaveLength(1);
   });
 

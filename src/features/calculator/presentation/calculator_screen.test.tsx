@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/render_screen';
 
 import { CalculatorScreen } from './calculator_screen';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 
@@ -198,11 +198,12 @@ describe('CalculatorScreen', () => {
     await calculated();
     expect(screen.getByText('3.3 kWp')).toBeOnTheScreen();
     // The first recalculation is slow; the second, for 12 modules, answers first.
-    setup.api.faults.add({ path: ESTIMATE, delayMs: 300 });
+    const held = holdReplies(setup.api, [ESTIMATE], { count: 1 });
     await choose(/^Modules \/ system size/, '9 modules · 5.0 kWp · ₹2,85,000');
+    await waitFor(() => expect(held.waiting).toEqual([`POST ${ESTIMATE}`]));
     await choose(/^Modules \/ system size/, '12 modules · 6.6 kWp · ₹3,76,200');
     expect(await screen.findByText('6.6 kWp')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => held.release());
     expect(screen.getByText('6.6 kWp')).toBeOnTheScreen();
     expect(screen.queryByText('4.95 kWp')).toBeNull();
     expect(screen.getByText('Calculate savings')).toBeOnTheScreen();

@@ -18,15 +18,21 @@ describe('ChecklistDraftStore', () => {
   it('lands saves in the order they were started, even when an early write is slow', async () => {
     const store = new ChecklistDraftStore('p-1', template('t1'));
     const setItem = memoryPreferences.setItem.bind(memoryPreferences);
-    let first = true;
+    let letFirstLand = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      letFirstLand = resolve;
+    });
+    let writes = 0;
     jest.spyOn(memoryPreferences, 'setItem').mockImplementation(async (key, value) => {
-      if (first) {
-        first = false;
-        await new Promise((resolve) => setTimeout(resolve, 30));
-      }
+      writes += 1;
+      if (writes === 1) await firstHeld;
       await setItem(key, value);
     });
-    await Promise.all([store.save('{"a":"old"}'), store.save('{"a":"new"}')]);
+    const saves = Promise.all([store.save('{"a":"old"}'), store.save('{"a":"new"}')]);
+    // The first write is still held: whatever the second did meanwhile, let the first land.
+    await new Promise((resolve) => setImmediate(resolve));
+    letFirstLand();
+    await saves;
     expect(await store.read()).toBe('{"a":"new"}');
   });
 

@@ -14,7 +14,7 @@ import { RoleHomeScreen } from './role_home_screen';
 import { ROLE_TILE_TABLE } from './role_tile_table';
 import { authSubject } from '../../../../fake_api/routes/auth';
 import { projectsSubject } from '../../../../fake_api/routes/projects';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, settleScreen, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const mockRetryAll = jest.fn<Promise<{ sent: number; gone: number }>, [unknown]>();
 const mockForget = jest.fn<Promise<void>, [string | null]>();
@@ -63,7 +63,7 @@ const locations = (router: { stack: readonly { location: string }[] }) =>
   router.stack.map((entry) => entry.location);
 const tileLabels = () =>
   screen.queryAllByTestId('home-tile').map((tile) => tile.props.accessibilityLabel as string);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const settle = () => settleScreen(setup.api);
 
 /** Types into a dialog field and lets its portal redraw before the next press. */
 async function typeInto(testID: string, text: string) {
@@ -363,12 +363,13 @@ describe('RoleHomeScreen: logout', () => {
       .spyOn(fcm, 'unregisterFcmWithApi')
       .mockImplementation((client) => realUnregister(client, { waitMs: 40 }));
     const { router } = await open('sales.demo');
-    setup.api.faults.add({ path: '/v1/notifications/unregister-fcm', delayMs: 1500 });
-    const started = Date.now();
+    // The withdrawal's answer is held until the user has landed at the start.
+    const held = holdReplies(setup.api, ['/v1/notifications/unregister-fcm']);
     fireEvent.press(screen.getByTestId('home-logout'));
-    await waitFor(() => expect(locations(router)).toEqual(['/']), { timeout: 1000 });
-    expect(Date.now() - started).toBeLessThan(1000);
+    await waitFor(() => expect(locations(router)).toEqual(['/']));
+    expect(held.waiting).toEqual(['POST /v1/notifications/unregister-fcm']);
     expect(await AuthStorage.hasSession()).toBe(false);
+    await act(() => held.release());
   });
 });
 

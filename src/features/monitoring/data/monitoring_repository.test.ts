@@ -3,7 +3,8 @@ import axios from 'axios';
 import { DailyGeneration, GenerationData, MonitoringRepository } from './monitoring_repository';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
-const setup = withFakeApi();
+// 01:30 on 14 January in India, still the 13th in UTC.
+const setup = withFakeApi({ now: '2027-01-13T20:00:00.000Z' });
 const repo = () => new MonitoringRepository(setup.client);
 
 beforeEach(async () => {
@@ -53,8 +54,9 @@ describe('MonitoringRepository.fetchGeneration', () => {
     const data = await repo().fetchGeneration('p-001');
     expect(data.readings).toHaveLength(30);
     expect(data.readings[0]).toBeInstanceOf(DailyGeneration);
-    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
-    expect(data.readings[29].readingDate.slice(0, 10)).toBe(yesterday);
+    // Thirty company days, ending yesterday in India.
+    expect(data.readings[0].readingDate.slice(0, 10)).toBe('2026-12-15');
+    expect(data.readings[29].readingDate.slice(0, 10)).toBe('2027-01-13');
     const sum = data.readings.reduce((total, r) => total + Number(r.energyKwh), 0);
     expect(data.summaryEnergyKwh).toBeCloseTo(sum, 2);
     expect(data.summarySavingsInr).toBe(Math.round(data.summaryEnergyKwh * 8));

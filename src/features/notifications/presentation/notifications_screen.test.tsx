@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { renderScreen } from '@/testing/render_screen';
 
 import { NotificationsScreen } from './notifications_screen';
-import { fakeClient, signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { notificationUnreadProvider } from '../data/notifications_repository';
 
 const setup = withFakeApi();
@@ -135,19 +135,13 @@ describe('NotificationsScreen', () => {
 
   it('never lets a slow refresh bring back the unread marks and count after "Mark all read"', async () => {
     const { store } = await open();
-    // The refresh's reply was made before the marks and arrives after them.
-    const before = (await fakeClient(setup.api, 'sales.demo').get('/notifications')).data;
-    setup.api.faults.add({
-      path: '/v1/notifications',
-      method: 'GET',
-      delayMs: 300,
-      status: 200,
-      body: before,
-    });
+    // The refresh's reply is made before the marks and arrives after them.
+    const held = holdReplies(setup.api, ['/v1/notifications'], { count: 1 });
     fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(held.waiting).toEqual(['GET /v1/notifications']));
     fireEvent.press(screen.getByText('Mark all read'));
     await waitFor(() => expect(screen.queryByText('Mark all read')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => held.release());
     expect(store.get(notificationUnreadProvider)).toBe(0);
     expect(screen.queryByText('Mark all read')).toBeNull();
   });

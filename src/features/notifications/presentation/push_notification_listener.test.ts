@@ -14,9 +14,11 @@ let messenger: SnackBarMessenger;
 let unbind: () => void = () => {};
 
 const locations = () => store.get(appRouterProvider).stack.map((entry) => entry.location);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Runs the frames and timers the listener waits on, and every promise callback after them.
+const settle = () => jest.runAllTimersAsync();
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   memorySecureStore.reset();
   fakePush.reset();
   await AuthStorage.saveSession('access', 'refresh', { role: 'SALES_EMPLOYEE' });
@@ -26,7 +28,10 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => unbind());
+afterEach(() => {
+  unbind();
+  jest.useRealTimers();
+});
 
 function bind(): void {
   unbind = bindPushNotificationNavigation(messenger, store);

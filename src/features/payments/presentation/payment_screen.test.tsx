@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { PaymentScreen } from './payment_screen';
 import { paymentsSubject } from '../../../../fake_api/routes/payments';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
+// Where a refused form scrolled; the scroll ends at once, so a refused press runs to its end.
+let scrolled: string[] = [];
+beforeEach(() => {
+  scrolled = recordScrolls();
+});
+afterEach(() => jest.restoreAllMocks());
 
 function ledgerEntry(projectId: string) {
   const entry = setup.api.ctx
@@ -42,12 +49,10 @@ async function choose(fieldLabel: RegExp, option: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: option }));
 }
 
+/** Presses the button and waits until that press has done all it will: it shows busy until then. */
 async function pressRecord() {
   fireEvent.press(recordButton());
-  // The validation may scroll the amount into view before anything is sent.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await waitFor(() => expect(recordButton()).toBeEnabled());
 }
 
 describe('PaymentScreen access', () => {
@@ -99,10 +104,12 @@ describe('PaymentScreen balance', () => {
   });
 
   it('never replaces an amount the user typed, neither on the first load nor on a refresh', async () => {
-    setup.api.faults.add({ path: '/v1/payments/outstanding', delayMs: 80 });
+    const held = holdReplies(setup.api, ['/v1/payments/outstanding'], { count: 1 });
     await signInAs(setup.api, 'sales.demo');
     await renderScreen(<PaymentScreen projectId="p-005" />);
     fireEvent.changeText(await screen.findByTestId('payment-amount'), '500');
+    await waitFor(() => expect(held.waiting).toEqual(['GET /v1/payments/outstanding']));
+    await act(() => held.release());
     expect(await screen.findByText('Outstanding: ₹2,45,000')).toBeOnTheScreen();
     expect(amountField().props.value).toBe('500');
 
@@ -150,6 +157,7 @@ describe('PaymentScreen amount', () => {
     fireEvent.changeText(amountField(), typed);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     await pressRecord();
+    expect(scrolled).toEqual(['Amount (₹)']);
     expect(manualPosts()).toEqual([]);
   });
 
@@ -263,9 +271,8 @@ describe('PaymentScreen hardening', () => {
     const button = recordButton();
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    });
+    // A second request would have been sent with the first, before its answer was shown.
+    expect(await screen.findByText('Payment recorded')).toBeOnTheScreen();
     expect(manualPosts()).toHaveLength(1);
   });
 
@@ -275,7 +282,8 @@ describe('PaymentScreen hardening', () => {
       await openAsSales('p-005');
       fireEvent.changeText(amountField(), text);
       await pressRecord();
-      expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
+      expect(screen.getByText('Enter a valid amount')).toBeOnTheScreen();
+      expect(scrolled).toEqual(['Amount (₹)']);
       expect(manualPosts()).toHaveLength(0);
     },
   );
@@ -285,7 +293,8 @@ describe('PaymentScreen hardening', () => {
     fireEvent.changeText(amountField(), '1500');
     fireEvent.changeText(screen.getByTestId('payment-note'), 'x'.repeat(10_000));
     await pressRecord();
-    expect(await screen.findByText('Note must be at most 1000 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Note must be at most 1000 characters')).toBeOnTheScreen();
+    expect(scrolled).toEqual(['Note (optional)']);
     expect(manualPosts()).toHaveLength(0);
   });
 

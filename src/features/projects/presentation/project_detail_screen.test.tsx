@@ -11,7 +11,6 @@ import { ProjectDetailScreen } from './project_detail_screen';
 import { projectsSubject } from '../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../fake_api/routes/quotations';
 import {
-  fakeClient,
   holdReplies,
   signInAs,
   withFakeApi,
@@ -266,14 +265,14 @@ describe('requests that start together', () => {
   it('never lets a slow refresh put back a quotation that a rejection replaced', async () => {
     const view = await openAs('admin.demo');
     expect(view.getByTestId('quotation-q-002-pdf')).toBeTruthy();
-    const query = '/quotations?projectId=p-001&limit=20';
-    const before = (await fakeClient(setup.api, 'admin.demo').get(query)).data;
-    setup.api.faults.add({ path: '/v1/quotations', delayMs: 300, status: 200, body: before });
+    // The refresh's list is made before the rejection and arrives after it.
+    const held = holdReplies(setup.api, ['/v1/quotations'], { count: 1 });
     fireEvent.press(view.getByLabelText('Refresh'));
+    await waitFor(() => expect(held.waiting).toEqual(['GET /v1/quotations']));
     fireEvent.press(view.getByTestId('quotation-q-002-cancel'));
     await waitFor(() => expect(messages()).toEqual(['Quotation rejected']));
     expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => held.release());
     expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
   });
 });
@@ -298,17 +297,17 @@ describe('project editors', () => {
 
   it('never lets a slow refresh put back the stage an update replaced', async () => {
     const view = await openAs('sales.demo', 'p-022');
-    // The refresh's reply was made before the update and arrives after it.
-    const before = (await fakeClient(setup.api, 'sales.demo').get('/projects/p-022')).data;
-    setup.api.faults.add({ path: '/v1/projects/p-022', delayMs: 300, status: 200, body: before });
+    // The refresh's reply is made before the update and arrives after it.
+    const held = holdReplies(setup.api, ['/v1/projects/p-022'], { count: 1 });
     fireEvent.press(view.getByLabelText('Refresh'));
+    await waitFor(() => expect(held.waiting).toEqual(['GET /v1/projects/p-022']));
     fireEvent.press(view.getByText('Update stage'));
     fireEvent.press(await view.findByTestId('stage-dropdown'));
     fireEvent.press(view.getByTestId('stage-dropdown-SURVEY_SCHEDULED'));
     fireEvent.press(view.getByText('Update'));
     await waitFor(() => expect(messages()).toContain('Stage updated'));
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => held.release());
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
   });
 

@@ -129,7 +129,8 @@ describe('SalesRepository against the fake server', () => {
   const lastRequest = () => api.journal[api.journal.length - 1];
 
   beforeEach(() => {
-    api = createFakeApi({ testMode: true });
+    // Mid-month: the seeded reports lie before today, in the month the summary counts.
+    api = createFakeApi({ testMode: true, now: '2027-01-14T10:30:00Z' });
     repo = new SalesRepository(fakeClient(api, 'sales.demo'));
   });
 
@@ -144,7 +145,7 @@ describe('SalesRepository against the fake server', () => {
     const created = await repo.createVisitPlan({
       leadId: 'lead-001',
       note: '',
-      plannedAt: new Date(Date.now() + 3_600_000),
+      plannedAt: new Date(api.clock.now() + 3_600_000),
     });
     expect(created.customerName).not.toBeNull();
     await repo.completeVisitPlan(created.id);

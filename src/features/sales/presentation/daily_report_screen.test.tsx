@@ -7,7 +7,8 @@ import { renderScreen } from '@/testing/render_screen';
 import { DailyReportScreen } from './daily_report_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
-const setup = withFakeApi();
+// Mid-month in India: the two reports seeded before today count in this month's figure.
+const setup = withFakeApi({ now: '2027-01-14T10:30:00Z' });
 const posts = () =>
   setup.api.journal.filter((e) => e.method === 'POST' && e.path === '/v1/sales/daily-reports');
 

@@ -8,7 +8,9 @@ import { formatLocalDateTime } from './visit_plan_rules';
 import { VisitPlansScreen } from './visit_plans_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
-const setup = withFakeApi();
+// 16:00 in India: yesterday's open plan is overdue on a device in any zone from New York to
+// UTC+14, and today's, planned for 17:30, is still ahead of it.
+const setup = withFakeApi({ now: '2027-01-14T10:30:00Z' });
 const requests = (method: string, path: string) =>
   setup.api.journal.filter((e) => e.method === method && e.path === path);
 const created = () => requests('POST', '/v1/sales/visit-plans');

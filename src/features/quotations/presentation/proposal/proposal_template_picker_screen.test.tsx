@@ -11,7 +11,12 @@ import { NO_BOS_ROWS } from './bos_rows';
 import { ProposalTemplatePickerScreen } from './proposal_template_picker_screen';
 import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
-import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
+import {
+  holdReplies,
+  settleScreen,
+  signInAs,
+  withFakeApi,
+} from '../../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 let shown: jest.SpyInstance;
@@ -255,7 +260,7 @@ describe('choices', () => {
         quotedSubtotal: 1,
       }),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settleScreen(setup.api);
   });
 });
 
@@ -313,18 +318,15 @@ describe('balance of system', () => {
   });
 
   it('drops a download whose row lost its key, and caches the others once', async () => {
-    setup.api.faults.add({
-      path: '/v1/proposal-templates/row-photo',
-      method: 'GET',
-      times: 20,
-      delayMs: 150,
-    });
+    const held = holdReplies(setup.api, ['/v1/proposal-templates/row-photo']);
     const view = await open({ photosLanded: false });
-    // The first row's photo "Remove" while its download is still on the way.
-    fireEvent.press(view.getAllByText('Remove')[0]);
     const first = 'dev/brand/proposal/bos/dcdb.jpg';
     const second = 'dev/brand/proposal/bos/acdb.png';
-    await waitFor(() => expect(bosPhotoCache.get(second)).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(held.waiting.length).toBeGreaterThanOrEqual(2));
+    // The first row's photo "Remove" while its download is still on the way.
+    fireEvent.press(view.getAllByText('Remove')[0]);
+    await act(() => held.release());
+    await waitFor(() => expect(bosPhotoCache.get(second)).toBeDefined());
     expect(bosPhotoCache.get(first)).toBeUndefined();
   });
 });
