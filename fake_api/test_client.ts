@@ -151,7 +151,7 @@ const TIMERS_BUT_DATE = [
 ] as const;
 
 /** Fakes only `Date`: it starts at `now` and runs on with the real time. */
-export function startClockAt(now: Date | string | number): void {
+function startClockAt(now: Date | string | number): void {
   jest.useFakeTimers({ now: new Date(now), advanceTimers: true, doNotFake: [...TIMERS_BUT_DATE] });
 }
 
