@@ -130,7 +130,12 @@ describe('tracking routes', () => {
   });
 
   it.each([
-    ['at noon, over the two hours before', '2027-01-14T06:30:00.000Z', '2027-01-14T04:30:00.000Z'],
+    // 22:30 in India, a time of day far from midnight from New York to UTC+14.
+    [
+      'late in the day, over the two hours before',
+      '2027-01-14T17:00:00.000Z',
+      '2027-01-14T15:00:00.000Z',
+    ],
     [
       'just after midnight in India, since then',
       '2027-01-13T18:45:00.000Z',
