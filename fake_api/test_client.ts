@@ -85,31 +85,30 @@ export interface HoldOptions {
 
 /**
  * Holds back the replies to requests on `paths` until `release`. The fake server still takes
- * (and journals) each request when it is sent; only its answer, or its failure, waits.
+ * (and journals) each request when it is sent; only its answer, or its failure, waits. A held
+ * reply does not keep `fakeApiSettled` waiting.
  */
 export function holdReplies(
   api: FakeApi,
   paths: readonly string[],
   { count = Number.POSITIVE_INFINITY }: HoldOptions = {},
 ): HeldReplies {
-  const send = inProcessAdapter(api.app);
+  const send = counted(inProcessAdapter(api.app));
   const waiting: string[] = [];
   const handedBack: Promise<unknown>[] = [];
   let open = () => {};
   const gate = new Promise<void>((resolve) => {
     open = resolve;
   });
-  setApiAdapter(
-    counted((config) => {
-      const reply = send(config);
-      const path = new URL(axios.getUri(config)).pathname;
-      if (!paths.includes(path) || waiting.length >= count) return reply;
-      waiting.push(`${(config.method ?? 'get').toUpperCase()} ${path}`);
-      const held = Promise.all([reply.then(noop, noop), gate]).then(() => reply);
-      handedBack.push(held.then(noop, noop));
-      return held;
-    }),
-  );
+  setApiAdapter((config) => {
+    const reply = send(config);
+    const path = new URL(axios.getUri(config)).pathname;
+    if (!paths.includes(path) || waiting.length >= count) return reply;
+    waiting.push(`${(config.method ?? 'get').toUpperCase()} ${path}`);
+    const held = Promise.all([reply.then(noop, noop), gate]).then(() => reply);
+    handedBack.push(held.then(noop, noop));
+    return held;
+  });
   return {
     waiting,
     release: async () => {

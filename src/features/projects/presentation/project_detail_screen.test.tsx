@@ -12,6 +12,7 @@ import { projectsSubject } from '../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../fake_api/routes/quotations';
 import {
   holdReplies,
+  settleScreen,
   signInAs,
   withFakeApi,
   type HeldReplies,
@@ -273,6 +274,7 @@ describe('requests that start together', () => {
     await waitFor(() => expect(messages()).toEqual(['Quotation rejected']));
     expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
     await act(() => held.release());
+    await settleScreen(setup.api);
     expect(view.queryByTestId('quotation-q-002-pdf')).toBeNull();
   });
 });
@@ -308,6 +310,7 @@ describe('project editors', () => {
     await waitFor(() => expect(messages()).toContain('Stage updated'));
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
     await act(() => held.release());
+    await settleScreen(setup.api);
     expect(view.getByText('Lead → Survey Scheduled')).toBeTruthy();
   });
 
