@@ -11,7 +11,8 @@ import {
 import { openTrackingSession } from '../../../../fake_api/routes/tracking';
 import { fakeClient, withFakeApi } from '../../../../fake_api/test_client';
 
-const setup = withFakeApi();
+// Two seeded hours of route that fall in one local day in every zone.
+const setup = withFakeApi({ now: '2027-01-14T17:00:00Z' });
 
 /** A repository whose every GET answers with `data`. */
 function answering(data: unknown) {

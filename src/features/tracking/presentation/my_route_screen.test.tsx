@@ -8,7 +8,8 @@ import { MyRouteScreen } from './my_route_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { RoutePoint } from '../data/live_track_repository';
 
-const setup = withFakeApi();
+// Two seeded hours of route that fall in one local day in every zone.
+const setup = withFakeApi({ now: '2027-01-14T17:00:00Z' });
 const HISTORY = '/v1/tracking/history';
 
 const ping = (lat: unknown, lng: unknown, clientTs: string) => ({ lat, lng, clientTs });
