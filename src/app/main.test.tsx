@@ -15,9 +15,13 @@ describe('Main', () => {
     jest.useFakeTimers();
     memorySecureStore.reset();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('keeps the splash for the minimum, then lands a signed-out user on the login selector', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     render(<Main />);
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS - 50));
     // The first page is drawn under the splash, hidden from touch and screen readers.
@@ -29,5 +33,9 @@ describe('Main', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(await screen.findByText('Tarvello · MNRE Approved EPC Partner')).toBeTruthy();
     expect(screen.queryByTestId('boot-splash')).toBeNull();
+    // Push messaging is not available here; the start-up says so in the log and goes on.
+    expect(info.mock.calls).toEqual([
+      ['qiv.firebase: Firebase initialization failed: Push messaging is not available in tests'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -42,5 +42,7 @@ export async function renderScreen(
       </PaperProvider>
     </JotaiProvider>,
   );
+  // Work the first effects finish at once (a load with nothing to ask yet) lands inside act.
+  await act(async () => {});
   return { ...result, store, router };
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { QivColors } from '@/config/theme';
 import { renderScreen } from '@/testing/render_screen';
@@ -6,7 +6,7 @@ import { renderScreen } from '@/testing/render_screen';
 import { AmcStatusCard } from './amc_status_card';
 import type { FakeAmcContract } from '../../../../fake_api/fixtures/amc';
 import { amcSubject } from '../../../../fake_api/routes/amc';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 
@@ -50,17 +50,17 @@ async function showCard() {
 
 async function showNothing() {
   await renderCard();
-  // Waiting for the spinner to go is slow in the test renderer; give it room.
-  await waitFor(() => expect(screen.queryByTestId('amc-loading')).toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(screen.queryByTestId('amc-loading')).not.toBeOnTheScreen());
   expect(screen.queryAllByText(/./)).toEqual([]);
 }
 
 describe('AmcStatusCard', () => {
   it('shows a spinner box while the contracts load', async () => {
     seed(contract('ACTIVE', 200 * DAY_MS));
-    await signInAs(setup.api, 'customer.demo');
-    await renderScreen(<AmcStatusCard projectId="p-001" clock={clock} />);
+    const held = holdReplies(setup.api, ['/v1/amc']);
+    await renderCard();
     expect(screen.getByTestId('amc-loading')).toBeOnTheScreen();
+    await act(async () => held.release());
     expect(await screen.findByText('AMC coverage')).toBeOnTheScreen();
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/render_screen';
 
 import { CONTENT_UNAVAILABLE, LegalScreen } from './legal_screen';
-import { withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const LEGAL = '/v1/content/legal';
@@ -20,8 +20,10 @@ describe('LegalScreen', () => {
       status: 200,
       body: { privacyPolicy: 'The privacy text', disclaimer: 'The disclaimer text', company },
     });
+    const held = holdReplies(setup.api, [LEGAL]);
     await renderScreen(<LegalScreen kind={kind} />);
     expect(screen.getByTestId('qiv-skeleton-list')).toBeOnTheScreen();
+    await act(async () => held.release());
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText('Tarvello Energy')).toBeOnTheScreen();
