@@ -1,3 +1,7 @@
+// React's render timers read performance.now at every step of every render; the preset's
+// jest.fn would keep each of those calls for the whole file.
+global.performance.now = () => Date.now();
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
