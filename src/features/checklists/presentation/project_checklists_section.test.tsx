@@ -33,7 +33,7 @@ async function show(loginId: string, overrides: Partial<ProjectChecklistsSection
   const rendered = await renderScreen(<ProjectChecklistsSection {...props} {...overrides} />, {
     location: '/projects/p-005',
   });
-  await waitFor(() => expect(screen.queryByTestId('checklists-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('checklists-loading')).not.toBeOnTheScreen(), {
     timeout: 5000,
   });
   return rendered;

@@ -86,7 +86,7 @@ describe('ContentHubScreen', () => {
     });
     reply('training-videos', { message: 'Videos are being moved' }, 503);
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(screen.getAllByText('Videos are being moved')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Videos are being moved').length).toBe(2));
     expect(calls()).toEqual(['GET /v1/content/announcements', 'GET /v1/content/training-videos']);
     expect(screen.queryByText('Fresh news')).toBeNull();
     expect(screen.getByText('New 545 W panels in stock')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('ContentHubScreen', () => {
     reply('marketing-materials', { data: [{ id: 'm1', title: 'No link' }] });
     await renderScreen(<ContentHubScreen />);
     // The banner, and the snack bar with the same text.
-    await waitFor(() => expect(screen.getAllByText('Failed to load content')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Failed to load content').length).toBe(2));
     for (const line of EMPTY_LINES) expect(screen.getByText(line)).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Residential rooftop brochure · BROCHURE')).toBeTruthy();

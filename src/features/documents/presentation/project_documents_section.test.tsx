@@ -40,7 +40,7 @@ async function show(loginId: string, projectId = 'p-001') {
   await signInAs(setup.api, loginId);
   const rendered = await renderScreen(<ProjectDocumentsSection projectId={projectId} />);
   // Generous: a full parallel run slows the first render of each test a lot.
-  await waitFor(() => expect(screen.queryByTestId('documents-loading')).toBeNull(), {
+  await waitFor(() => expect(screen.queryByTestId('documents-loading')).not.toBeOnTheScreen(), {
     timeout: 5000,
   });
   return rendered;
@@ -120,11 +120,13 @@ describe('ProjectDocumentsSection', () => {
       body: { message: 'Vault is down' },
     });
     await show('survey.demo');
-    await waitFor(() => expect(screen.getAllByText('Vault is down')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Vault is down').length).toBe(2));
     expect(listRequests()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(listRequests()).toBe(2));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen(),
+    );
   });
 
   it('opens a PDF in the device’s app', async () => {
@@ -199,7 +201,7 @@ describe('ProjectDocumentsSection', () => {
     await show('survey.demo', 'p-003');
     fireEvent.press(screen.getByText('Upload'));
     fireEvent.press(await screen.findByTestId('upload-sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Upload document')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Upload document')).not.toBeOnTheScreen());
     expect(fakePhotoPicker.calls).toEqual([]);
     expect(fakeDocumentPicker.calls).toBe(0);
   });

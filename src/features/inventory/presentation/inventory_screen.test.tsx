@@ -105,7 +105,7 @@ describe('InventoryScreen', () => {
     await waitFor(() => expect(loads('/v1/projects')).toHaveLength(2));
 
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.queryByText('Stock is being counted')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Stock is being counted')).not.toBeOnTheScreen());
     expect(screen.getByText('PNL-540-MONO')).toBeTruthy();
     await waitFor(() => expect(loads('/v1/projects')).toHaveLength(3));
   });

@@ -135,7 +135,7 @@ describe('SerialScanScreen', () => {
     fireEvent.press(screen.getByText('Dispatch'));
 
     expect(await screen.findByText('Serial dispatched to project')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('DISPATCHED')).toBeTruthy());
+    expect(await screen.findByText('DISPATCHED')).toBeTruthy();
     expect(screen.getByText('QIV-2025-0012')).toBeTruthy();
     expect(screen.queryByText('Dispatch to project')).toBeNull();
     expect(dispatches().map((e) => e.body)).toEqual([
@@ -156,7 +156,7 @@ describe('SerialScanScreen', () => {
     expect(screen.getAllByText('Dispatch to project')).toHaveLength(2); // the button and the title
 
     fireEvent.press(screen.getByTestId('dispatch-sheet-backdrop', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByText('Serial INV5K-2025-0042')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Serial INV5K-2025-0042')).not.toBeOnTheScreen());
     expect(dispatches()).toEqual([]);
   });
 

@@ -43,7 +43,7 @@ describe('AddLeadScreen', () => {
     type('Mobile *', '12345');
     type('Email', 'not-an-email');
     fireEvent.press(screen.getByText('Save lead'));
-    await waitFor(() => expect(screen.getByText('Customer name is required')).toBeOnTheScreen());
+    expect(await screen.findByText('Customer name is required')).toBeOnTheScreen();
     expect(screen.getByText('Enter a valid 10-digit Indian mobile')).toBeOnTheScreen();
     expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
     expect(posts()).toHaveLength(0);
@@ -98,9 +98,7 @@ describe('AddLeadScreen', () => {
     type('Customer name *', 'Asha');
     type('Mobile *', '9876543210');
     fireEvent.press(screen.getByText('Save lead'));
-    await waitFor(() =>
-      expect(screen.getByText('This mobile already has a lead')).toBeOnTheScreen(),
-    );
+    expect(await screen.findByText('This mobile already has a lead')).toBeOnTheScreen();
     expect(router.stack).toHaveLength(2);
     expect(screen.getByLabelText('Customer name *').props.value).toBe('Asha');
     expect(screen.getByText('Save lead')).toBeOnTheScreen();
@@ -115,7 +113,7 @@ describe('AddLeadScreen', () => {
     fireEvent.press(save);
     fireEvent.press(save);
     await waitFor(() => expect(posts()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Saving…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Saving…')).not.toBeOnTheScreen());
     expect(posts()).toHaveLength(1);
   });
 });

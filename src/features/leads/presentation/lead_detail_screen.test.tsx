@@ -32,7 +32,7 @@ async function openLead(id: string) {
     </>,
     { location: `/leads/${id}` },
   );
-  await waitFor(() => expect(screen.getByText('Log activity')).toBeOnTheScreen());
+  expect(await screen.findByText('Log activity')).toBeOnTheScreen();
   return rendered;
 }
 
@@ -47,7 +47,7 @@ describe('LeadDetailScreen', () => {
     fireEvent.press(screen.getByText('Proposal'));
     await waitFor(() => expect(sent('PATCH', '/status')).toHaveLength(1));
     expect(sent('PATCH', '/status')[0].body).toEqual({ status: 'PROPOSAL' });
-    await waitFor(() => expect(screen.getByText('Proposal')).toBeOnTheScreen());
+    expect(await screen.findByText('Proposal')).toBeOnTheScreen();
   });
 
   it('offers neither a status change nor conversion for a lost lead', async () => {
@@ -70,7 +70,7 @@ describe('LeadDetailScreen', () => {
       note: 'Asked for a quote',
     });
     await waitFor(() => expect(screen.getByLabelText('Note (optional)').props.value).toBe(''));
-    await waitFor(() => expect(screen.getByText('Asked for a quote')).toBeOnTheScreen());
+    expect(await screen.findByText('Asked for a quote')).toBeOnTheScreen();
   });
 
   it('logs nothing when no app took the call or chat link', async () => {
@@ -110,9 +110,11 @@ describe('LeadDetailScreen', () => {
   it('sends nothing when the category picker is dismissed', async () => {
     await openLead('lead-003');
     fireEvent.press(screen.getByText('Convert to customer + project'));
-    await waitFor(() => expect(screen.getByText('Select project category')).toBeOnTheScreen());
+    expect(await screen.findByText('Select project category')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Dismiss'));
-    await waitFor(() => expect(screen.queryByText('Select project category')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Select project category')).not.toBeOnTheScreen(),
+    );
     expect(sent('POST', '/convert')).toHaveLength(0);
   });
 
@@ -120,7 +122,7 @@ describe('LeadDetailScreen', () => {
     editLead('lead-003', { casteCategory: '  ' });
     const { router } = await openLead('lead-003');
     fireEvent.press(screen.getByText('Convert to customer + project'));
-    await waitFor(() => expect(screen.getByText('Commercial')).toBeOnTheScreen());
+    expect(await screen.findByText('Commercial')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Commercial'));
     await waitFor(() => expect(router.current?.location).toMatch(/^\/projects\/p-\d+$/));
     expect(sent('POST', '/convert')[0].body).toEqual({ customerType: 'COMMERCIAL' });
@@ -144,9 +146,9 @@ describe('LeadDetailScreen', () => {
   it('shows "Lead not found" with the reason for a lead the user may not see', async () => {
     await signInAs(setup.api, 'sales.demo');
     await renderScreen(<LeadDetailScreen leadId="lead-006" />);
-    await waitFor(() =>
-      expect(screen.getByText('It may have been removed or you lack access.')).toBeOnTheScreen(),
-    );
+    expect(
+      await screen.findByText('It may have been removed or you lack access.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Lead')).toBeOnTheScreen();
     await waitFor(() => expect(appMessenger.state?.text).toBe('Lead not found'));
   });

@@ -64,7 +64,7 @@ describe('LeadsListScreen', () => {
     setup.api.faults.add({ path: '/v1/leads', status: 500, body: { message: 'Leads are down' } });
     await signInAs(setup.api, 'sales.demo');
     await renderScreen(<LeadsListScreen />, { location: '/leads' });
-    await waitFor(() => expect(screen.getByText('Leads are down')).toBeOnTheScreen());
+    expect(await screen.findByText('Leads are down')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(screen.queryByText('Leads are down')).toBeNull();
@@ -86,7 +86,7 @@ describe('LeadsListScreen', () => {
     setup.api.faults.add({ path: '/v1/leads', status: 200, body: { data: [] } });
     await signInAs(setup.api, 'sales.demo');
     await renderScreen(<LeadsListScreen />, { location: '/leads' });
-    await waitFor(() => expect(screen.getByText('No prospects yet')).toBeOnTheScreen());
+    expect(await screen.findByText('No prospects yet')).toBeOnTheScreen();
     expect(screen.queryByText('Load more')).toBeNull();
   });
 });

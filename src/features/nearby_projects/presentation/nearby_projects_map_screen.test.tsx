@@ -30,14 +30,14 @@ async function openMap({ located = true, loginId = 'sales.demo' } = {}) {
     location: '/nearby-projects',
   });
   await waitFor(() => expect(requests()).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByTestId('map-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('map-loading')).not.toBeOnTheScreen());
   return rendered;
 }
 
 async function choose(field: string, item: string) {
   fireEvent.press(screen.getByTestId(field));
   fireEvent.press(await screen.findByRole('menuitem', { name: item }));
-  await waitFor(() => expect(screen.queryByTestId('map-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('map-loading')).not.toBeOnTheScreen());
 }
 
 const pinBody = (markers: Record<string, unknown>[]) => ({ markers });
@@ -170,7 +170,7 @@ describe('filters', () => {
     expect(await screen.findByText('Map search is down')).toBeOnTheScreen();
     expect(screen.getByText('58 projects')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.queryByText('Map search is down')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Map search is down')).not.toBeOnTheScreen());
   });
 });
 
@@ -249,6 +249,6 @@ describe('pins', () => {
         options: { external: true },
       },
     ]);
-    await waitFor(() => expect(screen.queryByTestId('pin-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pin-sheet')).not.toBeOnTheScreen());
   });
 });

@@ -145,7 +145,7 @@ describe('PartnerKycScreen', () => {
       // The open sheet hides what lies behind it, its backdrop included, from accessibility.
       fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     } else fireEvent.press(screen.getByText(choice));
-    await waitFor(() => expect(screen.queryByText('Use camera')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Use camera')).not.toBeOnTheScreen());
     expect(calls()).toEqual([]);
     expect(screen.getByText('Save details')).toBeTruthy();
   });
@@ -155,7 +155,7 @@ describe('PartnerKycScreen', () => {
     fakeDocumentPicker.next = { path: '/gone.pdf', name: 'gone.pdf' };
     fireEvent.press(screen.getByLabelText('Upload PAN (back)'));
     fireEvent.press(screen.getByText('Upload PDF'));
-    await waitFor(() => expect(screen.getByText('Save details')).toBeTruthy());
+    expect(await screen.findByText('Save details')).toBeTruthy();
     expect(calls()).toEqual([]);
     expect(screen.queryByText('Upload failed')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -71,7 +71,7 @@ describe('CustomerInquiryCard', () => {
     expect(await screen.findByText('Inquiries are closed today')).toBeTruthy();
     expect(screen.getByDisplayValue('14 Baner Road')).toBeTruthy();
     submit();
-    await waitFor(() => expect(screen.getByText('Thank you for your interest')).toBeTruthy());
+    expect(await screen.findByText('Thank you for your interest')).toBeTruthy();
     expect(inquiries()).toHaveLength(2);
   });
 });

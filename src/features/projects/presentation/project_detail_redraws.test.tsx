@@ -53,7 +53,7 @@ it('draws the header card and the checklists once while the quotations load and 
 
   await act(async () => held.release());
   expect(await view.findByTestId('quotation-q-002')).toBeTruthy();
-  await waitFor(() => expect(view.queryByTestId('checklists-loading')).toBeNull());
+  await waitFor(() => expect(view.queryByTestId('checklists-loading')).not.toBeOnTheScreen());
 
   expect(mockDrawn).toEqual({ header: 1, checklists: 1 });
 });

@@ -49,7 +49,7 @@ describe('ProjectsListScreen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toEqual({ page: '2', limit: '40' });
     // The real server has 60 projects: page 2 of 2 brings 20 more and ends the list.
-    await waitFor(() => expect(screen.queryAllByText(/^QIV-2025-\d{4}$/)).toHaveLength(60));
+    await waitFor(() => expect(screen.queryAllByText(/^QIV-2025-\d{4}$/).length).toBe(60));
     expect(screen.queryByText('Load more')).toBeNull();
   });
 
@@ -126,7 +126,7 @@ describe('ProjectsListScreen', () => {
     act(() => router.pop());
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(listRequests()[2].query).toEqual({ page: '1', limit: '40' });
-    await waitFor(() => expect(screen.getByText('Load more')).toBeTruthy());
+    expect(await screen.findByText('Load more')).toBeTruthy();
   });
 
   it('shows a failed load above the empty view and retries it', async () => {

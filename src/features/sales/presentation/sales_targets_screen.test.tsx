@@ -48,14 +48,14 @@ describe('SalesTargetsScreen', () => {
     expect(screen.getByText('Board is down')).toBeOnTheScreen();
     expect(screen.getByText('No target data')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.getAllByTestId('metric-card')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryAllByTestId('metric-card').length).toBe(3));
     setup.api.faults.add({
       path: '/v1/sales/targets',
       status: 500,
       body: { message: 'Targets are down' },
     });
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(screen.getByText('Targets are down')).toBeOnTheScreen());
+    expect(await screen.findByText('Targets are down')).toBeOnTheScreen();
     expect(screen.getAllByTestId('metric-card')).toHaveLength(3);
   });
 

@@ -39,7 +39,7 @@ async function openForm() {
   const rendered = await renderScreen(<RaiseTicketScreen />, { location: '/tickets' });
   void rendered.router.push('/tickets/new');
   await waitFor(() => expect(rendered.router.stack).toHaveLength(2));
-  await waitFor(() => expect(screen.getByText('Submit request')).toBeTruthy());
+  expect(await screen.findByText('Submit request')).toBeTruthy();
   return rendered;
 }
 
@@ -52,7 +52,7 @@ function nextPhoto(name: string, { saved = true } = {}) {
 async function addPhoto(name: string, options?: { saved?: boolean }) {
   nextPhoto(name, options);
   fireEvent.press(screen.getByText('Add photo'));
-  await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
+  expect(await screen.findByText(name)).toBeTruthy();
 }
 
 function fillIn(subject = 'Inverter off', description = 'Shows E-021') {
@@ -82,7 +82,7 @@ describe('RaiseTicketScreen', () => {
     answerProjects([project(1), project(2)]);
     await openForm();
     fireEvent.press(screen.getByText('Add photo'));
-    await waitFor(() => expect(screen.getByText('Select a project first')).toBeTruthy());
+    expect(await screen.findByText('Select a project first')).toBeTruthy();
     expect(fakePhotoPicker.calls).toEqual([]);
   });
 
@@ -94,7 +94,7 @@ describe('RaiseTicketScreen', () => {
     await openForm();
     fillIn(subject);
     fireEvent.press(screen.getByText('Submit request'));
-    await waitFor(() => expect(screen.getByText('Subject is required')).toBeTruthy());
+    expect(await screen.findByText('Subject is required')).toBeTruthy();
     expect(screen.getByText('Select a project')).toBeTruthy();
     expect(posts('/v1/tickets')).toEqual([]);
   });
@@ -152,7 +152,7 @@ describe('RaiseTicketScreen', () => {
     await addPhoto('two.jpg');
     jest.spyOn(memoryPreferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByText('Submit request'));
-    await waitFor(() => expect(screen.getByText(/Something went wrong/)).toBeTruthy());
+    expect(await screen.findByText(/Something went wrong/)).toBeTruthy();
     expect(router.stack).toHaveLength(2);
     fireEvent.press(screen.getByText('Submit request'));
     await waitFor(() => expect(router.stack).toHaveLength(1));
@@ -178,7 +178,7 @@ describe('RaiseTicketScreen', () => {
     fillIn();
     setup.api.faults.add({ path: '/v1/tickets', method: 'POST', status: 201, body: {} });
     fireEvent.press(screen.getByText('Submit request'));
-    await waitFor(() => expect(screen.getByText(/Something went wrong/)).toBeTruthy());
+    expect(await screen.findByText(/Something went wrong/)).toBeTruthy();
     expect(router.stack).toHaveLength(2);
     fireEvent.press(screen.getByText('Submit request'));
     await waitFor(() => expect(router.stack).toHaveLength(1));
@@ -191,7 +191,7 @@ describe('RaiseTicketScreen', () => {
     expect(screen.getByText('You do not have access to this item.')).toBeTruthy();
     fillIn();
     fireEvent.press(screen.getByText('Submit request'));
-    await waitFor(() => expect(screen.getByText('Select a project')).toBeTruthy());
+    expect(await screen.findByText('Select a project')).toBeTruthy();
     await act(async () => undefined);
     expect(posts('/v1/tickets')).toEqual([]);
   });

@@ -25,7 +25,7 @@ async function openTicket(id: string, loginId = 'service.demo') {
   const rendered = await renderScreen(<TicketDetailScreen ticketId={id} />, {
     location: `/tickets/${id}`,
   });
-  await waitFor(() => expect(screen.getByText('Attachments')).toBeTruthy());
+  expect(await screen.findByText('Attachments')).toBeTruthy();
   return rendered;
 }
 
@@ -57,7 +57,7 @@ describe('TicketDetailScreen', () => {
   ])('assigns an engineer: %s', async (_, id, body) => {
     await openTicket(id);
     fireEvent.press(screen.getByLabelText('Assign'));
-    await waitFor(() => expect(screen.getByText('Assign engineer')).toBeTruthy());
+    expect(await screen.findByText('Assign engineer')).toBeTruthy();
     expect(sheet().getByText('farhan.ali')).toBeTruthy();
     fireEvent.press(sheet().getByText('Farhan Ali'));
     expect(await screen.findByText('Engineer assigned')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('TicketDetailScreen', () => {
   it('sends the priority the ticket already has and reloads', async () => {
     await openTicket('t-047');
     fireEvent.press(screen.getByLabelText('Priority'));
-    await waitFor(() => expect(screen.getByText('Set priority')).toBeTruthy());
+    expect(await screen.findByText('Set priority')).toBeTruthy();
     expect(sheet().getByText('radio-button-checked')).toBeTruthy();
     fireEvent.press(sheet().getByText('Medium'));
     await waitFor(() => expect(ticketLoads('t-047')).toHaveLength(2));
@@ -79,7 +79,7 @@ describe('TicketDetailScreen', () => {
   it('offers only Open for a closed ticket and moves it', async () => {
     await openTicket('t-001');
     fireEvent.press(screen.getByLabelText('Status'));
-    await waitFor(() => expect(screen.getByText('Update status')).toBeTruthy());
+    expect(await screen.findByText('Update status')).toBeTruthy();
     expect(
       sheet()
         .queryAllByTestId(/^choice-[A-Z_]+$/)
@@ -158,17 +158,17 @@ describe('TicketDetailScreen', () => {
     const upload = setup.api.journal.find((e) => e.path === '/v1/documents/upload');
     expect(upload).toBeDefined();
     expect(screen.getByLabelText('roof.png')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('ticket-photo-image')).toBeTruthy());
+    expect(await screen.findByTestId('ticket-photo-image')).toBeTruthy();
   });
 
   it('runs Add photo once at a time', async () => {
     await openTicket('t-047');
     fireEvent.press(screen.getByTestId('ticket-add-photo'));
     fireEvent.press(screen.getByTestId('ticket-add-photo'));
-    await waitFor(() => expect(screen.getAllByTestId('sheet')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('sheet').length).toBe(1));
     // The open sheet hides the rest of the page from accessibility, its backdrop included.
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sheet')).not.toBeOnTheScreen());
     expect(fakePhotoPicker.calls).toEqual([]);
   });
 
@@ -191,7 +191,7 @@ describe('TicketDetailScreen', () => {
     await openTicket('t-047');
     const image = await screen.findByTestId('ticket-photo-image');
     act(() => image.props.onError());
-    await waitFor(() => expect(screen.getAllByTestId('ticket-photo-broken')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByTestId('ticket-photo-broken').length).toBe(2));
     fireEvent.press(screen.getByLabelText('agreement.pdf'));
     await waitFor(() => expect(fakeFileOpener.opened).toHaveLength(1));
     expect(fakeFileOpener.opened[0]).toEqual({

@@ -64,7 +64,7 @@ describe('TicketsListScreen', () => {
     fireEvent.press(screen.getAllByText('In Progress')[0]);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toEqual({ page: '1', limit: '40', status: 'IN_PROGRESS' });
-    await waitFor(() => expect(screen.queryAllByText('Open')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByText('Open').length).toBe(1));
     fireEvent.press(screen.getByText('All'));
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(listRequests()[2].query).toEqual({ page: '1', limit: '40' });
@@ -73,7 +73,7 @@ describe('TicketsListScreen', () => {
   it('shows the failure of the first load with a retry that loads again', async () => {
     setup.api.faults.add({ path: '/v1/tickets', status: 500, body: {} });
     await openList('customer.demo');
-    await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+    expect(await screen.findByText('Retry')).toBeTruthy();
     expect(screen.getByText(/Something went wrong/)).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(rowNumbers()).toHaveLength(3));
@@ -83,7 +83,7 @@ describe('TicketsListScreen', () => {
   it('shows "No tickets" when there are none', async () => {
     setup.api.faults.add({ path: '/v1/tickets', status: 200, body: { data: [] } });
     await openList('customer.demo');
-    await waitFor(() => expect(screen.getByText('No tickets')).toBeTruthy());
+    expect(await screen.findByText('No tickets')).toBeTruthy();
     expect(screen.getByText('Service tickets will appear here.')).toBeTruthy();
   });
 

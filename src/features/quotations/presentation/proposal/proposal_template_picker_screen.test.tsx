@@ -55,7 +55,7 @@ async function open({
     await view.findByTestId('proposal-form');
     // The standard pack's photos download once; let them land before the test acts.
     if (photosLanded) {
-      await waitFor(() => expect(view.queryAllByTestId(/^bos-photo-.*-busy$/)).toHaveLength(0));
+      await waitFor(() => expect(view.queryAllByTestId(/^bos-photo-.*-busy$/).length).toBe(0));
     }
   }
   return view;
@@ -79,7 +79,12 @@ describe('the screen by state', () => {
     expect(view.queryByText('Retry')).toBeNull();
   });
 
-  it('shows the project values in the demo layout order', async () => {
+  it('shows the project values in the demo layout order, with the subsidy of the pricing reply', async () => {
+    setup.api.faults.add({
+      path: '/v1/quotations/compute-pricing',
+      status: 200,
+      body: { subsidy: 100000, annualSavings: 999.5 },
+    });
     const view = await open();
     expect(view.getByText('Proposal')).toBeTruthy();
     expect(
@@ -101,6 +106,9 @@ describe('the screen by state', () => {
       'bos',
     ]);
     expect(view.getByText('Generate custom proposal')).toBeTruthy();
+    expect(
+      await view.findByText('Est. subsidy \u2212 ₹1,00,000 · yearly savings ₹1,000'),
+    ).toBeTruthy();
   });
 
   it('names the revision in the title and the button', async () => {
@@ -179,34 +187,21 @@ describe('layout', () => {
 });
 
 describe('choices', () => {
-  it('stores the structure code of a catalog label', async () => {
+  it('stores the structure code of a catalog label and offers no add chip at the brand maximum', async () => {
     const view = await open();
     await choose(view, 'proposal-structure', 'Ground mount (RCC)');
     expect(view.getByTestId('proposal-structure').props.accessibilityLabel).toBe(
       'Structure: Ground mount (RCC)',
     );
-  });
 
-  it('offers no add chip once the brand maximum is reached', async () => {
-    const view = await open();
     const picker = view.getByTestId('proposal-inverterBrands');
     expect(within(picker).getByText('Add (1/2)')).toBeTruthy();
     fireEvent.press(view.getByTestId('proposal-inverterBrands-add'));
     fireEvent.press(await view.findByText('Sungrow'));
-    await waitFor(() => expect(view.queryByTestId('proposal-inverterBrands-add')).toBeNull());
+    await waitFor(() =>
+      expect(view.queryByTestId('proposal-inverterBrands-add')).not.toBeOnTheScreen(),
+    );
     expect(within(view.getByTestId('proposal-inverterBrands')).getByText('Sungrow')).toBeTruthy();
-  });
-
-  it('shows the subsidy line from the pricing reply', async () => {
-    setup.api.faults.add({
-      path: '/v1/quotations/compute-pricing',
-      status: 200,
-      body: { subsidy: 100000, annualSavings: 999.5 },
-    });
-    const view = await open();
-    expect(
-      await view.findByText('Est. subsidy \u2212 ₹1,00,000 · yearly savings ₹1,000'),
-    ).toBeTruthy();
   });
 
   it('sends custom values as typed, numbers as numbers', async () => {
@@ -231,34 +226,32 @@ describe('choices', () => {
     );
   });
 
-  it('removes a custom number that no longer parses', async () => {
+  it('removes a custom number that no longer parses, and asks for the price under its field', async () => {
     const view = await open();
     fireEvent.press(view.getByText('Additional details'));
     await choose(view, 'proposal-custom-roofType', 'RCC');
     fireEvent.changeText(view.getByLabelText('Sanctioned load (kW)'), '12.5');
     fireEvent.changeText(view.getByLabelText('Sanctioned load (kW)'), 'abc');
+    fireEvent.press(view.getByText('Generate custom proposal'));
+    expect(await view.findByText('Enter selling price (₹)')).toBeTruthy();
+    expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(0);
+
     fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '190000');
+    expect(view.queryByText('Enter selling price (₹)')).not.toBeOnTheScreen();
+    // Typing the price asks for pricing again, with the price.
+    await waitFor(() =>
+      expect(requests('POST', '/v1/quotations/compute-pricing').at(-1)?.body).toMatchObject({
+        quotedSubtotal: 190000,
+      }),
+    );
     fireEvent.press(view.getByText('Generate custom proposal'));
     await waitFor(() => expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(1));
     const body = requests('POST', '/v1/quotations/from-template')[0].body as {
       overrides: { customFields: object };
     };
     expect(body.overrides.customFields).toEqual({ roofType: 'RCC' });
-  });
-
-  it('shows the price error under the field and clears it on typing', async () => {
-    const view = await open();
-    fireEvent.press(view.getByText('Additional details'));
-    await choose(view, 'proposal-custom-roofType', 'RCC');
-    fireEvent.press(view.getByText('Generate custom proposal'));
-    expect(await view.findByText('Enter selling price (₹)')).toBeTruthy();
-    fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '1');
-    expect(view.queryByText('Enter selling price (₹)')).toBeNull();
-    // Typing the price asks for pricing again, with the price.
     await waitFor(() =>
-      expect(requests('POST', '/v1/quotations/compute-pricing').at(-1)?.body).toMatchObject({
-        quotedSubtotal: 1,
-      }),
+      expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Custom proposal .+ ready$/)),
     );
     await settleScreen(setup.api);
   });
@@ -279,11 +272,11 @@ describe('balance of system', () => {
     fireEvent.press(view.getByText('Load standard BOS pack'));
     expect(view.queryByText(NO_BOS_ROWS)).toBeNull();
     // The fresh tiles find their photos in the cache: no second download.
-    await waitFor(() => expect(view.getAllByTestId(/^bos-photo-.*-image$/)).toHaveLength(13));
+    await waitFor(() => expect(view.queryAllByTestId(/^bos-photo-.*-image$/).length).toBe(13));
     expect(requests('GET', '/v1/proposal-templates/row-photo')).toHaveLength(13);
   });
 
-  it('keeps the row as it was when the upload reply names no key', async () => {
+  it('keeps the row as it was when the upload reply names no key, then attaches the next upload', async () => {
     const view = await open();
     fakeFileSystem.put('/tmp/new.jpg', new Uint8Array([1, 2]));
     fakePhotoPicker.next = { path: '/tmp/new.jpg', name: 'new.jpg', mimeType: 'image/jpeg' };
@@ -293,8 +286,7 @@ describe('balance of system', () => {
       status: 200,
       body: { id: 'x' },
     });
-    const lastTile = view.getAllByText('Add photo');
-    fireEvent.press(lastTile[lastTile.length - 1]);
+    fireEvent.press(view.getByText('Add photo'));
     fireEvent.press(await view.findByTestId('choice-gallery'));
     await waitFor(() => expect(shown).toHaveBeenCalledWith(DEFAULT_ERROR_FALLBACK));
     expect(fakePhotoPicker.calls[0]).toEqual({
@@ -302,17 +294,14 @@ describe('balance of system', () => {
       options: { quality: 85, maxWidth: 1600 },
     });
     expect(view.getAllByText('Add photo')).toHaveLength(1);
-  });
+    expect(setup.api.ctx.store(quotationsSubject).data.rowPhotos.size).toBe(0);
 
-  it('attaches an uploaded photo to the row', async () => {
-    const view = await open();
     fakeFileSystem.put('/tmp/new.jpg', new Uint8Array([1, 2, 3]));
     fakePhotoPicker.next = { path: '/tmp/new.jpg', name: 'new.jpg', mimeType: 'image/jpeg' };
     fireEvent.press(view.getByText('Add photo'));
     fireEvent.press(await view.findByTestId('choice-camera'));
-    await waitFor(() => expect(view.queryByText('Add photo')).toBeNull());
-    const uploads = requests('POST', '/v1/proposal-templates/row-photo');
-    expect(uploads).toHaveLength(1);
+    await waitFor(() => expect(view.queryByText('Add photo')).not.toBeOnTheScreen());
+    expect(requests('POST', '/v1/proposal-templates/row-photo')).toHaveLength(2);
     const [key] = [...setup.api.ctx.store(quotationsSubject).data.rowPhotos.keys()];
     expect(bosPhotoCache.get(key)).toEqual(new Uint8Array([1, 2, 3]));
   });
