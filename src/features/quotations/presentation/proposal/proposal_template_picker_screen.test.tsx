@@ -12,6 +12,7 @@ import { ProposalTemplatePickerScreen } from './proposal_template_picker_screen'
 import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
 import {
+  fakeClient,
   holdReplies,
   settleScreen,
   signInAs,
@@ -258,19 +259,39 @@ describe('choices', () => {
 });
 
 describe('balance of system', () => {
-  it('removes rows down to the empty sentence and adds one back', async () => {
+  it('removes rows down to the empty sentence and brings the standard pack back', async () => {
+    // A draft of two rows, so the rows go quickly; the pack comes back with all of its own.
+    const draft = (await fakeClient(setup.api).get('/proposal-templates/default-draft')).data as {
+      config: object;
+    };
+    const twoRows = [
+      { equipment: 'DCDB', standards: 'IS 13947' },
+      { equipment: 'Earthing', standards: 'IS 3043' },
+    ];
+    setup.api.faults.add({
+      path: '/v1/proposal-templates/default-draft',
+      status: 200,
+      body: { ...draft, config: { ...draft.config, bosRows: twoRows } },
+    });
     withLayout({ categories: {} });
     const view = await open();
-    expect(view.getAllByLabelText('Remove')).toHaveLength(14);
+    expect(view.getAllByLabelText('Remove')).toHaveLength(2);
     fireEvent.press(view.getByText('Add row'));
     const moveDown = view.getAllByLabelText('Move down');
-    expect(moveDown).toHaveLength(15);
-    expect(moveDown[14].props.accessibilityState).toMatchObject({ disabled: true });
-    expect(moveDown[13].props.accessibilityState).not.toMatchObject({ disabled: true });
-    for (let i = 0; i < 15; i += 1) fireEvent.press(view.getAllByLabelText('Remove')[0]);
+    expect(moveDown).toHaveLength(3);
+    expect(moveDown[2].props.accessibilityState).toMatchObject({ disabled: true });
+    expect(moveDown[1].props.accessibilityState).not.toMatchObject({ disabled: true });
+    for (let i = 0; i < 3; i += 1) fireEvent.press(view.getAllByLabelText('Remove')[0]);
     expect(view.getByText(NO_BOS_ROWS)).toBeTruthy();
     fireEvent.press(view.getByText('Load standard BOS pack'));
-    expect(view.queryByText(NO_BOS_ROWS)).toBeNull();
+    expect(view.queryByText(NO_BOS_ROWS)).not.toBeOnTheScreen();
+    expect(view.getAllByLabelText('Remove')).toHaveLength(14);
+  });
+
+  it('reloads the standard pack with its photos from the cache', async () => {
+    const view = await open();
+    expect(requests('GET', '/v1/proposal-templates/row-photo')).toHaveLength(13);
+    fireEvent.press(view.getByText('Load standard BOS pack'));
     // The fresh tiles find their photos in the cache: no second download.
     await waitFor(() => expect(view.queryAllByTestId(/^bos-photo-.*-image$/).length).toBe(13));
     expect(requests('GET', '/v1/proposal-templates/row-photo')).toHaveLength(13);
