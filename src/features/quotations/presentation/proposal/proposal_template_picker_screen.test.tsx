@@ -286,6 +286,8 @@ describe('balance of system', () => {
     fireEvent.press(view.getByText('Load standard BOS pack'));
     expect(view.queryByText(NO_BOS_ROWS)).not.toBeOnTheScreen();
     expect(view.getAllByLabelText('Remove')).toHaveLength(14);
+    // The pack's photos download again; the tiles show them once they land.
+    await waitFor(() => expect(view.queryAllByTestId(/^bos-photo-.*-image$/).length).toBe(13));
   });
 
   it('reloads the standard pack with its photos from the cache', async () => {
