@@ -9,10 +9,10 @@ import { renderScreen } from '@/testing/render_screen';
 import { bosPhotoCache } from './bos_photo_cache';
 import { NO_BOS_ROWS } from './bos_rows';
 import { ProposalTemplatePickerScreen } from './proposal_template_picker_screen';
+import proposalFixture from '../../../../../fake_api/fixtures/quotations_proposal.json';
 import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
 import {
-  fakeClient,
   holdReplies,
   settleScreen,
   signInAs,
@@ -41,13 +41,34 @@ const requests = (method: string, path: string) =>
 const withLayout = (layout: object) =>
   setup.api.faults.add({ path: '/v1/proposal-templates/form-layout', status: 200, body: layout });
 
+type DraftRow = { equipment: string; standards: string };
+
+/** Most cases need a few rows, not the standard pack's fourteen with their photos. */
+const TWO_ROWS: DraftRow[] = [
+  { equipment: 'DCDB', standards: 'IS 13947' },
+  { equipment: 'Earthing', standards: 'IS 3043' },
+];
+
+/** Serves the demo draft with these rows; without any the screen starts from the standard pack. */
+const withDraftRows = (bosRows: DraftRow[]) =>
+  setup.api.faults.add({
+    path: '/v1/proposal-templates/default-draft',
+    status: 200,
+    body: {
+      ...proposalFixture.defaultDraft,
+      config: { ...proposalFixture.defaultDraft.config, bosRows },
+    },
+  });
+
 async function open({
   loginId = 'sales.demo',
   projectId = 'p-001',
   quotationId = null as string | null,
+  bosRows = TWO_ROWS as DraftRow[] | 'standard pack',
   photosLanded = true,
 } = {}) {
   await signInAs(setup.api, loginId);
+  if (bosRows !== 'standard pack') withDraftRows(bosRows);
   const view = await renderScreen(
     <ProposalTemplatePickerScreen projectId={projectId} quotationId={quotationId} />,
     { location: `/projects/${projectId}/quotation/new` },
@@ -260,19 +281,6 @@ describe('choices', () => {
 
 describe('balance of system', () => {
   it('removes rows down to the empty sentence and brings the standard pack back', async () => {
-    // A draft of two rows, so the rows go quickly; the pack comes back with all of its own.
-    const draft = (await fakeClient(setup.api).get('/proposal-templates/default-draft')).data as {
-      config: object;
-    };
-    const twoRows = [
-      { equipment: 'DCDB', standards: 'IS 13947' },
-      { equipment: 'Earthing', standards: 'IS 3043' },
-    ];
-    setup.api.faults.add({
-      path: '/v1/proposal-templates/default-draft',
-      status: 200,
-      body: { ...draft, config: { ...draft.config, bosRows: twoRows } },
-    });
     withLayout({ categories: {} });
     const view = await open();
     expect(view.getAllByLabelText('Remove')).toHaveLength(2);
@@ -291,7 +299,7 @@ describe('balance of system', () => {
   });
 
   it('reloads the standard pack with its photos from the cache', async () => {
-    const view = await open();
+    const view = await open({ bosRows: 'standard pack' });
     expect(requests('GET', '/v1/proposal-templates/row-photo')).toHaveLength(13);
     fireEvent.press(view.getByText('Load standard BOS pack'));
     // The fresh tiles find their photos in the cache: no second download.
@@ -300,7 +308,7 @@ describe('balance of system', () => {
   });
 
   it('keeps the row as it was when the upload reply names no key, then attaches the next upload', async () => {
-    const view = await open();
+    const view = await open({ bosRows: [TWO_ROWS[0]] });
     fakeFileSystem.put('/tmp/new.jpg', new Uint8Array([1, 2]));
     fakePhotoPicker.next = { path: '/tmp/new.jpg', name: 'new.jpg', mimeType: 'image/jpeg' };
     setup.api.faults.add({
@@ -331,7 +339,7 @@ describe('balance of system', () => {
 
   it('drops a download whose row lost its key, and caches the others once', async () => {
     const held = holdReplies(setup.api, ['/v1/proposal-templates/row-photo']);
-    const view = await open({ photosLanded: false });
+    const view = await open({ bosRows: 'standard pack', photosLanded: false });
     const first = 'dev/brand/proposal/bos/dcdb.jpg';
     const second = 'dev/brand/proposal/bos/acdb.png';
     await waitFor(() => expect(held.waiting.length).toBeGreaterThanOrEqual(2));
