@@ -46,15 +46,16 @@ for (const mockPort of mockPortsWithFakes) {
   );
 }
 
-// Lists lay rows out as 10 points high in a 900-point window, so a page of rows renders.
+// Lists lay rows out as 100 points high in a 900-point window: the rows of a phone screen render
+// and those further down do not, as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = (width, height) => () => ({ x: 0, y: 0, width, height });
   return {
     ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 10)),
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(400, 100),
   };
 });
 

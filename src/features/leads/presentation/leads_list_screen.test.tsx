@@ -1,23 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
 import { LeadsListScreen } from './leads_list_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
-// The list lays rows out as 10 points high in a 900-point window, so a page fits on screen.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 10)),
-  };
-});
-
 const setup = withFakeApi();
+afterEach(() => jest.restoreAllMocks());
 const listRequests = () =>
   setup.api.journal.filter((e) => e.method === 'GET' && e.path === '/v1/leads');
 const rows = () => screen.queryAllByTestId('lead-row');
@@ -51,6 +41,7 @@ describe('LeadsListScreen', () => {
   });
 
   it('appends page 2 under page 1 and drops the load-more row at the last page', async () => {
+    tallListWindow(80);
     await openList();
     const firstPage = rows().length;
     expect(firstPage).toBe(40);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
 import { ProjectsListScreen } from './projects_list_screen';
@@ -9,7 +10,10 @@ import { projectsFixture } from '../../../../fake_api/fixtures/projects';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 // Tests that check nothing more happens run on fake timers, so the pause they wait out is exact.
 const elapse = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
@@ -40,6 +44,7 @@ function pageBody(rows: number, page: number, totalPages: number) {
 describe('ProjectsListScreen', () => {
   it('shows page 1 of 3 with its 40 rows and a load-more row, then appends page 2', async () => {
     setup.api.faults.add({ path: '/v1/projects', status: 200, body: pageBody(40, 1, 3) });
+    tallListWindow(60);
     await openList();
     await waitFor(() => expect(rowCodes()).toHaveLength(40));
     expect(screen.getByText('Load more')).toBeTruthy();

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
 import { TicketsListScreen } from './tickets_list_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
+afterEach(() => jest.restoreAllMocks());
 
 const listRequests = () =>
   setup.api.journal.filter((e) => e.method === 'GET' && e.path === '/v1/tickets');
@@ -38,6 +40,7 @@ describe('TicketsListScreen', () => {
   });
 
   it('shows an admin the service tickets with Manage on every card and no raise button', async () => {
+    tallListWindow(40);
     await openList('admin.demo');
     await waitFor(() => expect(rowNumbers()).toHaveLength(40));
     expect(screen.getByText('Service tickets')).toBeTruthy();
@@ -46,6 +49,7 @@ describe('TicketsListScreen', () => {
   });
 
   it('loads page 2 after page 1 and then offers no more', async () => {
+    tallListWindow(47);
     await openList('service.demo');
     await waitFor(() => expect(rowNumbers()).toHaveLength(40));
     expect(listRequests()[0].query).toEqual({ page: '1', limit: '40' });
@@ -59,7 +63,7 @@ describe('TicketsListScreen', () => {
 
   it('filters by a status chip and sends no status for "All"', async () => {
     await openList('service.demo');
-    await waitFor(() => expect(rowNumbers()).toHaveLength(40));
+    await screen.findAllByTestId('ticket-row');
     // The chip comes before the rows, whose badges show the same words.
     fireEvent.press(screen.getAllByText('In Progress')[0]);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
@@ -117,7 +121,7 @@ describe('TicketsListScreen', () => {
 
   it('reloads from page 1 when a ticket opened from its card closes, but not after Manage', async () => {
     const { router } = await openList('service.demo');
-    await waitFor(() => expect(rowNumbers()).toHaveLength(40));
+    await screen.findAllByTestId('ticket-row');
     fireEvent.press(screen.getAllByText('Manage')[0]);
     await waitFor(() => expect(router.stack).toHaveLength(2));
     expect(router.current?.location).toMatch(/^\/tickets\/t-\d+$/);
