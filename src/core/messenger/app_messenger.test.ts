@@ -30,4 +30,20 @@ describe('SnackBarMessenger', () => {
     messenger.dismiss(first);
     expect(messenger.state).toMatchObject({ text: 'two', visible: true });
   });
+
+  it('clears the shown message and the one waiting for its turn, telling its listeners', () => {
+    const messenger = new SnackBarMessenger();
+    const heard = jest.fn();
+    messenger.subscribe(heard);
+    messenger.show('one');
+    messenger.show('two');
+    heard.mockClear();
+    messenger.clear();
+    expect(messenger.state).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(SNACK_BAR_EXIT_MS);
+    expect(messenger.state).toBeNull();
+    messenger.show('three');
+    expect(messenger.state).toMatchObject({ text: 'three', visible: true });
+  });
 });

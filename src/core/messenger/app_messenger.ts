@@ -66,12 +66,19 @@ export class SnackBarMessenger {
       this._set({ ...this._state, visible: false });
   }
 
+  /** Takes the shown message away at once and drops one still waiting for its turn. */
+  clear(): void {
+    if (this._waiting) clearTimeout(this._waiting);
+    this._waiting = null;
+    if (this._state !== null) this._set(null);
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
 
-  private _set(state: SnackBarState): void {
+  private _set(state: SnackBarState | null): void {
     this._state = state;
     for (const listener of [...this._listeners]) listener();
   }

@@ -9,6 +9,9 @@ import { DEMO_EMAIL_OTP } from '../../../../fake_api/routes/auth';
 import { withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
+// The resend countdown ticks on the test's clock: no second passes unless a case moves it on.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const open = () => renderScreen(<CustomerOtpScreen />, { location: '/login/customer' });
 
@@ -85,29 +88,24 @@ describe('CustomerOtpScreen', () => {
   });
 
   it('keeps resend locked for 45 s, and a failed resend does not restart the countdown', async () => {
-    jest.useFakeTimers();
-    try {
-      await open();
-      await requestCode('customer.demo@qivone.test');
-      expect(screen.getByText('Resend in 45s')).toBeOnTheScreen();
+    await open();
+    await requestCode('customer.demo@qivone.test');
+    expect(screen.getByText('Resend in 45s')).toBeOnTheScreen();
 
-      await act(() => jest.advanceTimersByTimeAsync(44_000));
-      expect(screen.getByText('Resend in 1s')).toBeOnTheScreen();
-      await act(() => jest.advanceTimersByTimeAsync(1_000));
-      expect(screen.getByText('Resend OTP')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(44_000));
+    expect(screen.getByText('Resend in 1s')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Resend OTP')).toBeOnTheScreen();
 
-      setup.api.faults.add({ path: SEND, status: 500, body: {} });
-      await press('Resend OTP');
-      expect(await screen.findByText('Could not resend OTP')).toBeOnTheScreen();
-      expect(screen.getByText('Resend OTP')).toBeOnTheScreen();
+    setup.api.faults.add({ path: SEND, status: 500, body: {} });
+    await press('Resend OTP');
+    expect(await screen.findByText('Could not resend OTP')).toBeOnTheScreen();
+    expect(screen.getByText('Resend OTP')).toBeOnTheScreen();
 
-      await press('Resend OTP');
-      expect(await screen.findByText('Resend in 45s')).toBeOnTheScreen();
-      expect(screen.queryByText('Could not resend OTP')).toBeNull();
-      expect(requestsTo(SEND)).toHaveLength(3);
-    } finally {
-      jest.useRealTimers();
-    }
+    await press('Resend OTP');
+    expect(await screen.findByText('Resend in 45s')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not resend OTP')).toBeNull();
+    expect(requestsTo(SEND)).toHaveLength(3);
   });
 
   it('shows the three registration errors at once and scrolls to the first', async () => {

@@ -38,6 +38,12 @@ describe('LeadsListScreen', () => {
     expect(listRequests()).toHaveLength(1);
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toEqual({ page: '1', limit: '40', search: 'Sur' });
+    // The list shows the reply: only leads whose name or mobile has the text.
+    await waitFor(() => {
+      const names = rows().map((row) => within(row).getAllByText(/./)[1].props.children);
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.filter((name) => !/sur/i.test(String(name)))).toEqual([]);
+    });
   });
 
   it('appends page 2 under page 1 and drops the load-more row at the last page', async () => {
