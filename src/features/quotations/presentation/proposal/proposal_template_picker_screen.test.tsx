@@ -248,24 +248,13 @@ describe('choices', () => {
     );
   });
 
-  it('removes a custom number that no longer parses, and asks for the price under its field', async () => {
+  it('removes a custom number that no longer parses', async () => {
     const view = await open();
     fireEvent.press(view.getByText('Additional details'));
     await choose(view, 'proposal-custom-roofType', 'RCC');
     fireEvent.changeText(view.getByLabelText('Sanctioned load (kW)'), '12.5');
     fireEvent.changeText(view.getByLabelText('Sanctioned load (kW)'), 'abc');
-    fireEvent.press(view.getByText('Generate custom proposal'));
-    expect(await view.findByText('Enter selling price (₹)')).toBeTruthy();
-    expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(0);
-
     fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '190000');
-    expect(view.queryByText('Enter selling price (₹)')).not.toBeOnTheScreen();
-    // Typing the price asks for pricing again, with the price.
-    await waitFor(() =>
-      expect(requests('POST', '/v1/quotations/compute-pricing').at(-1)?.body).toMatchObject({
-        quotedSubtotal: 190000,
-      }),
-    );
     fireEvent.press(view.getByText('Generate custom proposal'));
     await waitFor(() => expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(1));
     const body = requests('POST', '/v1/quotations/from-template')[0].body as {
@@ -274,6 +263,23 @@ describe('choices', () => {
     expect(body.overrides.customFields).toEqual({ roofType: 'RCC' });
     await waitFor(() =>
       expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Custom proposal .+ ready$/)),
+    );
+  });
+
+  it('shows the price error under the field and clears it on typing', async () => {
+    const view = await open();
+    fireEvent.press(view.getByText('Additional details'));
+    await choose(view, 'proposal-custom-roofType', 'RCC');
+    fireEvent.press(view.getByText('Generate custom proposal'));
+    expect(await view.findByText('Enter selling price (₹)')).toBeTruthy();
+    expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(0);
+    fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '1');
+    expect(view.queryByText('Enter selling price (₹)')).not.toBeOnTheScreen();
+    // Typing the price asks for pricing again, with the price.
+    await waitFor(() =>
+      expect(requests('POST', '/v1/quotations/compute-pricing').at(-1)?.body).toMatchObject({
+        quotedSubtotal: 1,
+      }),
     );
     await settleScreen(setup.api);
   });
