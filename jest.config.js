@@ -21,6 +21,16 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
+    },
+    {
+      // The Android implementations of the device ports, each over recording stand-ins of its
+      // libraries (src/testing/native_libraries/); the ports are not mapped to their fakes here.
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
     },
     {
       ...shared,
