@@ -60,7 +60,8 @@ async function initialize(options: PushServiceOptions | null): Promise<void> {
     return;
   }
   if (!options) throw new Error('The push service options are not set');
-  await initializeApp(options);
+  // The library refuses an app without a database URL; the app uses no database.
+  await initializeApp({ ...options, databaseURL: '' });
 }
 
 export const pushMessaging: PushMessaging = {
