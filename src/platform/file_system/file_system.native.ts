@@ -18,7 +18,7 @@ export const fileSystem: FileSystem = {
     file.create({ intermediates: true, overwrite: true });
     file.write(bytes);
   },
-  readBytes: (path) => existingFile(path).bytes(),
+  readBytes: async (path) => existingFile(path).bytes(),
   fileSize: async (path) => existingFile(path).size,
   exists: async (path) => new File(path).exists,
   async copy(from, to) {
