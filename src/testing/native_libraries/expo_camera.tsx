@@ -1,11 +1,9 @@
-import type { PermissionResponse } from 'expo';
 import type * as ExpoCamera from 'expo-camera';
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { grantedOrDenied } from './expo_permissions';
 import { checkOneOf, checkOptions, declaredKeys, recorded } from './stand_in';
-
-const { PermissionStatus } = jest.requireActual<typeof ExpoCamera>('expo-modules-core');
 
 type OwnProps = Omit<ExpoCamera.CameraViewProps, keyof ViewProps>;
 const OWN_PROPS = declaredKeys<OwnProps>({
@@ -65,16 +63,6 @@ export const cameraDevice = {
   },
 };
 
-function permission(): PermissionResponse {
-  const granted = cameraDevice.granted;
-  return {
-    status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
-    granted,
-    canAskAgain: true,
-    expires: 'never',
-  };
-}
-
 function CameraView(props: ExpoCamera.CameraViewProps) {
   checkOptions('CameraView', props, [...OWN_PROPS, ...VIEW_PROPS]);
   checkOneOf('CameraView: facing', props.facing ?? 'back', ['front', 'back']);
@@ -89,10 +77,10 @@ export const expoCamera = {
   CameraView,
   Camera: {
     getCameraPermissionsAsync: recorded<typeof ExpoCamera.Camera.getCameraPermissionsAsync>(
-      async () => permission(),
+      async () => grantedOrDenied(cameraDevice.granted),
     ),
     requestCameraPermissionsAsync: recorded<typeof ExpoCamera.Camera.requestCameraPermissionsAsync>(
-      async () => permission(),
+      async () => grantedOrDenied(cameraDevice.granted),
     ),
   },
 } satisfies {

@@ -1,9 +1,7 @@
-import type { PermissionResponse } from 'expo';
 import type * as ImagePicker from 'expo-image-picker';
 
+import { grantedOrDenied, PermissionStatus } from './expo_permissions';
 import { checkOneOf, checkOptions, checkRange, declaredKeys, recorded } from './stand_in';
-
-const { PermissionStatus } = jest.requireActual<typeof ImagePicker>('expo-modules-core');
 
 const OPTIONS = declaredKeys<ImagePicker.ImagePickerOptions>({
   allowsEditing: true,
@@ -69,23 +67,13 @@ function result(): ImagePicker.ImagePickerResult {
   return asset ? { canceled: false, assets: [asset] } : { canceled: true, assets: null };
 }
 
-function cameraPermission(): PermissionResponse {
-  const granted = imagePickerDevice.cameraGranted;
-  return {
-    status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
-    granted,
-    canAskAgain: true,
-    expires: 'never',
-  };
-}
-
 export const expoImagePicker = {
   PermissionStatus,
   getCameraPermissionsAsync: recorded<typeof ImagePicker.getCameraPermissionsAsync>(async () =>
-    cameraPermission(),
+    grantedOrDenied(imagePickerDevice.cameraGranted),
   ),
   requestCameraPermissionsAsync: recorded<typeof ImagePicker.requestCameraPermissionsAsync>(
-    async () => cameraPermission(),
+    async () => grantedOrDenied(imagePickerDevice.cameraGranted),
   ),
   launchCameraAsync: recorded<typeof ImagePicker.launchCameraAsync>(async (options) => {
     checkLaunch('launchCameraAsync', options);

@@ -1,12 +1,11 @@
-import type { PermissionResponse } from 'expo';
 import type * as Location from 'expo-location';
 
+import { permissionResponse, PermissionStatus } from './expo_permissions';
 import { checkOneOf, checkOptions, declaredKeys, recorded } from './stand_in';
 
 const { LocationAccuracy } = jest.requireActual<typeof Location>(
   'expo-location/build/Location.types',
 );
-const { PermissionStatus } = jest.requireActual<typeof Location>('expo-modules-core');
 
 const ACCURACIES = Object.values(LocationAccuracy).filter((value) => typeof value === 'number');
 const LOCATION_OPTIONS = declaredKeys<Location.LocationOptions>({
@@ -65,9 +64,7 @@ export function locationObject(
   };
 }
 
-function response({ status, canAskAgain }: Grant): PermissionResponse {
-  return { status, canAskAgain, granted: status === PermissionStatus.GRANTED, expires: 'never' };
-}
+const response = ({ status, canAskAgain }: Grant) => permissionResponse(status, canAskAgain);
 
 function ask(grant: Grant, answer: Grant): Grant {
   if (grant.status === PermissionStatus.GRANTED || !grant.canAskAgain) return grant;
