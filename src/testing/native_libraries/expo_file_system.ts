@@ -36,10 +36,10 @@ export const fileSystemDevice = {
 };
 fileSystemDevice.reset();
 
-type Part = string | { uri: string };
+type UriPart = string | { uri: string };
 
 /** The URI the parts name, as the library joins them, without a trailing "/". */
-function joined(parts: Part[]): string {
+function joined(parts: UriPart[]): string {
   const texts = parts.map((part) => (typeof part === 'string' ? part : part.uri));
   if (texts.length === 0 || !texts[0].startsWith('file:///')) {
     throw new Error(`Not a file URI: ${texts.join(', ')}`);
@@ -77,7 +77,7 @@ type DirectoryMembers = 'uri' | 'exists' | 'create' | 'delete';
 class StandInFile implements Pick<FileSystem.File, FileMembers> {
   private readonly _uri: string;
 
-  constructor(...uris: Part[]) {
+  constructor(...uris: UriPart[]) {
     this._uri = joined(uris);
   }
 
@@ -169,7 +169,7 @@ class StandInFile implements Pick<FileSystem.File, FileMembers> {
 class StandInDirectory implements Pick<FileSystem.Directory, DirectoryMembers> {
   private readonly _path: string;
 
-  constructor(...uris: Part[]) {
+  constructor(...uris: UriPart[]) {
     this._path = joined(uris);
   }
 

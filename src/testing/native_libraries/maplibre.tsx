@@ -4,7 +4,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { checkOptions, declaredKeys, recorded } from './stand_in';
 
-// The style specification's own validator, which the map library's styles follow.
+// MapLibre's own style validator: the map library's styles follow its rules.
 const styleSpec = jest.requireActual<typeof import('@maplibre/maplibre-gl-style-spec')>(
   '@maplibre/maplibre-gl-style-spec',
 );
