@@ -2,8 +2,8 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [
     '/node_modules/',
-    '/e2e/',
-    '/dist/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
     '<rootDir>/scripts/minimal_app/',
     '<rootDir>/scripts/minimal_list/',
   ],

@@ -1,6 +1,8 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
 import demoUsers from '../fake_api/fixtures/users.json';
+import { WEB_DIST } from '../scripts/local_stack';
+import { serveSiteWithFakeApi, type SameOriginSite } from '../scripts/same_origin_site';
 
 /** Talks to the fake server's control interface. */
 export class FakeApiControl {
@@ -11,7 +13,8 @@ export class FakeApiControl {
   }
 
   async reset(): Promise<void> {
-    await fetch(`${this.controlUrl}/reset`, { method: 'POST' });
+    const res = await fetch(`${this.controlUrl}/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`reset refused: ${res.status}`);
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
@@ -66,17 +69,26 @@ interface Fixtures {
   pageErrors: string[];
 }
 
-function requiredEnv(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through playwright test`);
-  return value;
+interface WorkerFixtures {
+  site: SameOriginSite;
 }
 
-/** Every test starts on fresh fake-server state and fails on any uncaught page error. */
-export const test = base.extend<Fixtures>({
-  baseURL: async ({}, use) => use(requiredEnv('E2E_WEB_URL')),
-  api: async ({}, use) => {
-    const api = new FakeApiControl(requiredEnv('E2E_API_URL'));
+/**
+ * Each worker serves the one build beside a fake API of its own; every test starts on fresh
+ * fake-server state and fails on any uncaught page error.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  site: [
+    async ({}, use) => {
+      const site = await serveSiteWithFakeApi(WEB_DIST);
+      await use(site);
+      await site.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ site }, use) => use(site.url),
+  api: async ({ site }, use) => {
+    const api = new FakeApiControl(site.apiUrl);
     await api.reset();
     await use(api);
   },

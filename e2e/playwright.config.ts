@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { requireChromium } from './chromium';
@@ -7,8 +9,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: '../test-results/e2e',
   globalSetup: './global_setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own fake API (fixtures.ts): half the cores, at most 8.
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -164,12 +164,35 @@ interface StoredFile {
   gzipped: Buffer | null;
 }
 
-/**
- * Serves the built bundle as a real host would: gzip for text and fonts, ETags with 304s,
- * and content-hashed files cached for a year while pages are revalidated. Unknown paths get
- * index.html so the app's router takes them.
- */
+/** Serves the built bundle in `dir` on `port` (0: any free port), as `staticSite` does. */
 export function serveStatic(dir: string, port: number): Promise<Running> {
+  return listen(createServer(staticSite(dir)), port);
+}
+
+/** Starts `server` on the loopback interface; its URL has no trailing slash. */
+export function listen(server: Server, port: number): Promise<Running> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${bound}`,
+        stop: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Answers requests for the built bundle as a real host would: gzip for text and fonts, ETags
+ * with 304s, and content-hashed files cached for a year while pages are revalidated. Unknown
+ * paths get index.html so the app's router takes them.
+ */
+export function staticSite(dir: string): RequestListener {
   const store = new Map<string, StoredFile>();
   const read = (file: string): StoredFile => {
     const { mtimeMs, size } = statSync(file);
@@ -185,7 +208,7 @@ export function serveStatic(dir: string, port: number): Promise<Running> {
     store.set(file, stored);
     return stored;
   };
-  const server: Server = createServer((req, res) => {
+  return (req, res) => {
     const resolved = resolveStaticFile(dir, req.url ?? '/');
     if (!resolved) {
       res.writeHead(400).end();
@@ -215,13 +238,5 @@ export function serveStatic(dir: string, port: number): Promise<Running> {
       'Content-Length': String(body.length),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        stop: () => new Promise((done) => server.close(() => done())),
-      }),
-    );
-  });
+  };
 }

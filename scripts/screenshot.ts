@@ -2,9 +2,9 @@
 // Usage: npm run screenshot -- <path> <out.png> [--wait ms] [--as loginId] [--no-build]
 import { chromium } from 'playwright-core';
 
-import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
+import { WEB_DIST } from './local_stack';
+import { buildSameOriginWeb, serveSiteWithFakeApi } from './same_origin_site';
 import { findChromium } from '../e2e/chromium';
-import { fakeTileUrl } from '../fake_api/routes/tiles';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -22,18 +22,18 @@ async function main(): Promise<void> {
     );
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
-  const api = await startFakeApi({ port: await freePort(), testMode: true, quiet: true });
-  const web = await serveStatic(WEB_DIST, await freePort());
+  if (!process.argv.includes('--no-build')) buildSameOriginWeb();
+  // The same build and server as the browser tests', so --no-build shows their last build.
+  const web = await serveSiteWithFakeApi(WEB_DIST);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    if (!process.argv.includes('--no-build')) buildWeb(api.url, { tileUrl: fakeTileUrl(api.url) });
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
     const loginId = option('--as');
     if (loginId) {
       const password = process.env.DEMO_PASSWORD;
       if (!password) throw new Error('Set DEMO_PASSWORD to sign in with --as.');
-      const res = await fetch(`${api.url}/auth/login`, {
+      const res = await fetch(`${web.apiUrl}/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ loginId, password }),
@@ -59,7 +59,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await web.stop();
-    await api.stop();
   }
 }
 
