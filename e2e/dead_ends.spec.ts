@@ -170,20 +170,23 @@ test('a long stage note stays clear of its field label', async ({ page, api }) =
   await note.fill(
     'Customer asked to move the survey to next week because the roof is being repaired; call before visiting and bring the ladder.',
   );
-  await page.waitForTimeout(1000);
-  const labels = await page.getByText('Note (optional)', { exact: true }).evaluateAll((els) =>
-    els.map((el) => {
-      let opacity = 1;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return { bottom: el.getBoundingClientRect().bottom, opacity };
-    }),
-  );
-  const textTop = (await note.boundingBox())?.y ?? 0;
-  for (const label of labels.filter((l) => l.opacity > 0)) {
-    expect(textTop).toBeGreaterThanOrEqual(label.bottom - 1);
-  }
+  // Once the label has floated up, no copy of it that shows reaches into the text: both are
+  // measured in one go, as the sheet may still be moving.
+  const textArea = await note.elementHandle();
+  const labelsOverText = () =>
+    page.getByText('Note (optional)', { exact: true }).evaluateAll((els, text) => {
+      const textTop = text?.getBoundingClientRect().top ?? 0;
+      const shown = els.filter((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity > 0;
+      });
+      if (shown.length === 0) return ['no label shown'];
+      return shown.map((el) => el.getBoundingClientRect().bottom).filter((b) => b - 1 > textTop);
+    }, textArea);
+  await expect.poll(labelsOverText).toEqual([]);
 });
 
 test('checklist inputs: numbers are checked beside the field, a date comes from a picker', async ({

@@ -59,6 +59,19 @@ async function staffSignIn(page: Page, loginId: string) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+// Held by a retry pass of the upload queue, shared by every tab of the origin.
+const RETRY_PASS_LOCK = 'qiv_upload_retry_pass';
+
+/**
+ * Waits until the retry passes asked for so far in the page's origin are over: the lock is
+ * granted in the order it was asked for.
+ */
+const retryPassesOver = (page: Page) =>
+  page.evaluate((name) => navigator.locks.request(name, async () => {}), RETRY_PASS_LOCK);
+
+const heldLocks = (page: Page) =>
+  page.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((l) => l.name));
+
 /** Presses a button twice in one task, before the app can draw again. */
 const doublePress = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).evaluate((button: HTMLElement) => {
@@ -111,8 +124,9 @@ test('a queued upload waits for the user who queued it and never goes out as the
 
   await staffSignIn(page, 'installer.demo');
   await expect(page.getByText(/Hello, /)).toBeVisible();
-  // The installer's start-up retry pass has nothing of theirs to send.
-  await page.waitForTimeout(1500);
+  // The installer's start-up retry pass, asked for as the home page opened, has nothing of
+  // theirs to send.
+  await retryPassesOver(page);
   await expect(page.getByText(/queued upload\(s\) synced/)).toHaveCount(0);
   expect((await api.journal()).filter((e) => e.path === '/v1/documents/upload')).toEqual([]);
   expect(await queuedNames(page)).toEqual(['april_bill.pdf']);
@@ -142,17 +156,19 @@ test('two tabs retrying the queue at once send each upload once', async ({
   // Each upload answers slowly, so the two passes overlap.
   await api.fault({ path: '/v1/documents/upload', delayMs: 1200, times: 4 });
   await Promise.all([page.goto('/home'), other.goto('/home')]);
+  await Promise.all([page, other].map((tab) => expect(tab.getByText(/Hello, /)).toBeVisible()));
+  // A pass holds the lock while its slow uploads go out.
+  await expect.poll(() => heldLocks(page)).toContain(RETRY_PASS_LOCK);
 
   await expect.poll(async () => (await queuedNames(page)).length, { timeout: 15_000 }).toBe(0);
-  await expect
-    .poll(async () => (await documentsOf(api, 'p-003')).map((d) => d.fileName).sort())
-    .toEqual(['april_bill.pdf', 'may_bill.pdf']);
-  // Nothing more arrives once both passes are over.
-  await page.waitForTimeout(1500);
+  // Nothing more arrives once both tabs' passes are over.
+  await retryPassesOver(page);
   expect((await documentsOf(api, 'p-003')).map((d) => d.fileName).sort()).toEqual([
     'april_bill.pdf',
     'may_bill.pdf',
   ]);
+  const uploads = (await api.journal()).filter((e) => e.path === '/v1/documents/upload');
+  expect(uploads).toHaveLength(2);
 });
 
 test('a verify pressed twice signs in once; a payment pressed twice is recorded once', async ({
