@@ -22,6 +22,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     viewport: { width: 412, height: 892 },
+    // The users' and the company's zone, whatever the machine's.
+    timezoneId: 'Asia/Kolkata',
     launchOptions: {
       executablePath: requireChromium(),
       args: [

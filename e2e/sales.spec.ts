@@ -2,6 +2,15 @@ import { expect, signInAs, test } from './fixtures';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+// The browser runs in Asia/Kolkata (playwright.config.ts), which keeps UTC+05:30 all year.
+const KOLKATA_OFFSET_MS = 19_800_000;
+
+/** The calendar date in Kolkata at `ms`. */
+function kolkataDate(ms: number): { year: number; month: number; day: number } {
+  const wall = new Date(ms + KOLKATA_OFFSET_MS);
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
+}
+
 test('a sales employee plans a visit from a lead, completes it, files a report and opens targets', async ({
   page,
   api,
@@ -17,8 +26,8 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   await expect(page.getByRole('button', { name: 'Lead (optional): Suresh Kumar' })).toBeVisible();
 
   // A date, then a time, in the browser's own pickers.
-  const tomorrow = new Date(Date.now() + 86_400_000);
-  const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+  const tomorrow = kolkataDate(Date.now() + 86_400_000);
+  const day = `${tomorrow.year}-${two(tomorrow.month)}-${two(tomorrow.day)}`;
   await page.getByText('Date & time').click();
   const dateDialog = page.getByRole('dialog', { name: 'Pick a date' });
   await dateDialog.locator('input').fill(day);
@@ -26,7 +35,7 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   const timeDialog = page.getByRole('dialog', { name: 'Pick a time' });
   await timeDialog.locator('input').fill('10:30');
   await timeDialog.getByRole('button', { name: 'OK' }).click();
-  const shown = `${tomorrow.getDate()}/${tomorrow.getMonth() + 1}/${tomorrow.getFullYear()} 10:30`;
+  const shown = `${tomorrow.day}/${tomorrow.month}/${tomorrow.year} 10:30`;
   await expect(page.getByText(shown)).toBeVisible();
   await page
     .getByTestId('plan-visit-sheet')
@@ -54,9 +63,13 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   const plans = (await api.journal()).filter(
     (e) => e.method === 'POST' && e.path === '/v1/sales/visit-plans',
   );
-  const local = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10, 30);
+  const plannedAt = Date.UTC(tomorrow.year, tomorrow.month - 1, tomorrow.day, 10, 30);
   expect(plans.map((e) => e.body)).toEqual([
-    { plannedAt: local.toISOString(), leadId: 'lead-001', note: 'Bring the subsidy form' },
+    {
+      plannedAt: new Date(plannedAt - KOLKATA_OFFSET_MS).toISOString(),
+      leadId: 'lead-001',
+      note: 'Bring the subsidy form',
+    },
   ]);
 
   // File today's report.
