@@ -37,7 +37,6 @@ test('a sales employee checks in, is tracked while the clock runs, and checks ou
 }) => {
   await clearToday(api, 'sales.demo');
   await signInAs(page, api, 'sales.demo');
-  await page.clock.install();
   await page.goto('/attendance');
 
   await page.getByRole('button', { name: 'Check in' }).click();
@@ -75,7 +74,6 @@ test('a browser that did not start the open session says so, and records it once
 }) => {
   // The server holds the morning's session open; this browser's storage knows nothing of it.
   await signInAs(page, api, 'sales.demo');
-  await page.clock.install();
   await page.goto('/attendance');
 
   await expect(page.getByText(/QIV ONE office, Navrangpura, Ahmedabad$/)).toBeVisible();

@@ -4,6 +4,12 @@ import demoUsers from '../fake_api/fixtures/users.json';
 import { WEB_DIST } from '../scripts/local_stack';
 import { serveSiteWithFakeApi, type SameOriginSite } from '../scripts/same_origin_site';
 
+/**
+ * "Now" at the start of every flow, for the page and the fake server alike: a weekday morning
+ * in India, mid-month. Both clocks then run on in real time; a flow may move the page's on.
+ */
+export const E2E_NOW = '2027-01-13T11:00:00+05:30';
+
 /** Talks to the fake server's control interface. */
 export class FakeApiControl {
   constructor(readonly apiUrl: string) {}
@@ -12,9 +18,14 @@ export class FakeApiControl {
     return this.apiUrl.replace(/\/v1$/, '/__control');
   }
 
-  async reset(): Promise<void> {
-    const res = await fetch(`${this.controlUrl}/reset`, { method: 'POST' });
-    if (!res.ok) throw new Error(`reset refused: ${res.status}`);
+  /** Fresh data, faults and journal, seeded on a clock started at `now`. */
+  async reset(now: string): Promise<void> {
+    const res = await fetch(`${this.controlUrl}/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ now }),
+    });
+    if (!res.ok) throw new Error(`reset refused: ${res.status} ${await res.text()}`);
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
@@ -75,7 +86,8 @@ interface WorkerFixtures {
 
 /**
  * Each worker serves the one build beside a fake API of its own; every test starts on fresh
- * fake-server state and fails on any uncaught page error.
+ * fake-server state, at `E2E_NOW` in the page and the server, and fails on any uncaught page
+ * error.
  */
 export const test = base.extend<Fixtures, WorkerFixtures>({
   site: [
@@ -87,11 +99,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ site }, use) => use(site.url),
-  api: async ({ site }, use) => {
-    const api = new FakeApiControl(site.apiUrl);
-    await api.reset();
-    await use(api);
-  },
+  api: [
+    async ({ site, context }, use) => {
+      const api = new FakeApiControl(site.apiUrl);
+      await api.reset(E2E_NOW);
+      await context.clock.install({ time: E2E_NOW });
+      await use(api);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

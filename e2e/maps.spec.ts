@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test } from './fixtures';
+import { E2E_NOW, expect, signInAs, test } from './fixtures';
 
 // The sales employee stands in Ahmedabad; the browser grants the position.
 test.use({
@@ -111,5 +111,8 @@ test("a sales employee sees today's route as a line from start to latest positio
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
   expect(tiles.every((url) => new URL(url).origin === new URL(api.apiUrl).origin)).toBe(true);
   const history = (await api.journal()).find((e) => e.path === '/v1/tracking/history');
-  expect(Date.parse(history?.query.from ?? '')).not.toBeNaN();
+  // Asked from the midnight that began the page's day, in India.
+  expect(Date.parse(history?.query.from ?? '')).toBe(
+    Date.parse(`${E2E_NOW.slice(0, 10)}T00:00:00+05:30`),
+  );
 });

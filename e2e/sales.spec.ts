@@ -1,4 +1,4 @@
-import { expect, signInAs, test } from './fixtures';
+import { E2E_NOW, expect, signInAs, test } from './fixtures';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -26,7 +26,7 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   await expect(page.getByRole('button', { name: 'Lead (optional): Suresh Kumar' })).toBeVisible();
 
   // A date, then a time, in the browser's own pickers.
-  const tomorrow = kolkataDate(Date.now() + 86_400_000);
+  const tomorrow = kolkataDate(Date.parse(E2E_NOW) + 86_400_000);
   const day = `${tomorrow.year}-${two(tomorrow.month)}-${two(tomorrow.day)}`;
   await page.getByText('Date & time').click();
   const dateDialog = page.getByRole('dialog', { name: 'Pick a date' });
