@@ -90,6 +90,8 @@ test('a sales employee composes, prices, adds a row photo and issues a proposal'
   await page.getByText('Additional details').click();
   await page.getByTestId('proposal-custom-roofType').click();
   await page.getByRole('menuitem', { name: 'RCC' }).click();
+  // The menu fades out over the form; a press meant for the form waits until it has gone.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await page.getByTestId('proposal-quotedSubtotal').fill('150000');
 
   // Back to the standard pack, then a photo for its last row, which has none.
