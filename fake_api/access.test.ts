@@ -6,6 +6,7 @@ import { bearerFor } from './test_auth';
 const CALLERS = [
   'customer.demo',
   'customer.new',
+  'partner.kyc',
   'partner.demo',
   'sales.demo',
   'survey.demo',
@@ -13,6 +14,7 @@ const CALLERS = [
   'service.demo',
   'warehouse.demo',
   'admin.demo',
+  'superadmin.demo',
 ] as const;
 
 type Caller = (typeof CALLERS)[number];
@@ -39,83 +41,138 @@ const bomQuotation = {
 };
 const cashPayment = { projectId: 'p-016', amount: 1000, fundingMode: 'SELF', method: 'CASH' };
 const checklist = { projectId: 'p-005', templateId: 'tpl-none', responses: {} };
+const newLead = { customerName: 'Asha Rao', mobile: '9876543210' };
+const estimate = { monthlyBill: 3000, tariffPerUnit: 8, includeStateSubsidy: false };
 
-// customer.demo owns p-001; partner.demo brought in p-002 and p-005; customer.new owns nothing.
-// Columns:    cust.demo cust.new partner sales survey installer service warehouse admin
+// customer.demo owns p-001; partner.demo brought in p-002 and p-005; customer.new owns nothing;
+// partner.kyc owes KYC, so every path but the session, the KYC and the inbox refuses them.
+// Columns: cust.demo cust.new partner.kyc partner sales survey installer service warehouse admin
+//          superadmin
 const TABLE: readonly [method: string, path: string, body: unknown, statuses: string][] = [
-  ['GET', '/auth/me', undefined, '200 200 200 200 200 200 200 200 200'],
-  ['GET', '/projects', undefined, '200 200 200 200 200 200 200 200 200'],
-  ['GET', '/projects/p-001', undefined, '200 404 404 200 200 200 200 200 200'],
-  ['GET', '/projects/p-002', undefined, '404 404 200 200 200 200 200 200 200'],
-  ['GET', '/projects/lookup/QIV-2025-0001', undefined, '200 404 404 200 200 200 200 200 200'],
-  ['PATCH', '/projects/p-001', { tariffPerUnit: 8 }, '403 404 404 200 403 403 403 403 200'],
-  ['PATCH', '/projects/p-002', { tariffPerUnit: 8 }, '404 404 200 200 403 403 403 403 200'],
+  ['GET', '/auth/me', undefined, '200 200 200 200 200 200 200 200 200 200 200'],
+  ['GET', '/projects', undefined, '200 200 403 200 200 200 200 200 200 200 200'],
+  ['GET', '/projects/p-001', undefined, '200 404 403 404 200 200 200 200 200 200 200'],
+  ['GET', '/projects/p-002', undefined, '404 404 403 200 200 200 200 200 200 200 200'],
+  [
+    'GET',
+    '/projects/lookup/QIV-2025-0001',
+    undefined,
+    '200 404 403 404 200 200 200 200 200 200 200',
+  ],
+  ['PATCH', '/projects/p-001', { tariffPerUnit: 8 }, '403 404 403 404 200 403 403 403 403 200 200'],
+  ['PATCH', '/projects/p-002', { tariffPerUnit: 8 }, '404 404 403 200 200 403 403 403 403 200 200'],
   [
     'PATCH',
     '/projects/p-001/stage',
     { stage: 'AMC_ACTIVE' },
-    '403 404 404 200 200 200 200 403 200',
+    '403 404 403 404 200 200 200 200 403 200 200',
   ],
   [
     'PATCH',
     '/projects/p-001/workflow',
     { customerType: 'RESIDENTIAL', mountingType: 'RCC' },
-    '403 404 404 200 200 200 200 403 200',
+    '403 404 403 404 200 200 200 200 403 200 200',
   ],
-  ['GET', '/customers/me', undefined, '200 200 403 403 403 403 403 403 403'],
-  ['PATCH', '/customers/cus-001', names, '200 404 403 200 403 403 403 403 200'],
-  ['POST', '/customers/me/inquiry', {}, '201 201 403 403 403 403 403 403 403'],
-  ['GET', '/quotations?projectId=p-001', undefined, '200 404 404 200 403 403 403 403 200'],
-  ['GET', '/quotations/q-002', undefined, '200 404 404 200 403 403 403 403 200'],
-  ['GET', '/quotations/q-002/pdf?view=proposal', undefined, '200 404 404 200 403 403 403 403 200'],
-  ['GET', '/quotations/q-003', undefined, '404 404 200 200 403 403 403 403 200'],
+  ['GET', '/customers/me', undefined, '200 200 403 403 403 403 403 403 403 403 403'],
+  ['PATCH', '/customers/cus-001', names, '200 404 403 403 200 403 403 403 403 200 200'],
+  ['POST', '/customers/me/inquiry', {}, '201 201 403 403 403 403 403 403 403 403 403'],
+  ['GET', '/quotations?projectId=p-001', undefined, '200 404 403 404 200 403 403 403 403 200 200'],
+  ['GET', '/quotations/q-002', undefined, '200 404 403 404 200 403 403 403 403 200 200'],
+  [
+    'GET',
+    '/quotations/q-002/pdf?view=proposal',
+    undefined,
+    '200 404 403 404 200 403 403 403 403 200 200',
+  ],
+  ['GET', '/quotations/q-003', undefined, '404 404 403 200 200 403 403 403 403 200 200'],
   [
     'PATCH',
     '/quotations/q-002/status',
     { status: 'REJECTED' },
-    '403 404 404 200 403 403 403 403 200',
+    '403 404 403 404 200 403 403 403 403 200 200',
   ],
-  ['POST', '/quotations/q-002/share', undefined, '403 404 404 200 403 403 403 403 200'],
-  ['POST', '/quotations', bomQuotation, '403 403 404 201 403 403 403 403 201'],
+  ['POST', '/quotations/q-002/share', undefined, '403 404 403 404 200 403 403 403 403 200 200'],
+  ['POST', '/quotations', bomQuotation, '403 403 403 404 201 403 403 403 403 201 201'],
   [
     'POST',
     '/quotations/compute-pricing',
     { systemSizeKw: 3 },
-    '403 403 200 200 403 403 403 403 200',
+    '403 403 403 200 200 403 403 403 403 200 200',
   ],
-  ['GET', '/quotations/catalog', undefined, '403 403 200 200 403 403 403 403 200'],
-  ['GET', '/proposal-templates', undefined, '403 403 200 200 403 403 403 403 200'],
-  ['GET', '/payments/collection-queue', undefined, '403 403 403 200 403 403 403 403 200'],
+  ['GET', '/quotations/catalog', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/proposal-templates', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/payments/collection-queue', undefined, '403 403 403 403 200 403 403 403 403 200 200'],
   [
     'GET',
     '/payments/outstanding?projectId=p-001',
     undefined,
-    '200 404 404 200 403 403 403 403 200',
+    '200 404 403 404 200 403 403 403 403 200 200',
   ],
-  ['POST', '/payments/manual', cashPayment, '403 403 403 201 403 403 403 403 403'],
-  ['GET', '/amc?projectId=p-001', undefined, '200 404 404 200 200 200 200 200 200'],
+  ['POST', '/payments/manual', cashPayment, '403 403 403 403 201 403 403 403 403 403 403'],
+  ['GET', '/amc?projectId=p-001', undefined, '200 404 403 404 200 200 200 200 200 200 200'],
   [
     'GET',
     '/monitoring/projects/p-001/generation',
     undefined,
-    '200 404 404 200 200 200 200 200 200',
+    '200 404 403 404 200 200 200 200 200 200 200',
   ],
-  ['GET', '/documents?projectId=p-001', undefined, '200 404 404 200 200 200 200 200 200'],
-  ['GET', '/documents/doc-001/file', undefined, '200 404 404 200 200 200 200 200 200'],
-  ['GET', '/documents/doc-001/download', undefined, '200 404 404 200 200 200 200 200 200'],
-  ['GET', '/documents?projectId=p-002', undefined, '404 404 200 200 200 200 200 200 200'],
-  ['GET', '/checklists/templates', undefined, '403 403 403 200 200 200 200 200 200'],
+  ['GET', '/documents?projectId=p-001', undefined, '200 404 403 404 200 200 200 200 200 200 200'],
+  ['GET', '/documents/doc-001/file', undefined, '200 404 403 404 200 200 200 200 200 200 200'],
+  ['GET', '/documents/doc-001/download', undefined, '200 404 403 404 200 200 200 200 200 200 200'],
+  ['GET', '/documents?projectId=p-002', undefined, '404 404 403 200 200 200 200 200 200 200 200'],
+  ['GET', '/checklists/templates', undefined, '403 403 403 403 200 200 200 200 200 200 200'],
   [
     'GET',
     '/checklists/submissions?projectId=p-005',
     undefined,
-    '404 404 200 200 200 200 200 200 200',
+    '404 404 403 200 200 200 200 200 200 200 200',
   ],
-  ['GET', '/checklists/submissions/cs-001/pdf', undefined, '404 404 200 200 200 200 200 200 200'],
+  [
+    'GET',
+    '/checklists/submissions/cs-001/pdf',
+    undefined,
+    '404 404 403 200 200 200 200 200 200 200 200',
+  ],
   // The role passes, then the unknown template answers 404.
-  ['POST', '/checklists/submissions', checklist, '403 403 403 403 404 404 404 403 404'],
-  ['GET', '/notifications', undefined, '200 200 200 200 200 200 200 200 200'],
-  ['GET', '/content/legal', undefined, '200 200 200 200 200 200 200 200 200'],
+  ['POST', '/checklists/submissions', checklist, '403 403 403 403 403 404 404 404 403 404 404'],
+  ['GET', '/projects/nearby', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/sales/leaderboard', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/sales/targets', undefined, '403 403 403 200 200 403 403 403 403 403 403'],
+  ['GET', '/quotations/panel-types', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/proposal-templates/catalog', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  [
+    'GET',
+    '/proposal-templates/form-layout',
+    undefined,
+    '403 403 403 200 200 403 403 403 403 200 200',
+  ],
+  [
+    'GET',
+    '/proposal-templates/default-draft',
+    undefined,
+    '403 403 403 200 200 403 403 403 403 200 200',
+  ],
+  [
+    'GET',
+    '/proposal-templates/tpl-res-3kw',
+    undefined,
+    '403 403 403 200 200 403 403 403 403 200 200',
+  ],
+  ['GET', '/leads', undefined, '403 403 403 200 200 403 403 403 403 200 200'],
+  ['POST', '/leads', newLead, '403 403 403 201 201 403 403 403 403 201 201'],
+  ['GET', '/commissions', undefined, '403 403 403 200 403 403 403 403 403 403 403'],
+  ['GET', '/commissions/summary', undefined, '403 403 403 200 403 403 403 403 403 403 403'],
+  ['GET', '/calculator/config', undefined, '200 200 403 200 200 403 403 403 403 200 200'],
+  ['POST', '/calculator/estimate', estimate, '200 200 403 200 200 403 403 403 403 200 200'],
+  ['GET', '/content/announcements', undefined, '200 200 403 200 200 200 200 200 200 200 200'],
+  ['GET', '/content/training-videos', undefined, '200 200 403 200 200 200 200 200 200 200 200'],
+  ['GET', '/content/marketing-materials', undefined, '200 200 403 200 200 200 200 200 200 200 200'],
+  // The refusal comes before the body is read; the others get as far as its shape.
+  ['POST', '/documents/upload', {}, '400 400 403 400 400 400 400 400 400 400 400'],
+  ['GET', '/partners/me/kyc', undefined, '403 403 200 200 403 403 403 403 403 403 403'],
+  ['GET', '/notifications', undefined, '200 200 200 200 200 200 200 200 200 200 200'],
+  ['PATCH', '/notifications/read-all', undefined, '200 200 200 200 200 200 200 200 200 200 200'],
+  ['GET', '/content/legal', undefined, '200 200 200 200 200 200 200 200 200 200 200'],
 ];
 
 const cells = TABLE.flatMap(([method, path, body, statuses]) =>
@@ -137,7 +194,9 @@ describe('who may do what', () => {
     const res = await send(api, caller, method, path, body);
     expect(res.status).toBe(status);
     if (status === 403) {
-      expect((await json<{ message: string }>(res)).message).toMatch(/permission|role|only/i);
+      expect((await json<{ message: string }>(res)).message).toMatch(
+        caller === 'partner.kyc' ? /^KYC_REQUIRED: / : /permission|role|only/i,
+      );
     }
   });
 
@@ -163,7 +222,6 @@ describe('what each caller sees in lists', () => {
     expect(partner).toContain('p-002');
     expect(partner).not.toContain('p-001');
     expect(partner.length).toBeLessThan(30);
-    expect(await projectIds('partner.kyc')).toEqual([]);
     expect(await projectIds('sales.demo')).toHaveLength(60);
   });
 

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import type { FakeEnv } from './context';
 import type { FakeProject } from './fixtures/projects';
 import { FakeHttpError } from './http';
-import { currentUser, type FakeUser } from './routes/auth';
+import type { FakeUser } from './routes/auth';
 
 /** Roles of the company's own people, as the real API names them. */
 export const STAFF_ROLES = [
@@ -53,7 +53,7 @@ export function requireRole(
   roles: readonly string[],
   message = NO_PERMISSION,
 ): FakeUser {
-  const user = currentUser(c);
+  const user = c.get('user');
   if (!hasRole(user, roles)) throw new FakeHttpError(403, message);
   return user;
 }
@@ -74,4 +74,31 @@ export function canSeeProject(user: FakeUser, project: FakeProject): boolean {
   if (user.role === 'CUSTOMER') return project.customer.user.id === user.id;
   if (user.role === 'CHANNEL_PARTNER') return project.assignedSales.id === user.id;
   return false;
+}
+
+/**
+ * A channel partner who must still finish KYC, by the app's own rule: "kycRequired" is set, or
+ * "kycStatus" is set and is not "APPROVED".
+ */
+export function owesKyc(user: FakeUser): boolean {
+  if (user.role !== 'CHANNEL_PARTNER') return false;
+  return user.kycRequired || (user.kycStatus !== null && user.kycStatus !== 'APPROVED');
+}
+
+/** What a partner who owes KYC may still reach: the session, the KYC itself, their own inbox. */
+const OPEN_BEFORE_KYC: readonly RegExp[] = [
+  /^\/v1\/auth\//,
+  /^\/v1\/partners\/me\/kyc(\/|$)/,
+  /^\/v1\/notifications(\/|$)/,
+  /^\/v1\/content\/legal$/,
+];
+
+/** How the server refuses a partner who owes KYC; the app shows the words after the code. */
+export const KYC_REQUIRED_MESSAGE = 'KYC_REQUIRED: Complete your KYC to use this section.';
+
+/** Refuses every other path to a partner who still owes KYC, before any route runs. */
+export function refuseUntilKycDone(user: FakeUser, path: string): void {
+  if (owesKyc(user) && !OPEN_BEFORE_KYC.some((open) => open.test(path))) {
+    throw new FakeHttpError(403, KYC_REQUIRED_MESSAGE);
+  }
 }

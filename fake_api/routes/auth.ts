@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { refuseUntilKycDone } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import emailOtp from '../fixtures/email_otp.json';
 import fixture from '../fixtures/users.json';
@@ -207,7 +208,9 @@ export const authSubject: SubjectDef<AuthState> = {
     // Registered first, so it runs before the routes of every other subject.
     app.use('/v1/*', async (c, next) => {
       if (c.req.method !== 'OPTIONS' && !PUBLIC_PATHS.includes(c.req.path)) {
-        c.set('user', requireUser(c, ctx));
+        const user = requireUser(c, ctx);
+        refuseUntilKycDone(user, c.req.path);
+        c.set('user', user);
       }
       await next();
     });

@@ -2,10 +2,9 @@ import type { Context } from 'hono';
 
 import { requireRole } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
-import { commissionsFixture, type FakeCommission } from '../fixtures/commissions';
-import { FakeHttpError } from '../http';
 import type { FakeUser } from './auth';
 import { projectsSubject } from './projects';
+import { commissionsFixture, type FakeCommission } from '../fixtures/commissions';
 
 export interface CommissionsState {
   commissions: FakeCommission[];
@@ -13,13 +12,9 @@ export interface CommissionsState {
 
 const rupees = (paise: number) => paise / 100;
 
-/** The signed-in partner, once their KYC is approved; commissions are theirs alone. */
+/** The signed-in partner (one who owes KYC never gets this far); commissions are theirs alone. */
 function requirePartner(c: Context<FakeEnv>): FakeUser {
-  const user = requireRole(c, ['CHANNEL_PARTNER'], 'Only channel partners earn commissions');
-  if (user.kycStatus !== 'APPROVED') {
-    throw new FakeHttpError(403, 'KYC_REQUIRED: Complete your KYC to see your commissions');
-  }
-  return user;
+  return requireRole(c, ['CHANNEL_PARTNER'], 'Only channel partners earn commissions');
 }
 
 function commissionsOf(ctx: FakeContext, user: FakeUser): FakeCommission[] {

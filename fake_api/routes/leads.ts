@@ -88,13 +88,9 @@ export function canSeeLead(user: FakeUser, lead: FakeLead): boolean {
   return user.role === 'CHANNEL_PARTNER' && own;
 }
 
-/** The signed-in user when they may work leads; partners must have finished KYC. */
+/** The signed-in user when they may work leads (a partner who owes KYC never gets this far). */
 export function requireLeadUser(c: Context<FakeEnv>): FakeUser {
-  const user = requireRole(c, LEAD_ROLES, 'You do not have permission to work leads');
-  if (user.kycRequired) {
-    throw new FakeHttpError(403, 'KYC_REQUIRED: Complete your KYC to work leads');
-  }
-  return user;
+  return requireRole(c, LEAD_ROLES, 'You do not have permission to work leads');
 }
 
 const personOf = (user: FakeUser): FakePerson => ({
