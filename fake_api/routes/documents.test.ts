@@ -1,5 +1,6 @@
-import { createFakeApi } from '../server';
+import { createFakeApi, type FakeApi } from '../server';
 import { bearerFor } from '../test_auth';
+import { documentsSubject } from './documents';
 
 function setup() {
   const api = createFakeApi({ testMode: true });
@@ -82,6 +83,60 @@ describe('fake document routes', () => {
     const parts = goodParts();
     parts[0] = ['projectId', 'p-999'];
     expect((await post(api, auth, parts)).status).toBe(404);
+  });
+
+  describe('a service photo tied to a ticket', () => {
+    // t-002 hangs off customer.demo's p-001; t-045 off another customer's p-060.
+    const photoFor = (projectId: string, ticketId: string): Part[] => [
+      ['projectId', projectId],
+      ['type', 'SERVICE_PHOTO'],
+      ['fileName', 'inverter.jpg'],
+      ['mimeType', 'image/jpeg'],
+      ['sizeBytes', '3'],
+      ['ticketId', ticketId],
+      ['file', new Blob(['abc'], { type: 'image/jpeg' }), 'inverter.jpg'],
+    ];
+    const ticketFiles = async (api: FakeApi, id: string) => {
+      const res = await api.app.request(`/v1/tickets/${id}`, {
+        headers: bearerFor(api, 'service.demo'),
+      });
+      return ((await res.json()) as { documents: { fileName: string }[] }).documents;
+    };
+
+    it.each<[string, string, string, number]>([
+      ["another customer's ticket", 'customer.demo', 't-045', 404],
+      ['a ticket that does not exist', 'customer.demo', 't-999', 404],
+      ['a ticket of another project, seen by staff', 'service.demo', 't-045', 400],
+      ['a ticket by a role that sees no tickets', 'sales.demo', 't-002', 404],
+      ["the customer's own ticket", 'customer.demo', 't-002', 201],
+      ['a ticket of the project, by its engineer', 'service.demo', 't-002', 201],
+    ])(
+      'answers a photo for %s, sent by %s for %s, with %i',
+      async (_case, loginId, ticketId, status) => {
+        const api = createFakeApi({ testMode: true });
+        const res = await post(api, bearerFor(api, loginId), photoFor('p-001', ticketId));
+        expect(res.status).toBe(status);
+        const stored = api.ctx
+          .store(documentsSubject)
+          .data.documents.filter((d) => d.fileName === 'inverter.jpg');
+        expect(stored.map((d) => d.ticketId)).toEqual(status === 201 ? [ticketId] : []);
+      },
+    );
+
+    it('lists a stored photo on its ticket for staff', async () => {
+      const api = createFakeApi({ testMode: true });
+      await post(api, bearerFor(api, 'customer.demo'), photoFor('p-001', 't-002'));
+      expect((await ticketFiles(api, 't-002')).map((d) => d.fileName)).toEqual(['inverter.jpg']);
+    });
+
+    it("lists on a ticket only the files of the ticket's own project", async () => {
+      const api = createFakeApi({ testMode: true });
+      const documents = api.ctx.store(documentsSubject).data.documents;
+      const stray = documents.find((d) => d.projectId === 'p-001');
+      if (!stray) throw new Error('the seed has a document of p-001');
+      stray.ticketId = 't-045';
+      expect(await ticketFiles(api, 't-045')).toEqual([]);
+    });
   });
 
   it('keeps outside files behind the direct link, which carries its own token', async () => {

@@ -9,6 +9,7 @@ import { DOCUMENT_TYPES, documentsFixture, type FakeDocument } from '../fixtures
 import { FakeHttpError, parseQuery, readMultipart } from '../http';
 import { authSubject, currentUser, requireUser, type FakeUser } from './auth';
 import { projectsSubject, visibleProject } from './projects';
+import { visibleTicket } from './tickets';
 
 /** A direct link's token: good for one document, for the user it was issued to, for a while. */
 export interface FakeLinkGrant {
@@ -141,6 +142,12 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
       const { fields, content } = await readUpload(c);
       visibleProject(c, ctx, fields.projectId);
       const user = currentUser(c);
+      if (fields.ticketId !== undefined) {
+        const ticket = visibleTicket(ctx, user, fields.ticketId);
+        if (ticket.projectId !== fields.projectId) {
+          throw new FakeHttpError(400, 'The ticket belongs to another project.');
+        }
+      }
       const documents = state(ctx);
       const document: FakeDocument = {
         id: `doc-${String(documents.nextNumber).padStart(3, '0')}`,

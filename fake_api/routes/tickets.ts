@@ -91,9 +91,10 @@ function row(ctx: FakeContext, ticket: FakeTicket) {
 }
 
 function detail(ctx: FakeContext, ticket: FakeTicket) {
+  // Only files of the ticket's own project, whatever an upload once claimed.
   const documents = ctx
     .store(documentsSubject)
-    .data.documents.filter((d) => d.ticketId === ticket.id)
+    .data.documents.filter((d) => d.ticketId === ticket.id && d.projectId === ticket.projectId)
     .map(({ id, type, fileName, mimeType, createdAt }) => ({
       id,
       type,
@@ -104,11 +105,17 @@ function detail(ctx: FakeContext, ticket: FakeTicket) {
   return { ...row(ctx, ticket), documents };
 }
 
-/** The ticket when the caller may see it; a 404 when not, as if it did not exist. */
+/** The ticket with this id when the user may see it; a 404 when not, as if it did not exist. */
+export function visibleTicket(ctx: FakeContext, user: FakeUser, id: string): FakeTicket {
+  const ticket = state(ctx).tickets.find((t) => t.id === id);
+  const visible =
+    ticket !== undefined && hasRole(user, TICKET_READER_ROLES) && canSee(ctx, user, ticket);
+  return visibleOr404(ticket, visible, 'Ticket');
+}
+
 function findVisible(c: Context<FakeEnv>, ctx: FakeContext): FakeTicket {
   const user = requireRole(c, TICKET_READER_ROLES, 'You do not have access to service tickets');
-  const ticket = state(ctx).tickets.find((t) => t.id === c.req.param('id'));
-  return visibleOr404(ticket, ticket !== undefined && canSee(ctx, user, ticket), 'Ticket');
+  return visibleTicket(ctx, user, c.req.param('id') ?? '');
 }
 
 export const ticketsSubject: SubjectDef<TicketsState> = {
