@@ -139,6 +139,65 @@ describe('fake document routes', () => {
     });
   });
 
+  describe('a repeated Idempotency-Key', () => {
+    const postKeyed = (api: FakeApi, key: string, parts = goodParts(), loginId = 'survey.demo') =>
+      post(api, { ...bearerFor(api, loginId), 'Idempotency-Key': key }, parts);
+    const roofs = (api: FakeApi) =>
+      api.ctx.store(documentsSubject).data.documents.filter((d) => d.fileName === 'roof.jpg');
+
+    it('stores the upload once and answers the repeat with the first reply', async () => {
+      const api = createFakeApi({ testMode: true });
+      const key = '6f1c1a52-3d0e-4c1b-9a57-2b8f0e4d7c11';
+      const first = await postKeyed(api, key);
+      const again = await postKeyed(api, key);
+      expect([first.status, again.status]).toEqual([201, 201]);
+      expect(await again.json()).toEqual(await first.json());
+      expect(roofs(api)).toHaveLength(1);
+      expect((await postKeyed(api, 'another-key')).status).toBe(201);
+      expect(roofs(api)).toHaveLength(2);
+    });
+
+    it("keeps each user's keys apart", async () => {
+      const api = createFakeApi({ testMode: true });
+      await postKeyed(api, 'k-1');
+      expect((await postKeyed(api, 'k-1', goodParts(), 'sales.demo')).status).toBe(201);
+      expect(roofs(api).map((d) => d.uploadedBy?.id)).toEqual(['usr-survey-01', 'usr-sales-01']);
+    });
+
+    it.each<[string, string, (parts: Part[]) => Part[], number]>([
+      [
+        'a key used for another upload',
+        'k-1',
+        (p) => [p[0], ['type', 'OTHER'], ...p.slice(2)],
+        422,
+      ],
+      ['a key with a blank in it', 'k 1', (p) => p, 400],
+      ['an empty key', '', (p) => p, 400],
+    ])('refuses %s and stores nothing more', async (_case, key, change, status) => {
+      const api = createFakeApi({ testMode: true });
+      await postKeyed(api, 'k-1');
+      const res = await postKeyed(api, key, change(goodParts()));
+      expect(res.status).toBe(status);
+      expect(((await res.json()) as { message: string }).message).toMatch(/Idempotency-Key/);
+      expect(roofs(api)).toHaveLength(1);
+    });
+
+    it('lets a browser send the header across origins', async () => {
+      const api = createFakeApi({ testMode: true });
+      const res = await api.app.request('/v1/documents/upload', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8080',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,idempotency-key',
+        },
+      });
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'idempotency-key',
+      );
+    });
+  });
+
   it('keeps outside files behind the direct link, which carries its own token', async () => {
     const { api, auth } = setup();
     const file = await api.app.request('/v1/documents/doc-007/file', { headers: auth });

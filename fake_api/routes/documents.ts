@@ -18,11 +18,19 @@ export interface FakeLinkGrant {
   expiresAt: number;
 }
 
+/** The first reply to an upload that carried an "Idempotency-Key", and what it was for. */
+interface FakeUploadReply {
+  upload: string;
+  body: ReturnType<typeof row>;
+}
+
 export interface DocumentsState {
   documents: FakeDocument[];
   nextNumber: number;
   /** Token of a direct link → what it opens. */
   linkTokens: Record<string, FakeLinkGrant>;
+  /** User id and "Idempotency-Key" → the reply that a repeat gets. */
+  uploadReplies: Map<string, FakeUploadReply>;
 }
 
 export const LINK_TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -50,6 +58,19 @@ const uploadFields = z
   .strict();
 
 const essence = (mediaType: string) => mediaType.split(';')[0].trim().toLowerCase();
+
+// Visible ASCII, as the header's common use has it; the app sends a UUID.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The upload's "Idempotency-Key" header, if it carries one; a malformed key is a 400. */
+function idempotencyKey(c: Context<FakeEnv>): string | null {
+  const key = c.req.header('idempotency-key');
+  if (key === undefined) return null;
+  if (!IDEMPOTENCY_KEY.test(key)) {
+    throw new FakeHttpError(400, 'The Idempotency-Key must be 1 to 255 visible characters.');
+  }
+  return key;
+}
 
 /** The reply row of a document: its metadata, never its bytes. */
 function row(document: FakeDocument) {
@@ -126,6 +147,7 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
     documents: documentsFixture,
     nextNumber: documentsFixture.length + 1,
     linkTokens: {},
+    uploadReplies: new Map(),
   }),
   routes: (app, ctx) => {
     app.get('/v1/documents', (c) => {
@@ -139,6 +161,7 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
     });
 
     app.post('/v1/documents/upload', async (c) => {
+      const key = idempotencyKey(c);
       const { fields, content } = await readUpload(c);
       visibleProject(c, ctx, fields.projectId);
       const user = currentUser(c);
@@ -149,6 +172,16 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
         }
       }
       const documents = state(ctx);
+      // A repeat of a stored upload gets the first reply; the file is not stored again.
+      const replyKey = key === null ? null : JSON.stringify([user.id, key]);
+      const upload = JSON.stringify(fields);
+      const earlier = replyKey === null ? undefined : documents.uploadReplies.get(replyKey);
+      if (earlier !== undefined) {
+        if (earlier.upload !== upload) {
+          throw new FakeHttpError(422, 'This Idempotency-Key was already used for another upload.');
+        }
+        return c.json(earlier.body, 201);
+      }
       const document: FakeDocument = {
         id: `doc-${String(documents.nextNumber).padStart(3, '0')}`,
         projectId: fields.projectId,
@@ -165,7 +198,9 @@ export const documentsSubject: SubjectDef<DocumentsState> = {
       };
       documents.nextNumber += 1;
       documents.documents.push(document);
-      return c.json(row(document), 201);
+      const reply = row(document);
+      if (replyKey !== null) documents.uploadReplies.set(replyKey, { upload, body: reply });
+      return c.json(reply, 201);
     });
 
     app.get('/v1/documents/:id/file', (c) => {

@@ -14,6 +14,9 @@ function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** What the queue itself adds to an entry: its file copy, its owner and its id. */
+type QueueFields = Partial<Pick<PendingUpload, 'filePath' | 'ownerId' | 'id'>>;
+
 /** One upload waiting in the queue. */
 export class PendingUpload {
   constructor(
@@ -25,12 +28,18 @@ export class PendingUpload {
     readonly ticketId: string | null = null,
     /** The id of the user who queued it; only they send it. */
     readonly ownerId: string | null = null,
+    /**
+     * Given when it is queued and sent as "Idempotency-Key" with every attempt, so a server that
+     * stored it before its reply was lost stores it once.
+     */
+    readonly id: string | null = null,
   ) {}
 
   static fromJson(value: unknown): PendingUpload {
     if (!isJsonObject(value)) throw new TypeError('A queued upload must be a JSON object');
     const ticketId = optionalText(value, 'ticketId');
     const ownerId = optionalText(value, 'ownerId');
+    const id = optionalText(value, 'id');
     return new PendingUpload(
       requireText(value, 'projectId'),
       requireText(value, 'type'),
@@ -39,6 +48,7 @@ export class PendingUpload {
       requireText(value, 'mimeType'),
       ticketId,
       ownerId,
+      id,
     );
   }
 
@@ -52,10 +62,13 @@ export class PendingUpload {
     };
     if (this.ticketId !== null) json.ticketId = this.ticketId;
     if (this.ownerId !== null) json.ownerId = this.ownerId;
+    if (this.id !== null) json.id = this.id;
     return json;
   }
 
-  withFilePath(filePath: string): PendingUpload {
+  /** The same upload with some of the fields the queue keeps replaced. */
+  with(changes: QueueFields): PendingUpload {
+    const { filePath = this.filePath, ownerId = this.ownerId, id = this.id } = changes;
     return new PendingUpload(
       this.projectId,
       this.type,
@@ -63,19 +76,8 @@ export class PendingUpload {
       this.fileName,
       this.mimeType,
       this.ticketId,
-      this.ownerId,
-    );
-  }
-
-  ownedBy(ownerId: string | null): PendingUpload {
-    return new PendingUpload(
-      this.projectId,
-      this.type,
-      this.filePath,
-      this.fileName,
-      this.mimeType,
-      this.ticketId,
       ownerId,
+      id,
     );
   }
 

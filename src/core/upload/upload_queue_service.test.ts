@@ -64,6 +64,12 @@ describe('PendingUpload', () => {
     expect(upload('a.jpg', 't-1').toJson().ticketId).toBe('t-1');
   });
 
+  it('reads back the id it writes', () => {
+    const entry = upload('a.jpg').with({ id: 'u-1' });
+    expect(PendingUpload.fromJson(entry.toJson()).id).toBe('u-1');
+    expect(PendingUpload.fromJson(upload('a.jpg').toJson()).id).toBeNull();
+  });
+
   it.each([
     [{ ticketId: null }, null],
     [{}, null],
@@ -72,9 +78,12 @@ describe('PendingUpload', () => {
     expect(PendingUpload.fromJson({ ...upload('a').toJson(), ...extra }).ticketId).toBe(ticketId);
   });
 
-  it.each([[{ ticketId: 5 }], [{ fileName: null }], [{ projectId: 3 }]])('refuses %j', (bad) => {
-    expect(() => PendingUpload.fromJson({ ...upload('a').toJson(), ...bad })).toThrow(TypeError);
-  });
+  it.each([[{ ticketId: 5 }], [{ fileName: null }], [{ projectId: 3 }], [{ id: 7 }]])(
+    'refuses %j',
+    (bad) => {
+      expect(() => PendingUpload.fromJson({ ...upload('a').toJson(), ...bad })).toThrow(TypeError);
+    },
+  );
 });
 
 describe('UploadQueueService', () => {
@@ -197,6 +206,38 @@ describe('UploadQueueService', () => {
     await signIn(SURVEYOR);
     expect((await queue.retryAll(documents)).sent).toBe(1);
     expect(sent.map((r) => r.fileName)).toEqual(['install.jpg', 'survey.jpg']);
+  });
+
+  it('gives each entry an id when it is queued and sends it as the key of every attempt', async () => {
+    const queue = new UploadQueueService();
+    await enqueueAll(queue, ['a.jpg', 'b.jpg']);
+    const ids = (await queue._load()).map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(JSON.parse(stored() ?? '[]')).toEqual([
+      expect.objectContaining({ fileName: 'a.jpg', id: ids[0] }),
+      expect.objectContaining({ fileName: 'b.jpg', id: ids[1] }),
+    ]);
+    const failing = uploader(['a.jpg', 'b.jpg']);
+    await queue.retryAll(failing.documents);
+    const { documents, sent } = uploader();
+    await queue.retryAll(documents);
+    expect(failing.sent.map((r) => r.idempotencyKey)).toEqual(ids);
+    expect(sent.map((r) => r.idempotencyKey)).toEqual(ids);
+  });
+
+  it('gives an entry stored without an id one when it is read, and keeps it', async () => {
+    const queue = new UploadQueueService();
+    fakeFileSystem.put('/tmp/old.jpg', 'old');
+    const old = upload('old.jpg').with({ ownerId: SURVEYOR }).toJson();
+    await memoryPreferences.setItem(PENDING_UPLOADS_KEY, JSON.stringify([old]));
+    const failing = uploader(['old.jpg']);
+    await queue.retryAll(failing.documents);
+    const [key] = failing.sent.map((r) => r.idempotencyKey);
+    expect(key).toEqual(expect.any(String));
+    expect(JSON.parse(stored() ?? '[]')).toEqual([{ ...old, id: key }]);
+    const { documents, sent } = uploader();
+    expect((await queue.retryAll(documents)).sent).toBe(1);
+    expect(sent.map((r) => r.idempotencyKey)).toEqual([key]);
   });
 
   it('never sends an entry that names no owner', async () => {

@@ -6,6 +6,7 @@ import { safeFileNamePart } from '@/core/utils/file_names';
 import { runExclusive } from '@/platform/exclusive_lock';
 import { fileSystem } from '@/platform/file_system';
 import { preferences } from '@/platform/preferences';
+import { randomUuid } from '@/platform/uuid/uuid';
 
 import { PendingUpload } from './pending_upload';
 
@@ -94,7 +95,11 @@ export class UploadQueueService {
    */
   async enqueue(upload: PendingUpload): Promise<void> {
     const owner = upload.ownerId ?? (await signedInUserId());
-    const kept = upload.withFilePath(await this._keepCopy(upload)).ownedBy(owner);
+    const kept = upload.with({
+      filePath: await this._keepCopy(upload),
+      ownerId: owner,
+      id: upload.id ?? randomUuid(),
+    });
     await UploadQueueService._serial('_writes', async () => {
       const queue = await this._loadOrSetAside();
       await this._store([...queue, kept]);
@@ -138,7 +143,7 @@ export class UploadQueueService {
     if (owner === null) return outcome;
     const snapshot = await UploadQueueService._serial('_writes', async () => {
       try {
-        return await this._load();
+        return await this._loadWithIds();
       } catch (error) {
         if (error instanceof UnreadableQueueError) await this._setAside(error.storedText);
         throw error;
@@ -160,6 +165,7 @@ export class UploadQueueService {
           projectId: upload.projectId,
           type: upload.type,
           ticketId: upload.ticketId,
+          idempotencyKey: upload.id,
         });
       } catch {
         continue;
@@ -197,10 +203,24 @@ export class UploadQueueService {
     }
   }
 
+  /**
+   * The stored queue, where an entry queued by a version that gave no ids gets one now; it is
+   * stored at once, so every later attempt sends the same key.
+   */
+  private async _loadWithIds(): Promise<PendingUpload[]> {
+    const queue = await this._load();
+    if (queue.every((entry) => entry.id !== null)) return queue;
+    const named = queue.map((entry) =>
+      entry.id === null ? entry.with({ id: randomUuid() }) : entry,
+    );
+    await this._store(named);
+    return named;
+  }
+
   /** The stored queue; an unreadable one is set aside and replaced by an empty queue. */
   private async _loadOrSetAside(): Promise<PendingUpload[]> {
     try {
-      return await this._load();
+      return await this._loadWithIds();
     } catch (error) {
       if (!(error instanceof UnreadableQueueError)) throw error;
       await this._setAside(error.storedText);

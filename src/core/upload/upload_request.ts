@@ -10,4 +10,6 @@ export interface UploadRequest {
   type: string;
   /** The service ticket the file belongs to; empty counts as none. */
   ticketId?: string | null;
+  /** Sent as "Idempotency-Key": a repeat of the same key is stored once. */
+  idempotencyKey?: string | null;
 }

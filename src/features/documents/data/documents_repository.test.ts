@@ -119,12 +119,13 @@ describe('DocumentsRepository.upload', () => {
   });
 
   it('sends a ticket id before the file part and an empty file as "0"', async () => {
-    const { api, repository } = setup();
+    // t-002 is a ticket on p-001 that the service engineer works.
+    const { api, repository } = setup('service.demo');
     fakeFileSystem.put('/tmp/roof.jpg', '');
     // The fake server refuses parts out of order, so a stored document proves the order.
-    await repository.upload({ ...request, ticketId: 't-9' });
+    await repository.upload({ ...request, projectId: 'p-001', ticketId: 't-002' });
     const stored = api.ctx.store(documentsSubject).data.documents.at(-1);
-    expect(stored).toMatchObject({ ticketId: 't-9', fileName: 'roof.jpg', projectId: 'p-003' });
+    expect(stored).toMatchObject({ ticketId: 't-002', fileName: 'roof.jpg', projectId: 'p-001' });
     expect(stored?.content).toHaveLength(0);
   });
 
@@ -133,6 +134,17 @@ describe('DocumentsRepository.upload', () => {
     fakeFileSystem.put('/tmp/roof.jpg', 'x');
     await repository.upload({ ...request, ticketId: '' });
     expect(api.ctx.store(documentsSubject).data.documents.at(-1)?.ticketId).toBeNull();
+  });
+
+  it('sends the idempotency key, so a repeat is stored once under the same id', async () => {
+    const { api, repository } = setup();
+    fakeFileSystem.put('/tmp/roof.jpg', 'x');
+    const keyed = { ...request, idempotencyKey: '00000000-0000-4000-8000-000000000001' };
+    const first = await repository.upload(keyed);
+    expect(await repository.upload(keyed)).toBe(first);
+    expect(await repository.upload(request)).not.toBe(first);
+    const stored = api.ctx.store(documentsSubject).data.documents;
+    expect(stored.filter((d) => d.fileName === 'roof.jpg')).toHaveLength(2);
   });
 
   it.each([

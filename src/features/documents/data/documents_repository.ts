@@ -89,7 +89,7 @@ export class DocumentsRepository {
 
   /** Sends one local file as a project document; resolves with the new document's id. */
   async upload(request: UploadRequest): Promise<string> {
-    const { fileName, filePath, mimeType, projectId, type, ticketId } = request;
+    const { fileName, filePath, mimeType, projectId, type, ticketId, idempotencyKey } = request;
     const contentType = parseMediaType(mimeType);
     const sizeBytes = await fileSystem.fileSize(filePath);
     const form = new FormData();
@@ -106,7 +106,10 @@ export class DocumentsRepository {
     });
     // Without this the client's JSON default would turn the form into JSON.
     const { data } = await this._client.post<unknown>('/documents/upload', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
+      headers: {
+        'Content-Type': 'multipart/form-data',
+        ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+      },
     });
     return requireText(requireObject(data, 'The upload reply'), 'id');
   }

@@ -227,6 +227,9 @@ describe('ProjectDocumentsSection', () => {
         fileName: 'cam.jpg',
         mimeType: 'image/jpeg',
         ownerId: 'usr-survey-01',
+        id: expect.stringMatching(
+          /^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{12}$/,
+        ),
       },
     ]);
     expect(screen.getByText('Upload')).toBeTruthy();
