@@ -37,6 +37,11 @@ export class FakeApiControl {
     if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
   }
 
+  /** Lets go the replies held by a "holdReply" fault. */
+  async releaseHeld(): Promise<void> {
+    await fetch(`${this.controlUrl}/faults/release`, { method: 'POST' });
+  }
+
   async journal(): Promise<
     { method: string; path: string; query: Record<string, string>; body: unknown }[]
   > {

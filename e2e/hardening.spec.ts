@@ -139,6 +139,34 @@ test('a queued upload waits for the user who queued it and never goes out as the
   expect(await queuedNames(page)).toEqual([]);
 });
 
+test('an upload the server stored before a reload cut its reply off is stored once', async ({
+  page,
+  api,
+}) => {
+  await signInAs(page, api, 'survey.demo');
+  await page.goto('/projects/p-003');
+  await offline(page);
+  await queueOfflineUpload(page, 'april_bill.pdf');
+  await page.unroute('**/v1/documents/upload');
+
+  // The home screen's pass sends it; the server stores it and holds the reply back.
+  await api.fault({ path: '/v1/documents/upload', method: 'POST', holdReply: true });
+  await page.goto('/home');
+  await expect
+    .poll(async () => (await documentsOf(api, 'p-003')).map((d) => d.fileName))
+    .toEqual(['april_bill.pdf']);
+  expect(await queuedNames(page)).toEqual(['april_bill.pdf']);
+
+  await page.reload();
+  await expect(page.getByText('1 queued upload(s) synced')).toBeVisible();
+  await api.releaseHeld();
+  expect(await queuedNames(page)).toEqual([]);
+  await page.goto('/projects/p-003');
+  await expect(page.getByText('april_bill.pdf')).toBeVisible();
+  await expect(page.getByText('april_bill.pdf')).toHaveCount(1);
+  expect((await documentsOf(api, 'p-003')).map((d) => d.fileName)).toEqual(['april_bill.pdf']);
+});
+
 test('two tabs retrying the queue at once send each upload once', async ({
   page,
   context,

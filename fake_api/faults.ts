@@ -14,6 +14,8 @@ export const faultSchema = z
     malformedJson: z.boolean().optional(),
     /** The route runs as usual, and its reply reaches the client cut off halfway. */
     cutReply: z.boolean().optional(),
+    /** The route runs as usual, and its reply waits until the held replies are released. */
+    holdReply: z.boolean().optional(),
   })
   .strict();
 
@@ -28,6 +30,7 @@ function matches(fault: Fault, method: string, path: string): boolean {
 /** Faults waiting for their next matching requests, first added first used. */
 export class FaultRegistry {
   private pending: { fault: Fault; left: number }[] = [];
+  private held: (() => void)[] = [];
 
   add(input: FaultInput): void {
     const fault = faultSchema.parse(input);
@@ -43,7 +46,21 @@ export class FaultRegistry {
     return entry.fault;
   }
 
+  /** Resolves once `release` is called. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held reply go; returns how many there were. */
+  release(): number {
+    const held = this.held.splice(0);
+    for (const resume of held) resume();
+    return held.length;
+  }
+
+  /** Drops the waiting faults and lets any held reply go. */
   clear(): void {
     this.pending = [];
+    this.release();
   }
 }

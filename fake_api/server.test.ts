@@ -214,6 +214,32 @@ describe('fake api', () => {
       expect(await (await app.request('/v1/notes')).json()).toEqual({ data: ['first', 'kept'] });
     });
 
+    it('runs the route and holds its reply until the held replies are released', async () => {
+      const { app, ctx } = makeApi();
+      await inject(app, { path: '/v1/notes', method: 'POST', holdReply: true });
+      let answered = false;
+      const reply = Promise.resolve(app.request('/v1/notes', post('/v1/notes', { text: 'kept' })));
+      void reply.then(() => (answered = true));
+      const items = ctx.store(notesSubject).data.items;
+      while (!items.includes('kept')) await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      const release = await app.request('/__control/faults/release', { method: 'POST' });
+      expect(await release.json()).toEqual({ released: 1 });
+      expect((await reply).status).toBe(201);
+      expect(items).toEqual(['first', 'kept']);
+    });
+
+    it('lets a held reply go on a reset', async () => {
+      const { app, ctx } = makeApi();
+      await inject(app, { path: '/v1/notes', method: 'POST', holdReply: true });
+      const reply = Promise.resolve(app.request('/v1/notes', post('/v1/notes', { text: 'kept' })));
+      while (!ctx.store(notesSubject).data.items.includes('kept')) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await app.request('/__control/reset', { method: 'POST' });
+      expect((await reply).status).toBe(201);
+    });
+
     it('delays the answer', async () => {
       const { app } = makeApi();
       await inject(app, { path: '/v1/notes', delayMs: 120 });

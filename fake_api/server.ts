@@ -105,6 +105,13 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
         c.res = new Response(cut, { status: c.res.status, headers: c.res.headers });
         return;
       }
+      if (fault.holdReply) {
+        // Held from now, so a release or reset while the route runs lets it go too.
+        const held = faults.hold();
+        await next();
+        await held;
+        return;
+      }
       if (fault.malformedJson) {
         return c.body('{"data": [', (fault.status ?? 200) as never, {
           'Content-Type': 'application/json',
@@ -136,6 +143,7 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
       faults.add(await parseBody(c, faultSchema));
       return c.json({ ok: true });
     });
+    app.post('/__control/faults/release', (c) => c.json({ released: faults.release() }));
     app.get('/__control/journal', (c) => c.json(journal));
     for (const subject of subjects) subject.controls?.(app, ctx);
   }
