@@ -273,6 +273,65 @@ describe('what each caller sees in lists', () => {
   });
 });
 
+describe('notifications name only what their user owns', () => {
+  type Person = { id: string } | null;
+  interface ProjectReply {
+    customer: { user: Person };
+    assignedSales: Person;
+    assignedSurvey: Person;
+    assignedInstall: Person;
+  }
+  /** Who holds the project as their own work, as each role does. */
+  const HOLDER: Readonly<Record<string, ((p: ProjectReply) => Person) | undefined>> = {
+    CUSTOMER: (p) => p.customer.user,
+    SALES_EMPLOYEE: (p) => p.assignedSales,
+    CHANNEL_PARTNER: (p) => p.assignedSales,
+    SURVEY_ENGINEER: (p) => p.assignedSurvey,
+    INSTALLER: (p) => p.assignedInstall,
+  };
+
+  it.each(CALLERS)('for %s', async (loginId) => {
+    const api = createFakeApi({ testMode: true });
+    const me = await json<{ user: { id: string; role: string } }>(
+      await send(api, loginId, 'GET', '/auth/me'),
+    );
+    const { id, role } = me.user;
+    const admin = (path: string) => send(api, 'admin.demo', 'GET', path);
+    const rows = await json<{ data: { body: string; data: Record<string, string> | null }[] }>(
+      await send(api, loginId, 'GET', '/notifications'),
+    );
+    expect(rows.data.length).toBeGreaterThan(0);
+    for (const row of rows.data) {
+      const codes = row.body.match(/QIV-\d{4}-\d{4}/g) ?? [];
+      const ids = [
+        ...(row.data?.projectId ? [row.data.projectId] : []),
+        ...(await Promise.all(
+          codes.map(
+            async (code) =>
+              (await json<{ id: string }>(await admin(`/projects/lookup/${code}`))).id,
+          ),
+        )),
+      ];
+      const holder = HOLDER[role];
+      for (const projectId of ids) {
+        const project = await json<ProjectReply>(await admin(`/projects/${projectId}`));
+        if (holder) expect([projectId, holder(project)?.id]).toEqual([projectId, id]);
+      }
+      if (row.data?.ticketId) {
+        expect((await send(api, loginId, 'GET', `/tickets/${row.data.ticketId}`)).status).toBe(200);
+        const ticket = await json<{ assignedTo: Person }>(
+          await admin(`/tickets/${row.data.ticketId}`),
+        );
+        if (role === 'SERVICE_ENGINEER') expect(ticket.assignedTo?.id).toBe(id);
+      }
+      if (row.data?.leadId) {
+        const lead = await json<{ assignedTo: Person }>(await admin(`/leads/${row.data.leadId}`));
+        expect(lead.assignedTo?.id).toBe(id);
+      }
+    }
+  });
+});
+
 describe("the demo customer's world", () => {
   it('has a live plant with generation, a contract, documents and a history that ends there', async () => {
     const api = createFakeApi({ testMode: true });

@@ -80,7 +80,7 @@ export function canSeeProject(user: FakeUser, project: FakeProject): boolean {
  * A channel partner who must still finish KYC, by the app's own rule: "kycRequired" is set, or
  * "kycStatus" is set and is not "APPROVED".
  */
-export function owesKyc(user: FakeUser): boolean {
+export function owesKyc(user: Pick<FakeUser, 'role' | 'kycRequired' | 'kycStatus'>): boolean {
   if (user.role !== 'CHANNEL_PARTNER') return false;
   return user.kycRequired || (user.kycStatus !== null && user.kycStatus !== 'APPROVED');
 }
