@@ -44,6 +44,14 @@ async function queueOfflineUpload(page: Page, name: string) {
 const offline = (page: Page) =>
   page.route('**/v1/documents/upload', (route) => route.abort('internetdisconnected'));
 
+/** Signs the surveyor in and queues these uploads on p-003; the connection stays off. */
+async function queueAsSurveyor(page: Page, api: FakeApiControl, ...names: string[]) {
+  await signInAs(page, api, 'survey.demo');
+  await page.goto('/projects/p-003');
+  await offline(page);
+  for (const name of names) await queueOfflineUpload(page, name);
+}
+
 const queuedNames = (page: Page) =>
   page.evaluate(() =>
     (JSON.parse(localStorage.getItem('qiv_pending_uploads') ?? '[]') as { fileName: string }[]).map(
@@ -113,10 +121,7 @@ test('a queued upload waits for the user who queued it and never goes out as the
   page,
   api,
 }) => {
-  await signInAs(page, api, 'survey.demo');
-  await page.goto('/projects/p-003');
-  await offline(page);
-  await queueOfflineUpload(page, 'april_bill.pdf');
+  await queueAsSurveyor(page, api, 'april_bill.pdf');
 
   await page.goto('/home');
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
@@ -143,10 +148,7 @@ test('an upload the server stored before a reload cut its reply off is stored on
   page,
   api,
 }) => {
-  await signInAs(page, api, 'survey.demo');
-  await page.goto('/projects/p-003');
-  await offline(page);
-  await queueOfflineUpload(page, 'april_bill.pdf');
+  await queueAsSurveyor(page, api, 'april_bill.pdf');
   await page.unroute('**/v1/documents/upload');
 
   // The home screen's pass sends it; the server stores it and holds the reply back.
@@ -172,11 +174,7 @@ test('two tabs retrying the queue at once send each upload once', async ({
   context,
   api,
 }) => {
-  await signInAs(page, api, 'survey.demo');
-  await page.goto('/projects/p-003');
-  await offline(page);
-  await queueOfflineUpload(page, 'april_bill.pdf');
-  await queueOfflineUpload(page, 'may_bill.pdf');
+  await queueAsSurveyor(page, api, 'april_bill.pdf', 'may_bill.pdf');
   await page.unroute('**/v1/documents/upload');
 
   const other = await context.newPage();

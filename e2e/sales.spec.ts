@@ -84,6 +84,13 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   // Targets and the leaderboard.
   await page.goto('/sales-targets');
   await expect(page.getByText('Team leaderboard')).toBeVisible();
-  await expect(page.getByTestId('leaderboard-row')).toHaveCount(5);
-  await expect(page.getByText('12.5 kWp / 20.0 kWp')).toBeVisible();
+  // The board counts the same leads and kW as the salesperson's own cards.
+  const line = await page
+    .getByTestId('leaderboard-row')
+    .filter({ hasText: 'Arjun Mehta' })
+    .getByText(/ leads · /)
+    .textContent();
+  const [, leads, kw] = /^(\d+) leads · \d+ converted · ([\d.]+) kWp$/.exec(line ?? '') ?? [];
+  await expect(page.getByText(`${leads} / 30`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`${kw} kWp / 20.0 kWp`, { exact: true })).toBeVisible();
 });

@@ -94,21 +94,69 @@ describe('sales routes', () => {
   });
 
   it('gives targets to the salesperson and none to the partner', async () => {
-    const sales = await json<{ target?: unknown; achievement: { kw: number } }>(
-      send('GET', '/v1/sales/targets'),
-    );
+    const sales = await json<{ target?: unknown }>(send('GET', '/v1/sales/targets'));
     expect(sales.target).toEqual({ targetVisits: 20, targetLeads: 30, targetKw: 20 });
-    expect(sales.achievement.kw).toBe(12.5);
     const partner = await json<{ target?: unknown }>(
       send('GET', '/v1/sales/targets', 'partner.demo'),
     );
     expect(partner.target).toBeUndefined();
   });
 
-  it('ranks eight people on the leaderboard', async () => {
-    const board = await json<{ rows: { name: string }[] }>(send('GET', '/v1/sales/leaderboard'));
-    expect(board.rows).toHaveLength(8);
+  interface BoardRow {
+    userId: string;
+    name: string;
+    leads: number;
+    converted: number;
+    kw: number;
+  }
+  const board = async () =>
+    (await json<{ rows: BoardRow[] }>(send('GET', '/v1/sales/leaderboard'))).rows;
+  const rowOf = async (userId: string) => (await board()).find((row) => row.userId === userId);
+  /** The figures of the targets that the board shows too. */
+  const achievement = async (loginId: string) => {
+    const reply = await json<{ achievement: { leads: number; kw: number } }>(
+      send('GET', '/v1/sales/targets', loginId),
+    );
+    return { leads: reply.achievement.leads, kw: reply.achievement.kw };
+  };
+
+  it('ranks every seller the leads and projects name, and no partner who owes KYC', async () => {
+    const rows = await board();
+    expect(rows.map((row) => row.name).sort()).toEqual(['Arjun Mehta', 'Neha Verma', 'Rohan Das']);
+    for (const [before, after] of rows.slice(0, -1).map((row, i) => [row, rows[i + 1]])) {
+      expect(before.converted).toBeGreaterThanOrEqual(after.converted);
+    }
   });
+
+  it.each([
+    ['sales.demo', 'usr-sales-01'],
+    ['partner.demo', 'usr-partner-ok'],
+  ])(
+    'counts for %s the same leads and kW on the board as on the targets',
+    async (loginId, userId) => {
+      const before = await rowOf(userId);
+      expect(before).toMatchObject(await achievement(loginId));
+
+      // A lead that comes in, becomes a project, and gets its capacity this month.
+      const lead = await json<{ id: string }>(
+        send('POST', '/v1/leads', loginId, { customerName: 'Asha Rao', mobile: '9876543210' }),
+      );
+      const converted = await json<{ project: { id: string } }>(
+        send('POST', `/v1/leads/${lead.id}/convert`, loginId, { customerType: 'RESIDENTIAL' }),
+      );
+      await json(
+        send('PATCH', `/v1/projects/${converted.project.id}`, loginId, { capacityKw: 4.2 }),
+      );
+
+      const after = await rowOf(userId);
+      expect(after).toMatchObject({
+        leads: (before?.leads ?? 0) + 1,
+        converted: (before?.converted ?? 0) + 1,
+        kw: (before?.kw ?? 0) + 4.2,
+      });
+      expect(after).toMatchObject(await achievement(loginId));
+    },
+  );
 });
 
 describe('the sales seed and counters, on the company calendar', () => {

@@ -1,19 +1,20 @@
 import { z } from 'zod';
 
-import { ADMIN_ROLES, requireRole } from '../access';
+import { ADMIN_ROLES, owesKyc, requireRole } from '../access';
 import { companyDayOf, companyMidnightOf, companyMonthOf, DAY_MS } from '../clock';
 import type { FakeContext, SubjectDef } from '../context';
+import type { FakePerson } from '../fixtures/projects';
 import {
-  closedKwFixture,
   dailyReportsAround,
-  leaderboardFixture,
   targetsFixture,
   visitPlansAround,
   type FakeDailyReport,
   type FakeVisitPlan,
 } from '../fixtures/sales';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { authSubject } from './auth';
 import { leadsSubject, visibleLead } from './leads';
+import { projectsSubject } from './projects';
 
 export interface SalesState {
   plans: FakeVisitPlan[];
@@ -71,6 +72,62 @@ function inList(plan: FakeVisitPlan, allUpcoming: boolean, now: number): boolean
 
 /** The company month of an ISO instant, as "YYYY-MM". */
 const monthOfInstant = (isoText: string) => companyMonthOf(Date.parse(isoText));
+
+/** What one seller did in a company month: the targets show it, the leaderboard ranks it. */
+interface MonthFigures {
+  /** Leads assigned to them that came in this month. */
+  leads: number;
+  /** Their leads that became a project this month. */
+  converted: number;
+  /** The capacity of those projects, in kW. */
+  kw: number;
+}
+
+function monthFigures(ctx: FakeContext, sellerId: string, month: string): MonthFigures {
+  const own = ctx.store(leadsSubject).data.leads.filter((l) => l.assignedTo?.id === sellerId);
+  const projects = ctx.store(projectsSubject).data.projects;
+  const converted = own.flatMap((lead) => {
+    const project = projects.find((p) => p.id === lead.project?.id);
+    return project && monthOfInstant(project.createdAt) === month ? [project] : [];
+  });
+  const kw = converted.reduce((sum, p) => sum + (Number(p.capacityKw ?? 0) || 0), 0);
+  return {
+    leads: own.filter((l) => monthOfInstant(l.createdAt) === month).length,
+    converted: converted.length,
+    kw: Math.round(kw * 100) / 100,
+  };
+}
+
+/**
+ * Everyone who sells: the signed-in sellers (a partner once their KYC is done) and the people
+ * the leads and projects name as theirs.
+ */
+function sellers(ctx: FakeContext): FakePerson[] {
+  const people = new Map<string, FakePerson>();
+  for (const user of ctx.store(authSubject).data.users) {
+    const sells = user.role === 'SALES_EMPLOYEE' || user.role === 'CHANNEL_PARTNER';
+    if (sells && !owesKyc(user)) people.set(user.id, user);
+  }
+  const named = [
+    ...ctx.store(leadsSubject).data.leads.map((l) => l.assignedTo),
+    ...ctx.store(projectsSubject).data.projects.map((p) => p.assignedSales),
+  ];
+  for (const person of named) if (person && !people.has(person.id)) people.set(person.id, person);
+  return [...people.values()];
+}
+
+/** This month's board: most converted first, then most kW, then most leads, then by name. */
+function leaderboard(ctx: FakeContext, month: string) {
+  const rows = sellers(ctx).map((person) => ({
+    userId: person.id,
+    name: `${person.firstName} ${person.lastName}`.trim(),
+    ...monthFigures(ctx, person.id, month),
+  }));
+  return rows.sort(
+    (a, b) =>
+      b.converted - a.converted || b.kw - a.kw || b.leads - a.leads || a.name.localeCompare(b.name),
+  );
+}
 
 export const salesSubject: SubjectDef<SalesState> = {
   name: 'sales',
@@ -176,28 +233,21 @@ export const salesSubject: SubjectDef<SalesState> = {
     app.get('/v1/sales/targets', (c) => {
       const user = requireRole(c, TARGET_ROLES);
       const month = companyMonthOf(ctx.clock.now());
-      const leads = ctx
-        .store(leadsSubject)
-        .data.leads.filter(
-          (l) => l.assignedTo?.id === user.id && monthOfInstant(l.createdAt) === month,
-        );
+      const { leads, kw } = monthFigures(ctx, user.id, month);
       const visits = ownPlans(user.id).filter(
         (p) => p.completedAt !== null && monthOfInstant(p.completedAt) === month,
       );
       const target = Object.hasOwn(targetsFixture, user.id) ? targetsFixture[user.id] : undefined;
       return c.json({
         ...(target ? { target } : {}),
-        achievement: {
-          leads: leads.length,
-          visits: visits.length,
-          kw: closedKwFixture[user.id] ?? 0,
-        },
+        achievement: { leads, visits: visits.length, kw },
       });
     });
 
     app.get('/v1/sales/leaderboard', (c) => {
       requireRole(c, BOARD_ROLES);
-      return c.json({ month: companyMonthOf(ctx.clock.now()), rows: leaderboardFixture });
+      const month = companyMonthOf(ctx.clock.now());
+      return c.json({ month, rows: leaderboard(ctx, month) });
     });
   },
 };

@@ -161,9 +161,11 @@ describe('SalesRepository against the fake server', () => {
     expect((await repo.fetchSummary()).reportsSubmitted).toBeGreaterThan(0);
   });
 
-  it('reads the targets of the demo salesperson', async () => {
+  it('reads the targets of the demo salesperson and the figures the board shows them with', async () => {
     const targets = await new SalesTargetsRepository(fakeClient(api, 'sales.demo')).fetchTargets();
-    expect([targets.targetKw, targets.kw]).toEqual([20, 12.5]);
-    expect(await repo.fetchLeaderboard()).toHaveLength(8);
+    expect(targets.targetKw).toBe(20);
+    const board = await repo.fetchLeaderboard();
+    const own = board.find((row) => row.name === 'Arjun Mehta');
+    expect([own?.leads, own?.kw]).toEqual([targets.leads, targets.kw]);
   });
 });

@@ -19,6 +19,23 @@ async function openScreen(loginId = 'sales.demo') {
 
 describe('SalesTargetsScreen', () => {
   it('ranks the first five of eight and shows the three targets', async () => {
+    const names = ['Neha Verma', 'Arjun Mehta', 'Farah Sheikh', 'Rohan Das', 'Vinay Rao'];
+    const rows = [...names, 'Lata Pillai', 'Sameer Joshi', 'Geeta Nair'].map((name, i) => ({
+      userId: `usr-${i}`,
+      name,
+      leads: 30 - i * 3,
+      converted: 8 - i,
+      kw: 40 - i * 5,
+    }));
+    setup.api.faults.add({ path: '/v1/sales/leaderboard', status: 200, body: { rows } });
+    setup.api.faults.add({
+      path: '/v1/sales/targets',
+      status: 200,
+      body: {
+        target: { targetVisits: 20, targetLeads: 30, targetKw: 20 },
+        achievement: { leads: 27, visits: 4, kw: 12.5 },
+      },
+    });
     await openScreen();
     expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(5);
     expect(['1', '2', '3', '4', '5'].every((rank) => screen.getByText(rank))).toBe(true);
