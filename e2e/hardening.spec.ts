@@ -162,11 +162,10 @@ test('an upload the server stored before a reload cut its reply off is stored on
   await page.reload();
   await expect(page.getByText('1 queued upload(s) synced')).toBeVisible();
   await api.releaseHeld();
+  expect((await documentsOf(api, 'p-003')).map((d) => d.fileName)).toEqual(['april_bill.pdf']);
   expect(await queuedNames(page)).toEqual([]);
   await page.goto('/projects/p-003');
-  await expect(page.getByText('april_bill.pdf')).toBeVisible();
-  await expect(page.getByText('april_bill.pdf')).toHaveCount(1);
-  expect((await documentsOf(api, 'p-003')).map((d) => d.fileName)).toEqual(['april_bill.pdf']);
+  await expect(page.getByTestId('document-group-KYC').getByText('april_bill.pdf')).toHaveCount(1);
 });
 
 test('two tabs retrying the queue at once send each upload once', async ({
