@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
 import { qivTheme } from '@/config/theme';
+import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
 import { AppRouter } from '@/core/router/app_router';
 import { PAGE_ERROR_TEXT } from '@/core/router/page_error_boundary';
 import { paths, pathOfRoute } from '@/core/router/paths';
@@ -62,5 +63,24 @@ describe('app pages', () => {
     expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Home')));
     expect(router.current?.location).toBe('/');
+  });
+});
+
+describe('a reply cut off on the way', () => {
+  it.each([
+    ['sales.demo', '/visits', '/v1/sales/visit-plans', DEFAULT_ERROR_FALLBACK],
+    ['sales.demo', '/daily-report', '/v1/sales/daily-reports', DEFAULT_ERROR_FALLBACK],
+    ['warehouse.demo', '/inventory', '/v1/inventory/items', DEFAULT_ERROR_FALLBACK],
+    ['partner.demo', '/commissions', '/v1/commissions', DEFAULT_ERROR_FALLBACK],
+    ['partner.kyc', '/partner/kyc', '/v1/partners/me/kyc', 'Failed to load KYC'],
+  ])('is a failed load with a retry for %s on %s', async (loginId, location, path, sentence) => {
+    await signInAs(setup.api, loginId);
+    setup.api.faults.add({ path, method: 'GET', cutReply: true });
+    await mount(location);
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText(sentence)).toBeNull());
+    await settleScreen(setup.api);
   });
 });

@@ -4,6 +4,8 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 import { memorySecureStore } from '@/platform/secure_store/memory_secure_store';
 
 import { CONNECT_TIMEOUT_MS, createApiClient, setApiAdapter } from './api_client';
+import { DEFAULT_ERROR_FALLBACK, errorMessage } from './api_error_message';
+import { isUnreadableReply } from './json_reply';
 import { inProcessAdapter } from '../../../fake_api/in_process';
 import { expireAccessTokens } from '../../../fake_api/routes/auth';
 import { signInAs, withFakeApi } from '../../../fake_api/test_client';
@@ -282,5 +284,69 @@ describe('401 handling', () => {
     expect(error.response?.status).toBe(403);
     expect(refreshCalls()).toBe(0);
     expect(await AuthStorage.hasSession()).toBe(true);
+  });
+});
+
+describe('reply bodies', () => {
+  /** Answers every request with this status and body text, as a server would send them. */
+  function answerWith(status: number, text: string) {
+    setApiAdapter(async (config) => {
+      const response = { data: text, status, statusText: '', headers: {}, config, request: {} };
+      if (status < 300) return response;
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        response,
+      );
+    });
+  }
+
+  it.each([
+    ['an object', '{"data": [1]}', { data: [1] }],
+    ['a list', '[]', []],
+    ['no body', '', ''],
+    ['blanks only', '  \n', ''],
+  ])('reads %s as it is', async (_label, text, expected) => {
+    answerWith(200, text);
+    const { data } = await setup.client.get<unknown>('/sales/visit-plans');
+    expect(data).toEqual(expected);
+  });
+
+  it.each([
+    ['cut off', '{"data": ['],
+    ['not JSON at all', '<html>Gateway</html>'],
+  ])('fails a successful reply whose body is %s, with the generic sentence', async (_l, text) => {
+    answerWith(200, text);
+    const error = await failureOf(setup.client.get('/sales/visit-plans'));
+    expect(isUnreadableReply(error)).toBe(true);
+    expect(error.response?.status).toBe(200);
+    expect(error.response?.data).toBe(text);
+    expect(errorMessage(error)).toBe(DEFAULT_ERROR_FALLBACK);
+    expect(errorMessage(error, { fallback: 'Failed to load KYC' })).toBe('Failed to load KYC');
+  });
+
+  it("fails the fake server's truncated reply on a JSON endpoint", async () => {
+    await signInAs(setup.api, 'sales.demo');
+    setup.api.faults.add({ path: '/v1/sales/daily-reports', cutReply: true });
+    const error = await failureOf(setup.client.get('/sales/daily-reports'));
+    expect(isUnreadableReply(error)).toBe(true);
+  });
+
+  it('keeps a failed reply that is not JSON as its status says', async () => {
+    answerWith(502, '<html>Bad gateway</html>');
+    const error = await failureOf(setup.client.get('/sales/visit-plans'));
+    expect(isUnreadableReply(error)).toBe(false);
+    expect(error.response?.status).toBe(502);
+    expect(error.response?.data).toBe('<html>Bad gateway</html>');
+  });
+
+  it('leaves binary replies alone', async () => {
+    answerWith(200, 'not JSON');
+    const { data } = await setup.client.get<unknown>('/documents/d-1/download', {
+      responseType: 'arraybuffer',
+    });
+    expect(data).toBe('not JSON');
   });
 });

@@ -15,6 +15,7 @@ import { AuthStorage } from '@/core/auth/auth_storage';
 
 import { ApiConfig, apiConfigProvider } from './api_config';
 import { isJsonObject } from './json_readers';
+import { readJsonBody, rejectUnreadableReply } from './json_reply';
 import { platformAdapter, watchTransfers } from './transfer_watchdog';
 
 declare module 'axios' {
@@ -165,11 +166,19 @@ function isUnauthorized(error: unknown): error is AxiosError {
   return isAxiosError(error) && error.response?.status === 401;
 }
 
-/** A client of the API at `baseUrl` with the bearer token and the 401 handling. */
+/**
+ * A client of the API at `baseUrl` with the bearer token and the 401 handling; a successful
+ * reply whose body is not JSON fails instead of reaching the readers as text.
+ */
 export function createApiClient(baseUrl: string): AxiosInstance {
-  const client = axios.create({ baseURL: baseUrl, headers: JSON_HEADERS, adapter: watchedAdapter });
+  const client = axios.create({
+    baseURL: baseUrl,
+    headers: JSON_HEADERS,
+    adapter: watchedAdapter,
+    transformResponse: [readJsonBody],
+  });
   client.interceptors.request.use(addBearerToken);
-  client.interceptors.response.use(undefined, recoverFromUnauthorized(client, baseUrl));
+  client.interceptors.response.use(rejectUnreadableReply, recoverFromUnauthorized(client, baseUrl));
   return client;
 }
 

@@ -70,7 +70,7 @@ async function openAs(
   setup.api.journal.length = 0;
   const engine = rendered.store.get(liveTrackEngineProvider);
   engines.push(engine);
-  return { ...rendered, engine };
+  return { ...rendered, engine, user };
 }
 
 const checkOutButton = () => screen.getByRole('button', { name: 'Check out' });
@@ -354,6 +354,45 @@ describe('AttendanceScreen', () => {
     expect(engine.isRunning).toBe(false);
     expect(screen.queryByTestId('live-track-card')).toBeNull();
   });
+
+  /** What another tab or phone of the same user sends. */
+  const elsewhere = (path: string) =>
+    setup.client.post(path, {
+      lat: 23.0225,
+      lng: 72.5714,
+      accuracyM: 8,
+      isMocked: false,
+      deviceId: 'another-phone',
+      ...(path.endsWith('check-in') ? { attestationToken: 't', attestationProvider: 'p' } : {}),
+    });
+
+  it.each([
+    ['Check in', ['/attendance/check-in'], 'You have already checked in today', 'Check out'],
+    [
+      'Check out',
+      ['/attendance/check-in', '/attendance/check-out'],
+      'You have already checked out today',
+      'Attendance complete for today.',
+    ],
+  ])(
+    'after "%s" meets a day changed elsewhere, says so and shows the day as it is',
+    async (action, doneElsewhere, sentence, shownAfter) => {
+      const { user } = await openAs('installer.demo', { fresh: true });
+      if (action === 'Check out') {
+        fireEvent.press(screen.getByLabelText('Check in'));
+        await screen.findByRole('button', { name: 'Check out' });
+        // The other phone's day starts afresh, so its own check-in is taken.
+        clearToday(user.id);
+        shown.mockClear();
+      }
+      for (const path of doneElsewhere) await elsewhere(path);
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(await screen.findByText(shownAfter)).toBeTruthy();
+      expect(messages()).toEqual([sentence]);
+      // The press is over once nothing is busy any more.
+      await waitFor(() => expect(screen.queryAllByRole('button', { disabled: true })).toEqual([]));
+    },
+  );
 
   it('asks for the location at check-out and keeps the day open without it', async () => {
     await openAs('sales.demo');

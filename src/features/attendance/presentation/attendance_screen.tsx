@@ -6,7 +6,8 @@ import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { isApiFailure } from '@/core/api/api_failure';
+import { failureStatus, isApiFailure } from '@/core/api/api_failure';
+import { isUnreadableReply } from '@/core/api/json_reply';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -113,6 +114,8 @@ export function AttendanceScreen() {
     } catch (failure) {
       if (!isApiFailure(failure)) throw failure;
       appMessenger.show(errorMessage(failure));
+      // A conflict means the day changed elsewhere (another tab or phone): show what it is now.
+      if (failureStatus(failure) === 409) await load();
     }
   });
 
@@ -151,7 +154,7 @@ export function AttendanceScreen() {
         provider,
       );
     } catch (failure) {
-      if (isApiFailure(failure)) {
+      if (isApiFailure(failure) && !isUnreadableReply(failure)) {
         engine.forgetTokenIfRefused(failure);
         throw failure;
       }
@@ -188,7 +191,7 @@ export function AttendanceScreen() {
         batteryPct,
       );
     } catch (failure) {
-      if (isApiFailure(failure)) throw failure;
+      if (isApiFailure(failure) && !isUnreadableReply(failure)) throw failure;
       // The server took the check-out; only its reply cannot be read.
       unreadReply = failure;
     }

@@ -5,6 +5,7 @@ import { fakeScanner } from '@/platform/scanner/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { SerialScanScreen } from './serial_scan_screen';
+import { inventorySubject } from '../../../../fake_api/routes/inventory';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
@@ -180,16 +181,41 @@ describe('SerialScanScreen', () => {
     expect(screen.queryByText('Serial INV5K-2025-0042')).toBeNull();
   });
 
-  it('reports a refused dispatch and leaves the card as it was', async () => {
-    await openScan();
-    typeAndLookUp('INV5K-2025-0042');
-    fireEvent.press(await screen.findByText('Dispatch to project'));
-    fireEvent.press(await screen.findByLabelText(/^Project: QIV-2025-0001/));
-    fireEvent.press(screen.getByText(/^QIV-2025-0010 · /));
-    fireEvent.press(screen.getByText('Dispatch'));
-    expect(await screen.findByText('Project QIV-2025-0010 is closed')).toBeTruthy();
-    expect(screen.getByText('IN_STOCK')).toBeTruthy();
-    expect(screen.getByText('Dispatch to project')).toBeTruthy();
-    expect(lookups()).toHaveLength(1);
-  });
+  it.each([
+    [
+      'a closed project',
+      /^QIV-2025-0010 · /,
+      () => undefined,
+      'Project QIV-2025-0010 is closed',
+      'IN_STOCK',
+    ],
+    [
+      'a serial dispatched from another tab',
+      /^QIV-2025-0012 · /,
+      () => {
+        const serial = setup.api.ctx
+          .store(inventorySubject)
+          .data.serials.find((s) => s.serialNumber === 'INV5K-2025-0042');
+        if (serial) serial.status = 'DISPATCHED';
+      },
+      'Serial INV5K-2025-0042 is DISPATCHED, not in stock',
+      'DISPATCHED',
+    ],
+  ])(
+    'reports a dispatch refused for %s and shows the serial as it now is',
+    async (_label, project, elsewhere, sentence, status) => {
+      await openScan();
+      typeAndLookUp('INV5K-2025-0042');
+      fireEvent.press(await screen.findByText('Dispatch to project'));
+      fireEvent.press(await screen.findByLabelText(/^Project: QIV-2025-0001/));
+      fireEvent.press(screen.getByText(project));
+      elsewhere();
+      fireEvent.press(screen.getByText('Dispatch'));
+      expect(await screen.findByText(sentence)).toBeTruthy();
+      await waitFor(() => expect(lookups()).toHaveLength(2));
+      expect(await screen.findByText(status)).toBeTruthy();
+      const offered = status === 'IN_STOCK' ? 1 : 0;
+      expect(screen.queryAllByText('Dispatch to project')).toHaveLength(offered);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { failureStatus } from '@/core/api/api_failure';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
@@ -93,6 +94,8 @@ export function SerialScanScreen() {
       await lookup.run(serialNumber);
     } catch (e) {
       appMessenger.show(errorMessage(e));
+      // A conflict means the serial moved on elsewhere: show it as it is now.
+      if (failureStatus(e) === 409) await lookup.run(serialNumber);
     }
   });
 

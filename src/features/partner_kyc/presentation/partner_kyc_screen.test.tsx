@@ -60,6 +60,17 @@ describe('PartnerKycScreen', () => {
     expect(screen.queryByText('Submitted — waiting for admin approval.')).toBeNull();
   });
 
+  it('shows a reply cut off on the way as a failed load with a retry, not as no KYC', async () => {
+    setup.api.faults.add({ path: '/v1/partners/me/kyc', method: 'GET', cutReply: true });
+    await renderScreen(<PartnerKycScreen />, { location: '/partner/kyc' });
+    expect(await screen.findByText('Failed to load KYC')).toBeTruthy();
+    expect(screen.queryByText(/^Status: /)).toBeNull();
+    expect(screen.queryByText('Save details')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText(/^Status: /)).toBeTruthy();
+    expect(screen.queryByText('Failed to load KYC')).toBeNull();
+  });
+
   it('saves the details trimmed, PAN and IFSC in capitals, keeping what was typed', async () => {
     await open();
     type(DETAILS);

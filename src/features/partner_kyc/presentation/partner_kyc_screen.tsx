@@ -141,6 +141,11 @@ export function PartnerKycScreen() {
   const approved = status === APPROVED;
   const loadError = isApiFailure(loaded.failure) ? loaded.error : null;
   const error = actionError ?? (approvalStuck ? APPROVAL_NOT_CONFIRMED : loadError);
+  // A load that failed, or an approval not yet in the stored user, is tried again from the banner.
+  const retryLoad =
+    actionError === null && (approvalStuck || loadError !== null)
+      ? () => void loaded.reload()
+      : undefined;
 
   // One busy flag for saving, uploading and submitting; a second press while one runs is ignored.
   const busy = useSubmit(async (action: () => Promise<void>) => {
@@ -232,6 +237,11 @@ export function PartnerKycScreen() {
       </PageAppBar>
       {loaded.loading ? (
         <QivSkeletonList count={5} />
+      ) : record === null && loadError !== null ? (
+        // Without a record there is no status or form to show, only the reason and a retry.
+        <View style={styles.list}>
+          <QivErrorBanner message={loadError} onRetry={retryLoad} />
+        </View>
       ) : (
         <QivScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <QivListCard>
@@ -246,12 +256,7 @@ export function PartnerKycScreen() {
           </QivListCard>
           {error !== null ? (
             <View style={styles.banner}>
-              <QivErrorBanner
-                message={error}
-                onRetry={
-                  approvalStuck && actionError === null ? () => void loaded.reload() : undefined
-                }
-              />
+              <QivErrorBanner message={error} onRetry={retryLoad} />
             </View>
           ) : null}
           <QivForm formKey={formKey}>
