@@ -43,3 +43,26 @@ export function useSubmit<A extends unknown[], R>(
 
   return { run, running, isActive };
 }
+
+/**
+ * A guard per key: a run for one key does not hold back a run for another, while a second run
+ * for a key whose run is still going yields undefined and does nothing. Nothing re-renders.
+ */
+export function useSubmitPerKey<K, A extends unknown[], R>(
+  action: (key: K, ...args: A) => Promise<R>,
+): (key: K, ...args: A) => Promise<R | undefined> {
+  const busy = useRef(new Set<K>());
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(async (key: K, ...args: A): Promise<R | undefined> => {
+    if (busy.current.has(key)) return undefined;
+    busy.current.add(key);
+    try {
+      return await latest.current(key, ...args);
+    } finally {
+      busy.current.delete(key);
+    }
+  }, []);
+}

@@ -7,7 +7,7 @@ import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
 
 import { LeadDetailScreen } from './lead_detail_screen';
 import { leadsSubject } from '../../../../fake_api/routes/leads';
-import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+import { holdReplies, settleScreen, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
 const sent = (method: string, suffix: string) =>
@@ -98,6 +98,22 @@ describe('LeadDetailScreen', () => {
     expect(sent('POST', '/activities')[0].body).toEqual({ type });
   });
 
+  it('logs another control while one logs, and a second press of the same one once', async () => {
+    await openLead('lead-001');
+    const held = holdReplies(setup.api, ['/v1/leads/lead-001/activities'], { count: 1 });
+    fireEvent.press(screen.getByText('Visit'));
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    fireEvent.press(screen.getByText('Visit'));
+    fireEvent.press(screen.getByText('Note'));
+    await waitFor(() => expect(sent('POST', '/activities')).toHaveLength(2));
+    await act(() => held.release());
+    await settleScreen(setup.api);
+    expect(sent('POST', '/activities').map((e) => e.body)).toEqual([
+      { type: 'VISIT' },
+      { type: 'NOTE' },
+    ]);
+  });
+
   it('plans a visit with the name encoded in the query', async () => {
     editLead('lead-001', { customerName: 'Asha & Co' });
     const { router } = await openLead('lead-001');
@@ -129,6 +145,22 @@ describe('LeadDetailScreen', () => {
     const code = setup.api.ctx.store(leadsSubject).data.leads.find((l) => l.id === 'lead-003')
       ?.project?.projectCode;
     expect(screen.getByText(`Project ${code} created · Commercial`)).toBeOnTheScreen();
+  });
+
+  it('says and opens nothing when the conversion answers after the lead was left', async () => {
+    const { router } = await openLead('lead-003');
+    const held = holdReplies(setup.api, ['/v1/leads/lead-003/convert']);
+    fireEvent.press(screen.getByText('Convert to customer + project'));
+    fireEvent.press(await screen.findByText('Commercial'));
+    await waitFor(() => expect(held.waiting).toHaveLength(1));
+    await act(() => router.go('/leads'));
+    const shown = jest.spyOn(appMessenger, 'show');
+    await act(() => held.release());
+    await settleScreen(setup.api);
+    expect(sent('POST', '/convert')).toHaveLength(1);
+    expect(router.stack.map((e) => e.location)).toEqual(['/leads']);
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
   });
 
   it('shows a converted lead with its project button only', async () => {

@@ -7,10 +7,11 @@ import { Appbar, Button, Chip, List } from 'react-native-paper';
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { useLoad } from '@/core/data/use_load';
-import { useSubmit } from '@/core/data/use_submit';
+import { useSubmit, useSubmitPerKey } from '@/core/data/use_submit';
 import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { usePageHandle } from '@/core/router/page_handle';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
@@ -58,6 +59,7 @@ const say = (text: string) => appMessenger.show(text, { durationMs: SNACK_MS });
 export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
   const repository = useAtomValue(leadsRepositoryProvider);
   const router = useAppRouter();
+  const page = usePageHandle();
   const note = useTextController();
   const [statusSheet, setStatusSheet] = useState(false);
 
@@ -76,7 +78,11 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
     if (load.error !== null) say(load.error);
   }, [load.error]);
 
-  const logActivity = useSubmit(async (kind: string) => {
+  // Each control logs its own entry: a press of one while another logs is not held back, a
+  // second press of the same one is.
+  const logActivity = useSubmitPerKey(async (kind: string, open?: () => Promise<boolean>) => {
+    // A call or a chat is logged only when the phone opened the dialler or the chat app.
+    if (open !== undefined && !(await open())) return;
     const text = note.text.trim();
     try {
       await repository.addActivity(leadId, { type: kind, note: text === '' ? null : text });
@@ -87,11 +93,8 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
     }
   });
 
-  // A call or a chat is logged only when the phone opened the dialler or the chat app.
-  const openAndLog = async (url: string, kind: 'CALL' | 'WHATSAPP', external: boolean) => {
-    const opened = await linkOpener.open(url, { external });
-    if (opened) await logActivity.run(kind);
-  };
+  const openAndLog = (url: string, kind: 'CALL' | 'WHATSAPP', external: boolean) =>
+    logActivity(kind, () => linkOpener.open(url, { external }));
 
   const changeStatus = useSubmit(async (status: string) => {
     setStatusSheet(false);
@@ -109,6 +112,8 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
         customerType: category,
         casteCategory: conversionCaste(current),
       });
+      // The user left the lead while it converted: nothing more to say or open there.
+      if (!page.isOpen()) return;
       const project = convertedProject(reply);
       say(conversionMessage(project.projectCode, category));
       if (project.id !== null) {
@@ -116,7 +121,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
       }
       void reload();
     } catch (e) {
-      say(errorMessage(e));
+      if (page.isOpen()) say(errorMessage(e));
     }
   });
 
@@ -127,7 +132,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
       return;
     }
     const category = await showProjectCategoryPicker();
-    if (category !== null) await convert.run(current, category);
+    if (category !== null && page.isOpen()) await convert.run(current, category);
   });
 
   const title = lead?.customerName || 'Lead';
@@ -225,7 +230,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
           />
           <View style={styles.chips}>
             {ACTIVITY_CHIPS.map(({ kind, label }) => (
-              <Chip key={kind} onPress={() => void logActivity.run(kind)}>
+              <Chip key={kind} onPress={() => void logActivity(kind)}>
                 {label}
               </Chip>
             ))}

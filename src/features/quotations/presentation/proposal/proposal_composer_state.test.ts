@@ -6,7 +6,7 @@ import { projectsRepositoryProvider } from '@/features/projects';
 import { ProposalComposerState, REFUSED, type ComposerServices } from './proposal_composer_state';
 import { projectsSubject } from '../../../../../fake_api/routes/projects';
 import { quotationsSubject } from '../../../../../fake_api/routes/quotations';
-import { signInAs, withFakeApi } from '../../../../../fake_api/test_client';
+import { holdReplies, signInAs, withFakeApi } from '../../../../../fake_api/test_client';
 import { ProposalPricingResult } from '../../data/quotation_models';
 import { QuotationsRepository } from '../../data/quotations_repository';
 
@@ -113,6 +113,26 @@ describe('start-up', () => {
     state.retry();
     expect(state.error).toBeNull();
     expect(requests('GET', '/v1/projects/p-001')).toHaveLength(1);
+  });
+});
+
+describe('packages', () => {
+  it.each([
+    ['its reply', undefined],
+    ['its failure', { status: 500, body: { message: 'Templates are down' } }],
+  ])('applies only the newest choice when the older one brings %s last', async (_l, fault) => {
+    const state = await opened();
+    const older = '/v1/proposal-templates/tpl-res-3kw';
+    if (fault) setup.api.faults.add({ path: older, ...fault });
+    const held = holdReplies(setup.api, [older]);
+    const first = state._loadPackageAsStart('tpl-res-3kw');
+    await state._loadPackageAsStart('tpl-com-25kw');
+    expect(state.values.templateId).toBe('tpl-com-25kw');
+    await held.release();
+    await first;
+    expect(held.waiting).toEqual([`GET ${older}`]);
+    expect(state.values.templateId).toBe('tpl-com-25kw');
+    expect(state.error).toBeNull();
   });
 });
 

@@ -95,6 +95,7 @@ export class ProposalComposerState {
   private _version = 0;
   private _disposed = false;
   private _pricingSeq = 0;
+  private _packageSeq = 0;
   private _started: Promise<void> | null = null;
   private readonly _listeners = new Set<() => void>();
 
@@ -223,21 +224,22 @@ export class ProposalComposerState {
     }
   }
 
-  /** Starts from a saved package; the system size stays as it is. */
+  /** Starts from a saved package; the system size stays as it is. Only the newest choice applies. */
   async _loadPackageAsStart(templateId: string): Promise<void> {
+    const seq = ++this._packageSeq;
     try {
       const res = await this._services.client.get<unknown>(
         `/proposal-templates/${pathSegment(templateId)}`,
       );
       const reply: JsonObject = replyObject(res.data);
-      if (this._disposed) return;
+      if (this._disposed || seq !== this._packageSeq) return;
       this._update(() => {
         this._set(packageStart(this.values, templateId, reply));
         this.showPackages = false;
       });
       void this._refreshPricing();
     } catch (failure) {
-      if (this._disposed) return;
+      if (this._disposed || seq !== this._packageSeq) return;
       this._update(() => {
         this.error = errorMessage(failure);
       });
