@@ -13,7 +13,18 @@ export const fakeMap = {
   },
 };
 
-/** Test double: a pressable box with one pressable view per marker and one for the line. */
+/** Throws for a point the map libraries refuse to place, as they do. */
+function placeOrThrow({ lat, lng }: MapPoint): void {
+  if (Number.isNaN(lat) || Number.isNaN(lng))
+    throw new Error(`Invalid LngLat object: (${lng}, ${lat})`);
+  if (lat > 90 || lat < -90)
+    throw new Error('Invalid LngLat latitude value: must be between -90 and 90');
+}
+
+/**
+ * Test double: a pressable box with one pressable view per marker and one for the line. Like
+ * the real maps, it fails on a marker it cannot place.
+ */
 export function SlippyMap({
   initialCentre,
   initialZoom,
@@ -28,6 +39,7 @@ export function SlippyMap({
     fakeMap.created = initial;
   }, [initial]);
   useEffect(() => camera.attach((move) => fakeMap.moves.push(move)), [camera]);
+  for (const marker of markers) placeOrThrow(marker.point);
   return (
     <Pressable testID={testID} onPress={onMapPress}>
       {markers.map((marker) => (

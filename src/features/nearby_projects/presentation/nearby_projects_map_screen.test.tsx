@@ -214,6 +214,32 @@ describe('pins', () => {
     expect(screen.getByTestId('pin-p-theirs')).toHaveTextContent('location-on #00AEEF 40');
   });
 
+  it('leaves pins the map cannot place off the map and the strip, and shows the rest', async () => {
+    await openMap({ located: false });
+    setup.api.faults.add({
+      path: NEARBY,
+      status: 200,
+      body: pinBody([
+        { projectId: 'p-good', projectCode: 'GOOD-1', lat: 23.0225, lng: 72.5714 },
+        { projectId: 'p-north', projectCode: 'BAD-1', lat: 123.4, lng: 72.5 },
+        { projectId: 'p-nan', projectCode: 'BAD-2', lat: 'NaN', lng: '72.5' },
+        { projectId: 'p-inf', projectCode: 'BAD-3', lat: 23, lng: 'Infinity' },
+      ]),
+    });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('1 project')).toBeOnTheScreen();
+    expect(screen.getByTestId('pin-p-good')).toBeOnTheScreen();
+    expect(screen.getByText('GOOD-1')).toBeOnTheScreen();
+    for (const id of ['p-north', 'p-nan', 'p-inf'])
+      expect(screen.queryByTestId(`pin-${id}`)).toBeNull();
+    expect(screen.queryByText(/^BAD-/)).toBeNull();
+    expect(fakeMap.moves.at(-1)).toEqual({
+      kind: 'centre',
+      centre: { lat: 23.0225, lng: 72.5714 },
+      zoom: 13,
+    });
+  });
+
   it('opens an own project and moves the camera to a card', async () => {
     const { router } = await openPins();
     fireEvent.press(within(screen.getByTestId('pin-card-p-mine')).getByText('QIV-1'));

@@ -12,6 +12,7 @@ import {
   externalMapsUrl,
   initialMapCentre,
   nearMeLabel,
+  placeablePins,
   shownDistrict,
   shownStage,
 } from './nearby_projects_rules';
@@ -166,5 +167,20 @@ describe('camera', () => {
     ['else Ahmedabad', null, [], DEFAULT_MAP_CENTRE],
   ])('the map opens on %s', (_label, position, pins, centre) => {
     expect(initialMapCentre(position, pins)).toEqual(centre);
+  });
+});
+
+describe('placeablePins', () => {
+  it.each([
+    ['the poles and the date line', 90, -180, true],
+    ['a latitude past the pole', 90.5, 72.5, false],
+    ['a latitude below the south pole', -91, 72.5, false],
+    ['a longitude past the date line', 23, 180.1, false],
+    ['a latitude that is not a number', Number.NaN, 72.5, false],
+    ['an infinite longitude', 23, Number.POSITIVE_INFINITY, false],
+  ])('keeps %s: %s', (_label, lat, lng, kept) => {
+    expect(placeablePins([pin('a', 23, 72.5), pin('b', lat, lng)]).map((p) => p.projectId)).toEqual(
+      kept ? ['a', 'b'] : ['a'],
+    );
   });
 });

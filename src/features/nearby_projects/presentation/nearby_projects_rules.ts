@@ -98,6 +98,20 @@ export function countCaption(count: number, radiusKm: number | null): string {
   return radiusKm === null ? projects : `${projects} within ${radiusText(radiusKm)}`;
 }
 
+/**
+ * The pins a map can place: a latitude within ±90° and a longitude within ±180°, both finite.
+ * A pin sent with "NaN", an infinite or an out-of-range coordinate is left out.
+ */
+export function placeablePins(pins: readonly NearbyProjectPin[]): NearbyProjectPin[] {
+  return pins.filter(
+    (pin) =>
+      Number.isFinite(pin.lat) &&
+      Number.isFinite(pin.lng) &&
+      Math.abs(pin.lat) <= 90 &&
+      Math.abs(pin.lng) <= 180,
+  );
+}
+
 /** How the camera follows a load: nowhere, onto one point, or around all the pins. */
 export function _fitMap(
   pins: readonly NearbyProjectPin[],

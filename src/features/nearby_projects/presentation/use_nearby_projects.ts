@@ -11,6 +11,7 @@ import {
   DEFAULT_RADIUS_KM,
   GPS_FAILED_PREFIX,
   PERMISSION_NEEDED_TEXT,
+  placeablePins,
 } from './nearby_projects_rules';
 import {
   nearbyProjectsRepositoryProvider,
@@ -75,12 +76,13 @@ export function useNearbyProjects(camera: MapCamera): NearbyProjectsState {
         },
         { signal },
       );
-      return { result, query };
+      // A pin the map cannot place is left off the map and the strip alike.
+      return { pins: placeablePins(result.markers), query };
     },
     [repository, query],
     { auto: started },
   );
-  const pins = useMemo(() => loaded.data?.result.markers ?? [], [loaded.data]);
+  const pins = useMemo(() => loaded.data?.pins ?? [], [loaded.data]);
 
   // After each successful load the camera follows, and a load without a district chosen
   // brings new district choices (adjusted while rendering, as derived state).
@@ -89,12 +91,12 @@ export function useNearbyProjects(camera: MapCamera): NearbyProjectsState {
   if (landed !== choicesFrom) {
     setChoicesFrom(landed);
     if (landed && landed.query.district === null) {
-      setChoices(_uniqueDistricts(landed.result.markers));
+      setChoices(_uniqueDistricts(landed.pins));
     }
   }
   useEffect(() => {
     if (!landed) return;
-    const move = _fitMap(landed.result.markers, landed.query.position);
+    const move = _fitMap(landed.pins, landed.query.position);
     if (move) camera.move(move);
   }, [landed, camera]);
 
