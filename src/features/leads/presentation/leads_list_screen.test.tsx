@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -86,4 +87,25 @@ describe('LeadsListScreen', () => {
     expect(await screen.findByText('No prospects yet')).toBeOnTheScreen();
     expect(screen.queryByText('Load more')).toBeNull();
   });
+});
+
+describe('LeadsListScreen: ids that cannot be opened', () => {
+  it.each(['', '.', '..', 'new'])(
+    'shows the row of id %j and says it cannot be opened',
+    async (id) => {
+      const show = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
+      setup.api.faults.add({
+        path: '/v1/leads',
+        status: 200,
+        body: {
+          data: [{ id, customerName: 'Odd Id', mobile: '9876543210', status: 'NEW' }],
+          meta: { page: 1, totalPages: 1 },
+        },
+      });
+      const { router } = await openList();
+      fireEvent.press(screen.getByText('Odd Id'));
+      await waitFor(() => expect(show).toHaveBeenCalledWith('This record cannot be opened.'));
+      expect(router.stack.map((e) => e.location)).toEqual(['/leads']);
+    },
+  );
 });

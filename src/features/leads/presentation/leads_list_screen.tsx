@@ -6,8 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { QivColors, withAlpha } from '@/config/theme';
 import { useDebouncedSearch } from '@/core/data/use_debounced_search';
 import { usePagedList } from '@/core/data/use_paged_list';
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { paths } from '@/core/router/paths';
+import { opensRecordPage } from '@/core/router/record_path';
 import { useAppRouter } from '@/core/router/router_context';
+import { NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivFilterChips } from '@/widgets/qiv_filter_chips';
@@ -38,6 +41,11 @@ export function LeadsListScreen() {
 
   const openLead = useCallback(
     async (lead: LeadItem) => {
+      // A row whose id opens no lead page is shown, and says so when tapped.
+      if (!opensRecordPage(lead.id, paths.leadDetail, 'LeadDetailScreen')) {
+        appMessenger.show(NOT_OPENABLE_TEXT);
+        return;
+      }
       await router.push(paths.leadDetail(lead.id));
       void reload();
     },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -142,4 +143,28 @@ describe('TicketsListScreen', () => {
     await act(async () => router.pop());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
+});
+
+describe('TicketsListScreen: ids that cannot be opened', () => {
+  it.each([
+    ['', 'customer.demo', 'TKT-2025-0001'],
+    ['.', 'customer.demo', 'TKT-2025-0001'],
+    ['..', 'customer.demo', 'TKT-2025-0001'],
+    ['new', 'customer.demo', 'TKT-2025-0001'],
+    ['new', 'admin.demo', 'Manage'],
+  ])(
+    'shows the row of id %j and says it cannot be opened (%s taps %s)',
+    async (id, loginId, tap) => {
+      const show = jest.spyOn(appMessenger, 'show').mockImplementation(() => {});
+      setup.api.faults.add({
+        path: '/v1/tickets',
+        status: 200,
+        body: { data: [row(1, { id })], meta: { page: 1, totalPages: 1 } },
+      });
+      const { router } = await openList(loginId);
+      fireEvent.press(await screen.findByText(tap));
+      await waitFor(() => expect(show).toHaveBeenCalledWith('This record cannot be opened.'));
+      expect(router.stack.map((e) => e.location)).toEqual(['/tickets']);
+    },
+  );
 });

@@ -6,8 +6,11 @@ import { Button } from 'react-native-paper';
 import { QivColors } from '@/config/theme';
 import { useSessionUser } from '@/core/auth/session_user';
 import { usePagedList } from '@/core/data/use_paged_list';
+import { appMessenger } from '@/core/messenger/app_messenger';
 import { paths } from '@/core/router/paths';
+import { opensRecordPage } from '@/core/router/record_path';
 import { useAppRouter } from '@/core/router/router_context';
+import { NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivFilterChips } from '@/widgets/qiv_filter_chips';
 import { QivListCard } from '@/widgets/qiv_list_card';
@@ -43,6 +46,7 @@ export function TicketsListScreen() {
 
   const openTicket = useCallback(
     async (ticket: TicketItem) => {
+      if (!openableOrTold(ticket)) return;
       await router.push(paths.ticketDetail(ticket.id));
       void reload();
     },
@@ -50,7 +54,9 @@ export function TicketsListScreen() {
   );
 
   const manageTicket = useCallback(
-    (ticket: TicketItem) => void router.push(paths.ticketDetail(ticket.id)),
+    (ticket: TicketItem) => {
+      if (openableOrTold(ticket)) void router.push(paths.ticketDetail(ticket.id));
+    },
     [router],
   );
 
@@ -108,6 +114,13 @@ export function TicketsListScreen() {
 }
 
 const ticketKey = (ticket: TicketItem) => ticket.id;
+
+/** Whether the ticket page opens for the row; a row whose id opens none says so instead. */
+function openableOrTold(ticket: TicketItem): boolean {
+  if (opensRecordPage(ticket.id, paths.ticketDetail, 'TicketDetailScreen')) return true;
+  appMessenger.show(NOT_OPENABLE_TEXT);
+  return false;
+}
 
 interface TicketRowProps {
   ticket: TicketItem;
