@@ -13,6 +13,11 @@ export interface PageHandle {
   isOnTop(): boolean;
   /** Closes this page when it is on top; a page the user already left stays left. */
   popIfOnTop(result?: unknown): void;
+  /**
+   * Leaves this page when it is on top: back to the page below, or home when it is the only one
+   * (opened by its address or after a reload), so a finished form is never left offering itself.
+   */
+  leaveIfOnTop(result?: unknown): void;
 }
 
 /** What a screen needs to know of its own page after an await, instead of a mounted flag. */
@@ -40,6 +45,11 @@ function pageHandle(router: AppRouter, framed: string | null): PageHandle {
     isOnTop,
     popIfOnTop: (result?: unknown) => {
       if (isOnTop()) router.pop(result);
+    },
+    leaveIfOnTop: (result?: unknown) => {
+      if (!isOnTop()) return;
+      if (router.canPop()) router.pop(result);
+      else void router.goHome();
     },
   };
 }

@@ -71,6 +71,16 @@ describe('AddLeadScreen', () => {
     ]);
   });
 
+  it('goes home after saving when it was opened alone, so a second save cannot add it again', async () => {
+    await signInAs(setup.api, 'sales.demo');
+    const { router } = await renderScreen(<AddLeadScreen />, { location: '/leads/new' });
+    type('Customer name *', 'Asha');
+    type('Mobile *', '9876543210');
+    fireEvent.press(screen.getByText('Save lead'));
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(posts()).toHaveLength(1);
+  });
+
   it('offers the caste categories by their labels and sends the code', async () => {
     await openForm();
     type('Customer name *', 'Asha');

@@ -63,8 +63,8 @@ export function AddLeadScreen() {
     setError(null);
     try {
       await repository.createLead(newLeadOf(values));
-      // Closes only this page: the user may have left it while it saved.
-      page.popIfOnTop();
+      // Leaves only this page, for the list or home: the user may have left it while it saved.
+      page.leaveIfOnTop();
     } catch (e) {
       setError(errorMessage(e));
     }

@@ -68,6 +68,17 @@ function pickProject(label: string) {
 const queued = () => JSON.parse(memoryPreferences.snapshot()[PENDING_UPLOADS_KEY] ?? '[]');
 
 describe('RaiseTicketScreen', () => {
+  it('goes home after raising when it was opened alone, so a second submit raises nothing', async () => {
+    answerProjects([project(1)]);
+    await signInAs(setup.api, 'customer.demo');
+    const { router } = await renderScreen(<RaiseTicketScreen />, { location: '/tickets/new' });
+    expect(await screen.findByText('Submit request')).toBeTruthy();
+    fillIn();
+    fireEvent.press(screen.getByText('Submit request'));
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(posts('/v1/tickets')).toHaveLength(1);
+  });
+
   it('preselects a single project and takes camera photos at once', async () => {
     answerProjects([project(1)]);
     await openForm();

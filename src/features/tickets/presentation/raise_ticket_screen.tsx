@@ -87,7 +87,7 @@ export function RaiseTicketScreen() {
 
   const submit = useSubmit(async () => {
     if (createdWithoutId.current) {
-      page.popIfOnTop();
+      page.leaveIfOnTop();
       return;
     }
     if (raised.current === null) {
@@ -110,7 +110,7 @@ export function RaiseTicketScreen() {
           raised.current = progress;
         },
       );
-      page.popIfOnTop();
+      page.leaveIfOnTop();
     } catch (failure) {
       if (failure instanceof TicketIdMissingError) createdWithoutId.current = true;
       setError(errorMessage(failure));

@@ -350,6 +350,15 @@ describe('QuotationBuilderScreen: issuing', () => {
     stop();
   });
 
+  it('goes home after issuing when it was opened alone, so it offers no second issue', async () => {
+    const { router } = await open();
+    await fillRow(1, { Name: 'Panel', 'Unit price (₹, incl. GST)': '100' });
+    type('System capacity (kWp)', '3');
+    await issue();
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(sent('POST', '/v1/quotations')).toHaveLength(1);
+  });
+
   it('shows a refused project update and creates no quotation', async () => {
     setup.api.faults.add({ path: '/v1/projects/p-001', method: 'PATCH', status: 403, body: {} });
     await open();

@@ -12,7 +12,7 @@ import { useSubmit } from '@/core/data/use_submit';
 import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { useAppRouter } from '@/core/router/router_context';
+import { usePageHandle } from '@/core/router/page_handle';
 import { parseTypedDecimal } from '@/core/utils/typed_number';
 import { calculatorRepositoryProvider } from '@/features/calculator';
 import { projectsRepositoryProvider } from '@/features/projects';
@@ -71,7 +71,7 @@ export interface QuotationBuilderScreenProps {
 
 /** A bill-of-materials quotation for one project: priced lines, commercial terms and issue. */
 export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProps) {
-  const router = useAppRouter();
+  const page = usePageHandle();
   const projects = useAtomValue(projectsRepositoryProvider);
   const calculator = useAtomValue(calculatorRepositoryProvider);
   const quotations = useAtomValue(quotationsRepositoryProvider);
@@ -228,7 +228,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     const created = await submit.run();
     if (!created || !submit.isActive()) return;
     _notifyIssued(created);
-    router.pop();
+    page.leaveIfOnTop();
   };
 
   if (blocked) return <BlockedScreen error={error} />;

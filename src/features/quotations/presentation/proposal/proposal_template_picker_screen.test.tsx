@@ -248,6 +248,18 @@ describe('choices', () => {
     );
   });
 
+  it('goes home after issuing when it was opened alone, so it offers no second issue', async () => {
+    const view = await open();
+    fireEvent.press(view.getByText('Additional details'));
+    await choose(view, 'proposal-custom-roofType', 'RCC');
+    fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '190000');
+    fireEvent.press(view.getByText('Generate custom proposal'));
+    await waitFor(() => expect(view.router.stack.map((e) => e.location)).toEqual(['/home']));
+    expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(1);
+    expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Custom proposal .+ ready$/));
+    await settleScreen(setup.api);
+  });
+
   it('removes a custom number that no longer parses', async () => {
     const view = await open();
     fireEvent.press(view.getByText('Additional details'));

@@ -10,7 +10,7 @@ import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { useAppRouter } from '@/core/router/router_context';
+import { usePageHandle } from '@/core/router/page_handle';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -36,7 +36,7 @@ export function ProposalTemplatePickerScreen({
   const client = useAtomValue(apiClientProvider);
   const user = useSessionUser();
   const userRead = useAtomValue(sessionUserReadyAtom);
-  const router = useAppRouter();
+  const page = usePageHandle();
   const [state] = useState(
     () => new ProposalComposerState(projectId, quotationId, { projects, quotations, client }),
   );
@@ -51,7 +51,7 @@ export function ProposalTemplatePickerScreen({
     const done = await state._generate();
     if (done === null) return;
     appMessenger.show(done);
-    router.pop();
+    page.leaveIfOnTop();
   });
 
   const title = state.isEditing ? 'Edit proposal' : 'Proposal';
