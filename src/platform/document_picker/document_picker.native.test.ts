@@ -22,6 +22,7 @@ describe('documentPicker on Android', () => {
     expect(picked).toEqual({
       path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/com\.qiv\.one\/cache\/.*NOC\.pdf$/),
       name: 'NOC.pdf',
+      mimeType: 'application/pdf',
     });
     expect(expoDocumentPicker.getDocumentAsync.mock.calls).toEqual([
       [{ type: 'application/pdf', copyToCacheDirectory: true, multiple: false }],

@@ -12,6 +12,10 @@ export const documentPicker: DocumentPicker = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { path: asset.uri.startsWith('file:') ? asset.uri : null, name: asset.name };
+    return {
+      path: asset.uri.startsWith('file:') ? asset.uri : null,
+      name: asset.name,
+      mimeType: asset.mimeType ?? null,
+    };
   },
 };

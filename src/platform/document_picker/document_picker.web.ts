@@ -8,7 +8,8 @@ export const documentPicker: DocumentPicker = {
     const result = await getDocumentAsync({ type: 'application/pdf', multiple: false });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    if (!asset.file) return { path: null, name: asset.name };
-    return { path: await adoptPickedBlob(asset.file, asset.name), name: asset.name };
+    const mimeType = asset.mimeType ?? null;
+    if (!asset.file) return { path: null, name: asset.name, mimeType };
+    return { path: await adoptPickedBlob(asset.file, asset.name), name: asset.name, mimeType };
   },
 };

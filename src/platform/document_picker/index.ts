@@ -3,6 +3,8 @@ export interface PickedFile {
   /** Its local path; null when the platform gave none. */
   path: string | null;
   name: string;
+  /** The media type the picker reports, when it reports one. */
+  mimeType?: string | null;
 }
 
 export interface DocumentPicker {

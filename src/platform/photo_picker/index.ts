@@ -16,8 +16,13 @@ export interface PickedPhoto {
 }
 
 export interface PhotoPicker {
-  /** The photo, or null when the user cancels. */
+  /**
+   * The photo, or null when the user cancels. Fails with `CameraAccessRefusedError` when the
+   * camera may not be used, and with `NotAPhotoError` for a chosen file that is no photo.
+   */
   pick(source: PhotoSource, options: PhotoOptions): Promise<PickedPhoto | null>;
 }
+
+export { CameraAccessRefusedError, NotAPhotoError, photoPickFailureText } from './photo_errors';
 
 export { photoPicker } from './photo_picker';

@@ -8,6 +8,7 @@ import {
   pickedAsset,
 } from '@/testing/native_libraries/expo_image_picker';
 
+import { CameraAccessRefusedError, NotAPhotoError } from './photo_errors';
 import { photoPicker } from './photo_picker.native';
 
 jest.mock(
@@ -81,11 +82,23 @@ describe('photoPicker on Android', () => {
 
   it('asks for the camera permission before the camera opens, and refuses without it', async () => {
     imagePickerDevice.cameraGranted = false;
-    await expect(photoPicker.pick('camera', { quality: 75, maxWidth: 1600 })).rejects.toThrow(
-      'Allow camera access to take a photo.',
-    );
+    const refusal = photoPicker.pick('camera', { quality: 75, maxWidth: 1600 });
+    await expect(refusal).rejects.toThrow('Allow camera access to take a photo.');
+    await expect(refusal).rejects.toBeInstanceOf(CameraAccessRefusedError);
     expect(expoImagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(expoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('tells a file the picker cannot read as a photo from any other failure', async () => {
+    // The browser's picker fails so for a file that is neither an image nor a video.
+    expoImagePicker.launchImageLibraryAsync.mockRejectedValueOnce(
+      new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+    );
+    await expect(photoPicker.pick('gallery', { quality: 85 })).rejects.toBeInstanceOf(
+      NotAPhotoError,
+    );
+    expoImagePicker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('Out of memory'));
+    await expect(photoPicker.pick('gallery', { quality: 85 })).rejects.toThrow('Out of memory');
   });
 
   it.each(['camera', 'gallery'] as const)(

@@ -2,12 +2,15 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoOptions, PhotoSource } from './index';
+import { CameraAccessRefusedError, NotAPhotoError } from './photo_errors';
 
 export interface PickedImage {
   uri: string;
   name: string;
   mimeType: string | null;
 }
+
+const UNSUPPORTED_FILE = 'Unsupported file type';
 
 function lastSegment(uri: string): string {
   const path = uri.split(/[?#]/)[0];
@@ -25,12 +28,21 @@ export async function pickImage(
   };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Allow camera access to take a photo.');
+    if (!permission.granted) throw new CameraAccessRefusedError();
   }
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+  } catch (failure) {
+    // The browser's picker fails for a chosen file that is neither an image nor a video.
+    if (failure instanceof Error && failure.message.startsWith(UNSUPPORTED_FILE)) {
+      throw new NotAPhotoError(failure.message);
+    }
+    throw failure;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const name = asset.fileName || lastSegment(asset.uri);

@@ -1,10 +1,12 @@
+import { acceptedFileType } from '@/core/utils/photo_types';
+
 import {
   EMPTY_KYC_FIELDS,
   isDocumentUploaded,
+  KYC_FILE_TYPES,
   kycDetailsBody,
   kycFieldsFrom,
   kycStatusOf,
-  mediaTypeForFileName,
   refilledKycFields,
   reviewNoteOf,
   validateKycField,
@@ -108,15 +110,18 @@ describe('kyc fields', () => {
   });
 });
 
-describe('mediaTypeForFileName', () => {
+describe('the file types a KYC document takes', () => {
   it.each([
-    ['scan.PDF', 'application/pdf'],
-    ['photo.jpeg', 'image/jpeg'],
-    ['IMG_001.JPG', 'image/jpeg'],
-    ['shot.png', 'image/png'],
-    ['archive.tar.gz', 'application/octet-stream'],
-    ['noextension', 'application/octet-stream'],
-  ])('%p is sent as %p', (name, type) => {
-    expect(mediaTypeForFileName(name)).toBe(type);
+    ['scan.PDF', null, 'application/pdf'],
+    ['photo.jpeg', null, 'image/jpeg'],
+    ['IMG_001.JPG', null, 'image/jpeg'],
+    ['shot.png', null, 'image/png'],
+    ['camera', 'image/webp', 'image/webp'],
+    ['archive.tar.gz', null, null],
+    ['noextension', null, null],
+    ['notes.txt', 'text/plain', null],
+    ['IMG_2.HEIC', 'image/heic', null],
+  ])('%p (reported %p) is sent as %p', (name, mimeType, type) => {
+    expect(acceptedFileType({ name, mimeType }, KYC_FILE_TYPES)).toBe(type);
   });
 });

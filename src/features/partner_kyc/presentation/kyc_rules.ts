@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
 import { jsonTextForm, optionalText } from '@/core/api/strict_json';
+import { PDF_TYPE, SHOWN_PHOTO_TYPES } from '@/core/utils/photo_types';
 import { QivValidators } from '@/core/validation/qiv_validators';
 
 /** The documents a partner uploads, in screen order. */
@@ -146,20 +147,8 @@ export function validateKycField(name: KycFieldName, text: string): string | nul
   return QivValidators.required(text, rule.requiredLabel) ?? rule.check(text.trim());
 }
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-};
+/** What a document can be: a photo the app's image views draw, or a PDF. */
+export const KYC_FILE_TYPES: readonly string[] = [...SHOWN_PHOTO_TYPES, PDF_TYPE];
 
-/** The content type of a file by its name's extension; unknown ones are plain bytes. */
-export function mediaTypeForFileName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
-}
+/** What a chosen file of any other kind says. */
+export const KYC_FILE_REFUSED = 'Only JPEG, PNG, GIF or WebP photos and PDF files can be uploaded.';

@@ -3,9 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { fakeDocumentPicker } from '@/platform/document_picker/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
+import { CameraAccessRefusedError, NotAPhotoError } from '@/platform/photo_picker';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { renderScreen } from '@/testing/render_screen';
 
+import { KYC_FILE_REFUSED } from './kyc_rules';
 import { APPROVAL_NOT_CONFIRMED, PartnerKycScreen } from './partner_kyc_screen';
 import { partnerKycSubject } from '../../../../fake_api/routes/partner_kyc';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
@@ -159,6 +161,52 @@ describe('PartnerKycScreen', () => {
     await waitFor(() => expect(screen.queryByText('Use camera')).not.toBeOnTheScreen());
     expect(calls()).toEqual([]);
     expect(screen.getByText('Save details')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a text file from the gallery',
+      'Choose from gallery',
+      () =>
+        (fakePhotoPicker.next = {
+          path: '/picked/notes.txt',
+          name: 'notes.txt',
+          mimeType: 'text/plain',
+        }),
+      KYC_FILE_REFUSED,
+    ],
+    [
+      'a file the gallery cannot read as a photo',
+      'Choose from gallery',
+      () => (fakePhotoPicker.failure = new NotAPhotoError('Unsupported file type: text/plain')),
+      KYC_FILE_REFUSED,
+    ],
+    [
+      'a text file from the PDF picker',
+      'Upload PDF',
+      () =>
+        (fakeDocumentPicker.next = {
+          path: '/picked/notes.txt',
+          name: 'notes.txt',
+          mimeType: 'text/plain',
+        }),
+      KYC_FILE_REFUSED,
+    ],
+    [
+      'a camera the user has not allowed',
+      'Use camera',
+      () => (fakePhotoPicker.failure = new CameraAccessRefusedError()),
+      'Allow camera access to take a photo.',
+    ],
+  ])('uploads nothing for %s and says why', async (_label, choice, arrange, sentence) => {
+    await open();
+    fakeFileSystem.put('/picked/notes.txt', 'not a document');
+    arrange();
+    fireEvent.press(screen.getByLabelText('Upload PAN (back)'));
+    fireEvent.press(screen.getByText(choice));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(calls()).toEqual([]);
+    expect(screen.getAllByText('Required')).toHaveLength(6);
   });
 
   it('says nothing when the picked file cannot be read', async () => {

@@ -19,6 +19,7 @@ import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { _partnerKycRequired } from '@/core/router/redirect';
 import { useAppRouter } from '@/core/router/router_context';
+import { acceptedFileType } from '@/core/utils/photo_types';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm } from '@/core/validation/qiv_form';
@@ -27,6 +28,7 @@ import { validateFormAndScroll } from '@/core/validation/validate_form_and_scrol
 import { useLogOut } from '@/features/home';
 import { documentPicker } from '@/platform/document_picker/document_picker';
 import { fileSystem } from '@/platform/file_system/file_system';
+import { photoPickFailureText } from '@/platform/photo_picker';
 import { photoPicker } from '@/platform/photo_picker/photo_picker';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -42,10 +44,11 @@ import {
   KYC_DOCUMENT_TYPES,
   KYC_FIELD_ORDER,
   KYC_FIELD_RULES,
+  KYC_FILE_REFUSED,
+  KYC_FILE_TYPES,
   kycDetailsBody,
   kycFieldsFrom,
   kycStatusOf,
-  mediaTypeForFileName,
   PENDING_REVIEW,
   refilledKycFields,
   reviewNoteOf,
@@ -84,14 +87,22 @@ function useKycControllers(): Record<KycFieldName, TextController> {
   };
 }
 
+interface PickedDocument {
+  path: string;
+  name: string;
+  mimeType: string | null;
+}
+
 /** The files to send for a document: a photo from the camera or gallery, or a PDF. */
-async function pickDocument(source: UploadSource): Promise<{ path: string; name: string } | null> {
+async function pickDocument(source: UploadSource): Promise<PickedDocument | null> {
   if (source === 'pdf') {
     const file = await documentPicker.pickPdf();
-    return file?.path ? { path: file.path, name: file.name } : null;
+    return file?.path
+      ? { path: file.path, name: file.name, mimeType: file.mimeType ?? null }
+      : null;
   }
   const photo = await photoPicker.pick(source, { quality: 85 });
-  return photo ? { path: photo.path, name: photo.name } : null;
+  return photo ? { path: photo.path, name: photo.name, mimeType: photo.mimeType } : null;
 }
 
 /** A channel partner's KYC: details, six documents, submission; home once it is approved. */
@@ -178,14 +189,22 @@ export function PartnerKycScreen() {
   const _upload = async (type: string, source: UploadSource | null) => {
     setChoosingFor(null);
     if (source === null) return;
-    let file: { path: string; name: string } | null;
+    let file: PickedDocument | null;
     try {
       file = await pickDocument(source);
-    } catch {
+    } catch (failure) {
+      // A refused camera or a file that is no photo says so; any other failure ends quietly.
+      const text = photoPickFailureText(failure, KYC_FILE_REFUSED);
+      if (text !== null) setActionError(text);
       return;
     }
     if (file === null) return;
     const picked = file;
+    const mimeType = acceptedFileType(picked, KYC_FILE_TYPES);
+    if (mimeType === null) {
+      setActionError(KYC_FILE_REFUSED);
+      return;
+    }
     await busy.run(async () => {
       try {
         const form = new FormData();
@@ -193,7 +212,7 @@ export function PartnerKycScreen() {
         await fileSystem.appendToForm(form, 'file', {
           path: picked.path,
           fileName: picked.name,
-          mimeType: mediaTypeForFileName(picked.name),
+          mimeType,
         });
         // Without this the client's JSON default would turn the form into JSON.
         await client.post('/partners/me/kyc/documents', form, {

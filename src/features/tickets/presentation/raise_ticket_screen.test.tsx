@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PENDING_UPLOADS_KEY } from '@/core/upload/upload_queue_service';
 import { fakeFileSystem } from '@/platform/file_system/fake';
+import { CameraAccessRefusedError } from '@/platform/photo_picker';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { memoryPreferences } from '@/platform/preferences/memory_preferences';
 import { renderScreen } from '@/testing/render_screen';
 
 import { RaiseTicketScreen } from './raise_ticket_screen';
+import { TICKET_PHOTO_REFUSED } from './ticket_rules';
 import { documentsSubject } from '../../../../fake_api/routes/documents';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
@@ -95,6 +97,31 @@ describe('RaiseTicketScreen', () => {
     fireEvent.press(screen.getByText('Add photo'));
     expect(await screen.findByText('Select a project first')).toBeTruthy();
     expect(fakePhotoPicker.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'when camera access is refused',
+      () => (fakePhotoPicker.failure = new CameraAccessRefusedError()),
+      'Allow camera access to take a photo.',
+    ],
+    [
+      'for a file that is no photo the app can show',
+      () =>
+        (fakePhotoPicker.next = { path: '/tmp/clip.mp4', name: 'clip.mp4', mimeType: 'video/mp4' }),
+      TICKET_PHOTO_REFUSED,
+    ],
+  ])('takes no photo and says so %s', async (_label, arrange, sentence) => {
+    answerProjects([project(1)]);
+    await openForm();
+    arrange();
+    fireEvent.press(screen.getByText('Add photo'));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('clip.mp4')).toBeNull();
+    fillIn();
+    fireEvent.press(screen.getByText('Submit request'));
+    await waitFor(() => expect(posts('/v1/tickets')).toHaveLength(1));
+    expect(posts('/v1/documents/upload')).toEqual([]);
   });
 
   it.each([

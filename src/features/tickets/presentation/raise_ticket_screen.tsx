@@ -12,6 +12,7 @@ import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
+import { acceptedFileType, SHOWN_PHOTO_TYPES } from '@/core/utils/photo_types';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
@@ -20,7 +21,7 @@ import { QivValidators } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { documentsRepositoryProvider } from '@/features/documents';
 import { projectsRepositoryProvider } from '@/features/projects';
-import { photoPicker } from '@/platform/photo_picker';
+import { photoPicker, photoPickFailureText } from '@/platform/photo_picker';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
@@ -33,7 +34,7 @@ import {
   type PendingPhoto,
   type RaisedTicket,
 } from './raise_ticket_submission';
-import { RAISE_TICKET_PHOTO_OPTIONS } from './ticket_rules';
+import { RAISE_TICKET_PHOTO_OPTIONS, TICKET_PHOTO_REFUSED } from './ticket_rules';
 import { DEFAULT_TICKET_PRIORITY, TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
 import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets_repository';
 
@@ -79,9 +80,21 @@ export function RaiseTicketScreen() {
       setError('Select a project first');
       return;
     }
-    const photo = await photoPicker.pick('camera', RAISE_TICKET_PHOTO_OPTIONS);
+    let photo;
+    try {
+      photo = await photoPicker.pick('camera', RAISE_TICKET_PHOTO_OPTIONS);
+    } catch (failure) {
+      setError(photoPickFailureText(failure, TICKET_PHOTO_REFUSED) ?? errorMessage(failure));
+      return;
+    }
     if (!photo) return;
-    setPhotos((current) => [...current, { path: photo.path, name: photo.name }]);
+    const mimeType = acceptedFileType(photo, SHOWN_PHOTO_TYPES);
+    if (mimeType === null) {
+      setError(TICKET_PHOTO_REFUSED);
+      return;
+    }
+    const taken = { path: photo.path, name: photo.name, mimeType };
+    setPhotos((current) => [...current, taken]);
     setError(null);
   });
 

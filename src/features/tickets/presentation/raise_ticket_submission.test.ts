@@ -16,7 +16,11 @@ const ticket: NewTicket = {
   description: 'Off',
   priority: 'MEDIUM',
 };
-const photos = ['a', 'b', 'c'].map((n) => ({ path: `/tmp/${n}.jpg`, name: `${n}.jpg` }));
+const photos = ['a', 'b', 'c'].map((n) => ({
+  path: `/tmp/${n}.jpg`,
+  name: `${n}.jpg`,
+  mimeType: 'image/jpeg',
+}));
 
 function deps({ failUploads = [] as string[], failQueue = [] as string[] } = {}) {
   const created: NewTicket[] = [];

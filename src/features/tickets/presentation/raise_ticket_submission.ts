@@ -10,6 +10,8 @@ import type { NewTicket, TicketsRepository } from '../data/tickets_repository';
 export interface PendingPhoto {
   path: string;
   name: string;
+  /** The photo's media type, as the camera gave it. */
+  mimeType: string;
 }
 
 export interface RaiseTicketDeps {
@@ -24,8 +26,6 @@ export interface RaisedTicket {
   projectId: string;
   photosHandled: number;
 }
-
-const PHOTO_MIME_TYPE = 'image/jpeg';
 
 /**
  * Creates the ticket unless `earlier` already holds it, then uploads each photo not yet handled,
@@ -52,7 +52,7 @@ export async function submitRaisedTicket(
       await deps.documents.upload({
         fileName: photo.name,
         filePath: photo.path,
-        mimeType: PHOTO_MIME_TYPE,
+        mimeType: photo.mimeType,
         projectId,
         type: SERVICE_PHOTO_TYPE,
         ticketId,
@@ -64,7 +64,7 @@ export async function submitRaisedTicket(
           SERVICE_PHOTO_TYPE,
           photo.path,
           photo.name,
-          PHOTO_MIME_TYPE,
+          photo.mimeType,
           ticketId,
         ),
       );

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeFileOpener } from '@/platform/file_opener/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
+import { CameraAccessRefusedError, NotAPhotoError } from '@/platform/photo_picker';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
 import { renderScreen } from '@/testing/render_screen';
 
 import { TicketDetailScreen } from './ticket_detail_screen';
+import { TICKET_PHOTO_REFUSED } from './ticket_rules';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
@@ -159,6 +161,41 @@ describe('TicketDetailScreen', () => {
     expect(upload).toBeDefined();
     expect(screen.getByLabelText('roof.png')).toBeTruthy();
     expect(await screen.findByTestId('ticket-photo-image')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an SVG from the gallery',
+      'Gallery',
+      () =>
+        (fakePhotoPicker.next = {
+          path: '/tmp/logo.svg',
+          name: 'logo.svg',
+          mimeType: 'image/svg+xml',
+        }),
+      TICKET_PHOTO_REFUSED,
+    ],
+    [
+      'a file the gallery cannot read as a photo',
+      'Gallery',
+      () => (fakePhotoPicker.failure = new NotAPhotoError('Unsupported file type: text/plain')),
+      TICKET_PHOTO_REFUSED,
+    ],
+    [
+      'a camera the user has not allowed',
+      'Camera',
+      () => (fakePhotoPicker.failure = new CameraAccessRefusedError()),
+      'Allow camera access to take a photo.',
+    ],
+  ])('attaches nothing for %s and says why', async (_label, source, arrange, sentence) => {
+    await openTicket('t-047');
+    arrange();
+    fakeFileSystem.put('/tmp/logo.svg', '<svg/>');
+    fireEvent.press(screen.getByText('Add photo'));
+    fireEvent.press(await screen.findByText(source));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(setup.api.journal.filter((e) => e.path === '/v1/documents/upload')).toEqual([]);
+    expect(screen.getByText('No photos attached.')).toBeTruthy();
   });
 
   it('runs Add photo once at a time', async () => {

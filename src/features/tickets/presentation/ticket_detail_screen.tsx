@@ -16,11 +16,12 @@ import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
+import { acceptedFileType, SHOWN_PHOTO_TYPES } from '@/core/utils/photo_types';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { DocumentImageDialog, documentsRepositoryProvider } from '@/features/documents';
 import { fileOpener } from '@/platform/file_opener';
 import { fileSystem } from '@/platform/file_system';
-import { photoPicker, type PhotoSource } from '@/platform/photo_picker';
+import { photoPicker, photoPickFailureText, type PhotoSource } from '@/platform/photo_picker';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -36,6 +37,7 @@ import {
   canUpdateTickets,
   SERVICE_PHOTO_TYPE,
   TICKET_PHOTO_OPTIONS,
+  TICKET_PHOTO_REFUSED,
   ticketStatusLook,
 } from './ticket_rules';
 import {
@@ -186,16 +188,22 @@ export function TicketDetailScreen({ ticketId }: TicketDetailScreenProps) {
     try {
       const photo = await photoPicker.pick(source, TICKET_PHOTO_OPTIONS);
       if (!photo) return;
+      // Only a photo the tiles can draw is attached; anything else would show as broken.
+      const mimeType = acceptedFileType(photo, SHOWN_PHOTO_TYPES);
+      if (mimeType === null) {
+        show(TICKET_PHOTO_REFUSED);
+        return;
+      }
       await documents.upload({
         fileName: photo.name,
         filePath: photo.path,
-        mimeType: photo.mimeType ?? 'image/jpeg',
+        mimeType,
         projectId,
         type: SERVICE_PHOTO_TYPE,
         ticketId: current.id,
       });
     } catch (failure) {
-      show(errorMessage(failure));
+      show(photoPickFailureText(failure, TICKET_PHOTO_REFUSED) ?? errorMessage(failure));
       return;
     }
     await load.reload();

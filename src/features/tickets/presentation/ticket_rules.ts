@@ -55,3 +55,6 @@ export const RAISE_TICKET_PHOTO_OPTIONS: PhotoOptions = { quality: 75, maxWidth:
 export const TICKET_PHOTO_OPTIONS: PhotoOptions = { quality: 85, maxWidth: 2048 };
 
 export const SERVICE_PHOTO_TYPE = 'SERVICE_PHOTO';
+
+/** What a chosen file that is no photo the ticket's tiles can draw says. */
+export const TICKET_PHOTO_REFUSED = 'Only JPEG, PNG, GIF or WebP photos can be attached.';
