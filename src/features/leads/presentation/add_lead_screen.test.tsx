@@ -38,6 +38,28 @@ describe('AddLeadScreen', () => {
     await waitFor(() => expect(scrolled).toEqual([target]));
   });
 
+  it.each([
+    ['Customer name *', 'A'.repeat(5000), 'Customer name must be at most 80 characters'],
+    ['Email', `${'a'.repeat(120)}@x.in`, 'Email must be at most 120 characters'],
+    ['Address', 'A'.repeat(301), 'Address must be at most 300 characters'],
+    ['District', 'D'.repeat(81), 'District must be at most 80 characters'],
+    ['State', 'S'.repeat(81), 'State must be at most 80 characters'],
+    ['Notes', 'N'.repeat(1001), 'Notes must be at most 1000 characters'],
+  ])(
+    'refuses a %s that is too long, scrolls to it and sends nothing',
+    async (label, text, message) => {
+      const scrolled = recordScrolls();
+      await openForm();
+      type('Customer name *', 'Asha');
+      type('Mobile *', '9876543210');
+      type(label, text);
+      fireEvent.press(screen.getByText('Save lead'));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(scrolled).toEqual([label]);
+      expect(posts()).toHaveLength(0);
+    },
+  );
+
   it('shows each field error and sends nothing while the form is invalid', async () => {
     await openForm();
     type('Mobile *', '12345');

@@ -13,7 +13,6 @@ import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
-import { QivValidators } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSelectField } from '@/widgets/qiv_select_field';
@@ -21,15 +20,16 @@ import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
+  ADD_LEAD_FIELDS,
+  ADD_LEAD_RULES,
   CASTE_OPTIONS,
   SOURCE_OPTIONS,
   newLeadOf,
   sourceOptionLabel,
+  type AddLeadField,
   type AddLeadValues,
 } from './lead_rules';
 import { leadsRepositoryProvider } from '../data/leads_repository';
-
-const FIELD_ORDER = ['customerName', 'mobile', 'email'] as const;
 
 const EMPTY_VALUES: AddLeadValues = {
   customerName: '',
@@ -43,22 +43,27 @@ const EMPTY_VALUES: AddLeadValues = {
   source: null,
 };
 
-const nameRule = (text: string) => QivValidators.required(text, 'Customer name');
-
 /** Captures a new lead; closes when the server has it. */
 export function AddLeadScreen() {
   const repository = useAtomValue(leadsRepositoryProvider);
   const page = usePageHandle();
   const formKey = useFormKey();
-  const anchors = useAnchorKeys(FIELD_ORDER);
+  const anchors = useAnchorKeys(ADD_LEAD_FIELDS);
   const [values, setValues] = useState(EMPTY_VALUES);
   const [error, setError] = useState<string | null>(null);
 
   const edit = (key: keyof AddLeadValues) => (text: string) =>
     setValues((current) => ({ ...current, [key]: text }));
+  // What ties a field to the form's check and the scroll to the first invalid field.
+  const checked = (name: AddLeadField) => ({
+    formKey,
+    name,
+    validator: ADD_LEAD_RULES[name],
+    anchorKey: anchors[name],
+  });
 
   const save = useSubmit(async () => {
-    const valid = await validateFormAndScroll(anchors, FIELD_ORDER, formKey);
+    const valid = await validateFormAndScroll(anchors, ADD_LEAD_FIELDS, formKey);
     if (!valid) return;
     setError(null);
     try {
@@ -81,10 +86,7 @@ export function AddLeadScreen() {
               value={values.customerName}
               onChangeText={edit('customerName')}
               autoCapitalize="words"
-              formKey={formKey}
-              name="customerName"
-              validator={nameRule}
-              anchorKey={anchors.customerName}
+              {...checked('customerName')}
             />
             <QivTextField
               label="Mobile *"
@@ -93,10 +95,7 @@ export function AddLeadScreen() {
               onChangeText={edit('mobile')}
               keyboardType="phone-pad"
               maxLength={10}
-              formKey={formKey}
-              name="mobile"
-              validator={QivValidators.indianMobile}
-              anchorKey={anchors.mobile}
+              {...checked('mobile')}
             />
             <QivText style={styles.counter}>{`${values.mobile.length}/10`}</QivText>
             <QivTextField
@@ -105,10 +104,7 @@ export function AddLeadScreen() {
               onChangeText={edit('email')}
               keyboardType="email-address"
               autoCapitalize="none"
-              formKey={formKey}
-              name="email"
-              validator={QivValidators.optionalEmail}
-              anchorKey={anchors.email}
+              {...checked('email')}
             />
             <QivTextField
               label="Address"
@@ -116,13 +112,20 @@ export function AddLeadScreen() {
               onChangeText={edit('address')}
               multiline
               numberOfLines={2}
+              {...checked('address')}
             />
             <QivTextField
               label="District"
               value={values.district}
               onChangeText={edit('district')}
+              {...checked('district')}
             />
-            <QivTextField label="State" value={values.state} onChangeText={edit('state')} />
+            <QivTextField
+              label="State"
+              value={values.state}
+              onChangeText={edit('state')}
+              {...checked('state')}
+            />
             <View>
               <QivSelectField
                 key={`caste-${values.casteCategory ?? 'none'}`}
@@ -151,6 +154,7 @@ export function AddLeadScreen() {
               onChangeText={edit('notes')}
               multiline
               numberOfLines={3}
+              {...checked('notes')}
             />
           </View>
           {error !== null ? <QivErrorBanner message={error} /> : null}

@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/api/json_readers';
 import { optionalObject, optionalText, requireText } from '@/core/api/strict_json';
 import type { CasteCategory } from '@/core/caste_categories';
 import { dayMonthYearOf } from '@/core/utils/wall_clock';
+import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivBadgeVariant, leadStatusVariant } from '@/widgets/qiv_status_badge';
 
@@ -88,6 +89,35 @@ export interface AddLeadValues {
   casteCategory: CasteCategory | null;
   source: LeadSource | null;
 }
+
+/** The checked text fields of the add-lead form, in screen order (the scroll's order too). */
+export const ADD_LEAD_FIELDS = [
+  'customerName',
+  'mobile',
+  'email',
+  'address',
+  'district',
+  'state',
+  'notes',
+] as const;
+
+export type AddLeadField = (typeof ADD_LEAD_FIELDS)[number];
+
+const withLimit = (max: number, label: string) => (text: string) => tooLongError(text, max, label);
+
+/** Each field's rule: null when the text passes, else its message. */
+export const ADD_LEAD_RULES: Readonly<Record<AddLeadField, (text: string) => string | null>> = {
+  customerName: (text) =>
+    QivValidators.required(text, 'Customer name') ??
+    tooLongError(text, TextLimits.name, 'Customer name'),
+  mobile: QivValidators.indianMobile,
+  email: (text) =>
+    QivValidators.optionalEmail(text) ?? tooLongError(text, TextLimits.shortText, 'Email'),
+  address: withLimit(TextLimits.address, 'Address'),
+  district: withLimit(TextLimits.name, 'District'),
+  state: withLimit(TextLimits.name, 'State'),
+  notes: withLimit(TextLimits.note, 'Notes'),
+};
 
 /** The form's values trimmed; the repository leaves out the empty ones. */
 export function newLeadOf(values: AddLeadValues): NewLead {

@@ -110,6 +110,15 @@ describe('kyc fields', () => {
   });
 });
 
+describe('the address length', () => {
+  it.each([
+    [300, null],
+    [301, 'Permanent address must be at most 300 characters'],
+  ])('of %p characters: %p', (length, message) => {
+    expect(validateKycField('address', 'A'.repeat(length))).toBe(message);
+  });
+});
+
 describe('the file types a KYC document takes', () => {
   it.each([
     ['scan.PDF', null, 'application/pdf'],

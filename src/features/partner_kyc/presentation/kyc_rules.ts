@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
 import { jsonTextForm, optionalText } from '@/core/api/strict_json';
 import { PDF_TYPE, SHOWN_PHOTO_TYPES } from '@/core/utils/photo_types';
-import { QivValidators } from '@/core/validation/qiv_validators';
+import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 
 /** The documents a partner uploads, in screen order. */
 export const KYC_DOCUMENT_TYPES: readonly { code: string; label: string }[] = [
@@ -117,7 +117,7 @@ export const KYC_FIELD_RULES: Readonly<Record<KycFieldName, KycFieldRule>> = {
   address: {
     label: 'Permanent address *',
     requiredLabel: 'Permanent address',
-    check: noCheck,
+    check: (text) => tooLongError(text, TextLimits.address, 'Permanent address'),
   },
   pan: {
     label: 'PAN number *',

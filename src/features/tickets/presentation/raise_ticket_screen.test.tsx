@@ -125,6 +125,26 @@ describe('RaiseTicketScreen', () => {
   });
 
   it.each([
+    ['subject', 'S'.repeat(121), 'Shows E-021', 'Subject must be at most 120 characters'],
+    [
+      'description',
+      'Inverter off',
+      'D'.repeat(1001),
+      'Description must be at most 1000 characters',
+    ],
+  ])(
+    'sends nothing with a too long %s and says so',
+    async (_label, subject, description, message) => {
+      answerProjects([project(1)]);
+      await openForm();
+      fillIn(subject, description);
+      fireEvent.press(screen.getByText('Submit request'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(posts('/v1/tickets')).toEqual([]);
+    },
+  );
+
+  it.each([
     ['empty', ''],
     ['blank', '   '],
   ])('sends nothing with an %s subject and says what is missing', async (_, subject) => {

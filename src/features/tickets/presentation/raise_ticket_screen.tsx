@@ -17,7 +17,7 @@ import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
-import { QivValidators } from '@/core/validation/qiv_validators';
+import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { documentsRepositoryProvider } from '@/features/documents';
 import { projectsRepositoryProvider } from '@/features/projects';
@@ -41,8 +41,10 @@ import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets
 const FIELD_ORDER = ['project', 'subject', 'description'] as const;
 
 const requireProject = (id: string | null) => (id ? null : 'Select a project');
-const requireSubject = (text: string) => QivValidators.required(text, 'Subject');
-const requireDescription = (text: string) => QivValidators.required(text, 'Description');
+const requireSubject = (text: string) =>
+  QivValidators.required(text, 'Subject') ?? tooLongError(text, TextLimits.shortText, 'Subject');
+const requireDescription = (text: string) =>
+  QivValidators.required(text, 'Description') ?? tooLongError(text, TextLimits.note, 'Description');
 
 /** Raises a service request for one of the user's projects, with camera photos. */
 export function RaiseTicketScreen() {
