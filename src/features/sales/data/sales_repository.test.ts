@@ -81,6 +81,7 @@ describe('visitPlanBody', () => {
 describe('DailyReport and LeaderboardEntry', () => {
   it('reads a report with lenient counts', () => {
     const report = DailyReport.fromJson({
+      id: 'dr-1',
       reportDate: '2026-12-01',
       summary: 'Ok',
       visitsCount: '2',
@@ -89,8 +90,27 @@ describe('DailyReport and LeaderboardEntry', () => {
   });
 
   it('reads kW from text and fails a row without a name', () => {
-    expect(LeaderboardEntry.fromJson({ name: 'Neha', kw: '12.5' }).kw).toBe(12.5);
+    expect(LeaderboardEntry.fromJson({ userId: 'u-2', name: 'Neha', kw: '12.5' }).kw).toBe(12.5);
     expect(() => LeaderboardEntry.fromJson({ userId: 'u-1' })).toThrow(TypeError);
+  });
+
+  const report = { reportDate: '2025-06-02', summary: 'Two visits' };
+  const row = { name: 'Asha' };
+  it.each([
+    ['a report without "id"', () => DailyReport.fromJson(report)],
+    ['a report whose "id" is a number', () => DailyReport.fromJson({ ...report, id: 7 })],
+    ['a row without "userId"', () => LeaderboardEntry.fromJson(row)],
+    ['a row whose "userId" is null', () => LeaderboardEntry.fromJson({ ...row, userId: null })],
+    ['a row whose "userId" is a number', () => LeaderboardEntry.fromJson({ ...row, userId: 3 })],
+  ])('refuses %s', (_label, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('fails the whole load for one leaderboard row or report without its id', async () => {
+    const rows = [{ userId: 'u-1', name: 'Asha' }, { name: 'Ravi' }];
+    await expect(replying({ rows }).fetchLeaderboard()).rejects.toThrow(TypeError);
+    const reports = [{ id: 'dr-1', ...report }, report];
+    await expect(replying(reports).fetchDailyReports()).rejects.toThrow(TypeError);
   });
 
   it('yields no rows for a leaderboard without "rows"', async () => {

@@ -79,7 +79,8 @@ export class DailyReport {
 
   static fromJson(value: unknown): DailyReport {
     const json = requireObject(value, 'A daily report');
-    optionalText(json, 'id');
+    // Not kept, but a report without a text id is not a report.
+    requireText(json, 'id');
     return new DailyReport(
       requireDateTimeText(json, 'reportDate'),
       requireText(json, 'summary'),
@@ -100,7 +101,8 @@ export class LeaderboardEntry {
 
   static fromJson(value: unknown): LeaderboardEntry {
     const json = requireObject(value, 'A leaderboard row');
-    optionalText(json, 'userId');
+    // Not kept, but a row without a text user id fails the whole board.
+    requireText(json, 'userId');
     return new LeaderboardEntry(
       requireText(json, 'name'),
       asIntOr(json.leads),
