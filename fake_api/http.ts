@@ -2,6 +2,8 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 
+import { issuesText, issueSentence } from './issue_sentences';
+
 /** Thrown by handlers to answer with a status and a JSON "message". */
 export class FakeHttpError extends Error {
   constructor(
@@ -14,14 +16,6 @@ export class FakeHttpError extends Error {
 
 export function errorBody(message: string): { message: string } {
   return { message };
-}
-
-function describeIssues(error: z.ZodError): string {
-  return error.issues
-    .map((issue) =>
-      issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
-    )
-    .join('; ');
 }
 
 export interface ParseBodyOptions {
@@ -41,11 +35,11 @@ export async function parseBody<S extends z.ZodType>(
   } catch {
     throw new FakeHttpError(400, 'Request body is not valid JSON');
   }
-  const result = schema.safeParse(raw);
+  const result = schema.safeParse(raw, { error: issueSentence });
   if (!result.success) {
     const message = plainMessages
       ? result.error.issues.map((issue) => issue.message).join('; ')
-      : describeIssues(result.error);
+      : issuesText(result.error);
     throw new FakeHttpError(400, message);
   }
   return result.data;
@@ -65,7 +59,7 @@ export async function readMultipart(c: Context): Promise<[string, FormDataEntryV
 
 /** Reads the query string against a schema of optional or required texts. */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
-  const result = schema.safeParse(c.req.query());
-  if (!result.success) throw new FakeHttpError(400, describeIssues(result.error));
+  const result = schema.safeParse(c.req.query(), { error: issueSentence });
+  if (!result.success) throw new FakeHttpError(400, issuesText(result.error));
   return result.data;
 }

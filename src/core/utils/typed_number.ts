@@ -19,7 +19,7 @@ const TRAILING_PERCENT = /\s*%$/;
 /** Longer whole parts than this are no number a form takes (and soon not finite). */
 const ANY_WHOLE_DIGITS = 15;
 
-interface NumberParts {
+export interface NumberParts {
   negative: boolean;
   /** The whole part's digits, commas taken out. */
   whole: string;
@@ -40,6 +40,11 @@ function numberParts(text: string): NumberParts | null {
     return null;
   }
   return { negative: sign === '-', whole: grouped.replace(/,/g, ''), fraction };
+}
+
+/** The parts of trimmed typed text, or null when it is no plain or grouped decimal. */
+export function typedNumberParts(text: string | null | undefined): NumberParts | null {
+  return numberParts((text ?? '').trim());
 }
 
 const valueOf = ({ negative, whole, fraction }: NumberParts): number =>

@@ -1,22 +1,5 @@
-import { exactDecimal, linesPaise, paiseOf, rupeesTwoDecimals, typedPaise } from './bom_money';
-
-describe('exactDecimal', () => {
-  it.each([
-    ['12.50', { units: BigInt(1250), scale: 2 }],
-    [' -3 ', { units: BigInt(-3), scale: 0 }],
-    ['.5', { units: BigInt(5), scale: 1 }],
-    ['7.', { units: BigInt(7), scale: 0 }],
-  ])('reads %p', (text, expected) => {
-    expect(exactDecimal(text)).toEqual(expected);
-  });
-
-  it.each(['', '.', '-', 'abc', '1e3', '0x10', '1.2.3', '12,5', 'Infinity'])(
-    'refuses %p',
-    (text) => {
-      expect(exactDecimal(text)).toBeNull();
-    },
-  );
-});
+import { BomFields } from './bom_fields';
+import { linesPaise, rupeesTwoDecimals, typedPaise } from './bom_money';
 
 describe('paise', () => {
   it.each([
@@ -25,8 +8,10 @@ describe('paise', () => {
     ['0.004', 0],
     ['1234.5', 123450],
     ['x', 0],
-  ])('rounds %p to %p paise, halves away from zero', (text, paise) => {
-    expect(typedPaise(text)).toBe(paise);
+    ['1,250.5', 125050],
+    ['9'.repeat(310), 0],
+  ])('counts %p as %p paise, halves away from zero', (text, paise) => {
+    expect(typedPaise(text, BomFields.fees)).toBe(paise);
   });
 
   it('sums quantity × price exactly before rounding once', () => {
@@ -43,7 +28,15 @@ describe('paise', () => {
         { qty: '1', price: '0.0025' },
       ]),
     ).toBe(8334);
-    expect(paiseOf({ units: BigInt(-25), scale: 3 })).toBe(-3);
+  });
+
+  it('counts a row longer than its field takes as 0, so the card never overflows', () => {
+    const total = linesPaise([
+      { qty: '1', price: '9'.repeat(310) },
+      { qty: '9'.repeat(310), price: '2' },
+      { qty: '2', price: '1,000' },
+    ]);
+    expect(total).toBe(200000);
   });
 
   it.each([

@@ -23,6 +23,8 @@ import {
   rowFields,
   STATE_REQUIRED_ERROR,
   toItem,
+  type BomNumberTexts,
+  type CommercialTexts,
   type IssueInput,
   type LineRowValues,
 } from './bom_rules';
@@ -270,21 +272,34 @@ describe('pricing', () => {
   });
 });
 
+const valid = row({ name: 'Panel', qty: '2', price: '100' });
+const base: IssueInput = {
+  rows: [valid],
+  includeLoan: false,
+  emiAmount: '',
+  emiTenure: '',
+  emiNote: '',
+  capacity: '5',
+  stateCode: 'GJ',
+  numbers: {
+    quoted: '',
+    inverterKw: '',
+    gst: '8.9',
+    discount: '',
+    fees: '',
+    subsidy: '',
+    annualSaving: '',
+  },
+  referenceSubtotal: null,
+};
+
 describe('checkIssue', () => {
-  const valid = row({ name: 'Panel', qty: '2', price: '100' });
-  const base: IssueInput = {
-    rows: [valid],
-    includeLoan: false,
-    emiAmount: '',
-    emiTenure: '',
-    emiNote: '',
-    capacity: '5',
-    stateCode: 'GJ',
-  };
   const fail = (input: Partial<IssueInput>) => {
     const result = checkIssue({ ...base, ...input });
     return result.ok ? null : result.message;
   };
+  const withNumbers = (numbers: Partial<BomNumberTexts>, input: Partial<IssueInput> = {}) =>
+    checkIssue({ ...base, ...input, numbers: { ...base.numbers, ...numbers } });
 
   it.each([
     ['one untouched row', [row()], 'Complete name, qty, and price for item 1'],
@@ -342,48 +357,119 @@ describe('checkIssue', () => {
     const typed = checkIssue({ ...base, rows, capacity: '7' });
     expect(typed.ok && typed.derivedCapacity).toBeNull();
   });
+
+  it('refuses a quoted price that no discount of the lines can reach', () => {
+    // One "Other" line at ₹1000, quoted at ₹1,00,000 against a reference of ₹58,00,000.
+    const rows = [row({ category: 'Other', name: 'Survey', price: '1000' })];
+    const discount = discountForQuoted(5_800_000, '100000') ?? '';
+    expect(discount).toBe('5700000');
+    const result = withNumbers(
+      { quoted: '100000', discount },
+      { rows, referenceSubtotal: 5_800_000 },
+    );
+    expect(result).toEqual({
+      ok: false,
+      message:
+        'The quoted price cannot be reached by a discount: the line items and fees (₹1000.00) are less than the discount of ₹5700000.00. Add the missing line items or raise the quoted price.',
+    });
+  });
+
+  it.each([
+    [
+      'a typed discount above lines and fees',
+      { discount: '300', fees: '10' },
+      'The discount (₹300.00) cannot be more than the line items and fees (₹210.00).',
+    ],
+    ['a discount that lines and fees just carry', { discount: '210', fees: '10' }, null],
+    ['a negative discount', { discount: '-5' }, 'Discount cannot be negative.'],
+    ['negative fees', { fees: '-1' }, 'Fees cannot be negative.'],
+    ['a GST that is no number', { gst: 'x' }, 'GST % must be a number.'],
+    ['a GST above 100', { gst: '180%' }, 'GST % cannot be more than 100%.'],
+    ['an exponent', { subsidy: '1e3' }, 'Subsidy amount must be a number.'],
+    ['a negative inverter capacity', { inverterKw: '-3' }, 'Inverter capacity cannot be negative.'],
+    [
+      'a quoted price of 310 digits',
+      { quoted: '9'.repeat(310) },
+      'Quoted price can have at most 10 digits before the point.',
+    ],
+    [
+      'savings with three decimals',
+      { annualSaving: '10.125' },
+      'Est. annual savings can have at most 2 decimals.',
+    ],
+  ])('with %s says %p', (_label, numbers, message) => {
+    const result = withNumbers(numbers);
+    expect(result.ok ? null : result.message).toBe(message);
+  });
+
+  it.each([
+    [
+      'a capacity of 310 digits',
+      { capacity: '9'.repeat(310) },
+      'System capacity can have at most 6 digits before the point.',
+    ],
+    ['a capacity that is no number', { capacity: 'five' }, 'System capacity must be a number.'],
+    [
+      'a quantity beyond any stock',
+      { rows: [valid, row({ name: 'Cable', qty: '99999999', price: '1' })] },
+      'Item 2: Qty cannot be more than 1,00,00,000.',
+    ],
+    [
+      'a price of 310 digits',
+      { rows: [row({ name: 'A', price: '9'.repeat(310) })] },
+      'Item 1: Unit price can have at most 10 digits before the point.',
+    ],
+    [
+      'a watt peak that is no number',
+      { rows: [row({ name: 'A', price: '1', wattPeak: 'n/a' })] },
+      'Item 1: Watt peak must be a number.',
+    ],
+    [
+      'lines beyond the largest amount',
+      { rows: [row({ name: 'A', qty: '2', price: '1000000000' })] },
+      'The grand total cannot be more than ₹1,00,00,00,000.',
+    ],
+    [
+      'an EMI amount of 310 digits',
+      { includeLoan: true, emiAmount: '9'.repeat(310), emiTenure: '12' },
+      'EMI amount can have at most 10 digits before the point.',
+    ],
+    [
+      'an EMI tenure of 601 months',
+      { includeLoan: true, emiAmount: '500', emiTenure: '601' },
+      'EMI tenure cannot be more than 600 months.',
+    ],
+  ])('with %s says %p', (_label, input, message) => {
+    expect(fail(input)).toBe(message);
+  });
 });
 
 describe('quotationArgs', () => {
-  it('reads the commercial texts as numbers and leaves out what is empty', () => {
-    const checked = checkIssue({
-      rows: [row({ name: 'A', price: '1' })],
-      includeLoan: false,
-      emiAmount: '',
-      emiTenure: '',
-      emiNote: '',
-      capacity: '5',
-      stateCode: 'GJ',
-    });
+  const texts: CommercialTexts = {
+    paymentTerms: '  ',
+    taxMode: 'IGST',
+    placeOfSupply: ' Gujarat ',
+    inverterType: '',
+    structureGrade: ' GI ',
+    includeWarranty: true,
+  };
+  const context = { referenceSubtotal: 900, stateCode: 'GJ', casteCategory: null };
+  const argsOf = (numbers: Partial<BomNumberTexts>, input: Partial<IssueInput> = {}) => {
+    const checked = checkIssue({ ...base, ...input, numbers: { ...base.numbers, ...numbers } });
     if (!checked.ok) throw new Error(checked.message);
-    const args = quotationArgs(
-      'p-1',
-      checked,
-      {
-        gst: 'x',
-        subsidy: '0',
-        annualSaving: '',
-        paymentTerms: '  ',
-        taxMode: 'IGST',
-        placeOfSupply: ' Gujarat ',
-        discount: '-5',
-        fees: '10',
-        inverterType: '',
-        inverterKw: '0',
-        structureGrade: ' GI ',
-        includeWarranty: true,
-        capacity: '5',
-        quoted: '850',
-      },
-      { referenceSubtotal: 900, stateCode: 'GJ', casteCategory: null },
-    );
-    expect(args).toMatchObject({
-      taxPercent: 0,
+    return quotationArgs('p-1', checked, texts, context);
+  };
+
+  it('sends the checked numbers and the trimmed texts, and leaves out what is empty', () => {
+    expect(
+      argsOf({ subsidy: '0', fees: '10', inverterKw: '0', quoted: '850', discount: '' }),
+    ).toMatchObject({
+      taxPercent: 8.9,
       subsidyAmount: 0,
       estimatedAnnualSaving: null,
       paymentTerms: '',
       placeOfSupply: 'Gujarat',
-      discountAmount: -5,
+      discountAmount: null,
       feesAmount: 10,
       inverterType: null,
       inverterCapacityKw: null,
@@ -394,6 +480,43 @@ describe('quotationArgs', () => {
       subsidyApplicable: false,
       emiAmount: null,
     });
+  });
+
+  it('reads a percent sign and thousands separators as typed, never a default', () => {
+    const rows = [row({ name: 'System', qty: '1', price: '8,00,000' })];
+    expect(
+      argsOf(
+        { gst: '18%', quoted: '8,00,000', subsidy: '78,000', annualSaving: '12,500' },
+        { rows },
+      ),
+    ).toMatchObject({
+      items: [expect.objectContaining({ unitPrice: 800000 })],
+      taxPercent: 18,
+      quotedSubtotal: 800000,
+      subsidyAmount: 78000,
+      estimatedAnnualSaving: 12500,
+      subsidyApplicable: true,
+    });
+  });
+
+  it('issues an emptied GST field as 0 and the derived capacity as the system size', () => {
+    const rows = [row({ brand: 'A', panelType: 'P', qty: '10', price: '1', wattPeak: '545' })];
+    expect(argsOf({ gst: '' }, { rows, capacity: '' })).toMatchObject({
+      taxPercent: 0,
+      systemSizeKw: 5.45,
+    });
+  });
+
+  it('issues the discount and fees the totals card shows', () => {
+    const rows = [row({ name: 'A', qty: '2', price: '100' }), row({ name: 'B', price: '50' })];
+    const args = argsOf({ discount: '260', fees: '10' }, { rows });
+    const card = previewTotals(
+      rows.map((r) => ({ qty: r.qty, price: r.price })),
+      '10',
+      '260',
+    );
+    expect([args.discountAmount, args.feesAmount]).toEqual([card.discount / 100, card.fees / 100]);
+    expect(card.grandTotal).toBe(0);
   });
 });
 

@@ -1,7 +1,14 @@
 import { formatDoubleText, roundHalfAwayFromZero, toPaise } from '@/core/utils/numbers';
-import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
+import {
+  readTypedNumber,
+  typedValueOrNull,
+  type TypedNumber,
+  type TypedNumberField,
+} from '@/core/utils/typed_number';
+import { aboveMaxMessage, limitProblem, NumberLimits } from '@/core/validation/number_limits';
 
-import { linesPaise, typedPaise } from './bom_money';
+import { BomFields } from './bom_fields';
+import { linesPaise, rupeesTwoDecimals, typedPaise } from './bom_money';
 import {
   PanelTypeOption,
   QuotationLineItem,
@@ -186,17 +193,42 @@ export function brandChoice(picks: RowPicks, brand: string): RowPicks {
   };
 }
 
+/** A row's numbers as a line takes them; null where one is missing or does not read. */
+interface RowNumbers {
+  quantity: number | null;
+  unitPrice: number | null;
+  wattPeak: number | null;
+  /** Why a number the row does hold cannot be sent (too long, too large, too precise). */
+  problem: string | null;
+}
+
+// A quantity or price that is no number, or 0 or less, leaves the row incomplete.
+const incomplete = (read: TypedNumber) =>
+  read.kind === 'empty' ||
+  (read.kind === 'refused' && (read.reason === 'format' || read.reason === 'below'));
+
+function rowNumbers(row: LineRowValues): RowNumbers {
+  const qty = readTypedNumber(row.qty, BomFields.qty);
+  const price = readTypedNumber(row.price, BomFields.price);
+  const watt = readTypedNumber(row.wattPeak, BomFields.wattPeak);
+  // A watt peak is optional, but one that is typed must read.
+  const refusal = [qty, price].find((read) => read.kind === 'refused' && !incomplete(read)) ?? watt;
+  return {
+    quantity: qty.kind === 'number' ? qty.value : null,
+    unitPrice: price.kind === 'number' ? price.value : null,
+    wattPeak: watt.kind === 'number' ? watt.value : null,
+    problem: refusal.kind === 'refused' ? refusal.message : null,
+  };
+}
+
 /** A row as a quotation line, or null while its name, quantity or price is missing. */
 export function toItem(row: LineRowValues): QuotationLineItem | null {
-  const quantity = parseTypedDecimal(row.qty);
-  const unitPrice = parseTypedDecimal(row.price);
+  const { quantity, unitPrice, wattPeak } = rowNumbers(row);
   const isPanel = row.category === 'Panel';
   const parts = isPanel ? [row.brand, row.panelType || row.model] : [row.brand, row.model];
   const joined = parts.filter((part) => part !== '').join(' ');
   const name = (joined === '' ? row.name : joined).trim();
-  if (name === '' || quantity === null || quantity <= 0 || unitPrice === null || unitPrice < 0) {
-    return null;
-  }
+  if (name === '' || quantity === null || unitPrice === null) return null;
   return new QuotationLineItem({
     name,
     quantity,
@@ -207,7 +239,7 @@ export function toItem(row: LineRowValues): QuotationLineItem | null {
     panelType: isPanel && row.panelType !== '' ? row.panelType : null,
     uom: row.uom.trim(),
     hsn: row.hsn.trim(),
-    wattPeak: parseTypedDecimal(row.wattPeak),
+    wattPeak,
   });
 }
 
@@ -234,8 +266,11 @@ export function previewTotals(
   discountText: string,
 ): LocalTotals {
   const subtotal = linesPaise(rows);
-  const fees = Math.max(typedPaise(feesText), 0);
-  const discount = Math.min(Math.max(typedPaise(discountText), 0), subtotal + fees);
+  const fees = Math.max(typedPaise(feesText, BomFields.fees), 0);
+  const discount = Math.min(
+    Math.max(typedPaise(discountText, BomFields.discount), 0),
+    subtotal + fees,
+  );
   return { subtotal, discount, fees, grandTotal: Math.max(subtotal - discount + fees, 0) };
 }
 
@@ -266,11 +301,22 @@ export function pricingWrites(result: ProposalPricingResult, quotedEdited: boole
 
 /** The discount that follows a typed quoted price: reference − quoted, kept within 0…reference. */
 export function discountForQuoted(reference: number | null, quotedText: string): string | null {
-  const quoted = parseTypedDecimal(quotedText);
+  const quoted = typedValueOrNull(quotedText, BomFields.quoted);
   if (quoted === null || reference === null || reference <= 0) return null;
   const referencePaise = toPaise(reference);
   const paise = Math.min(Math.max(referencePaise - toPaise(quoted), 0), referencePaise);
   return wholeText(paise / 100);
+}
+
+/** The commercial number fields as typed. */
+export interface BomNumberTexts {
+  quoted: string;
+  inverterKw: string;
+  gst: string;
+  discount: string;
+  fees: string;
+  subsidy: string;
+  annualSaving: string;
 }
 
 export interface IssueInput {
@@ -281,12 +327,28 @@ export interface IssueInput {
   emiNote: string;
   capacity: string;
   stateCode: string | null;
+  numbers: BomNumberTexts;
+  /** The pricing reply's reference: a discount then follows the quoted price. */
+  referenceSubtotal: number | null;
 }
 
 export interface IssueEmi {
   amount: number;
   tenureMonths: number;
   note: string | null;
+}
+
+/** The numbers the quotation carries, each as typed and checked; null where the field is empty. */
+export interface IssuedNumbers {
+  systemSizeKw: number;
+  quoted: number | null;
+  /** Only a capacity above 0 is sent. */
+  inverterKw: number | null;
+  taxPercent: number;
+  discount: number | null;
+  fees: number | null;
+  subsidy: number | null;
+  annualSaving: number | null;
 }
 
 export type IssueCheck =
@@ -297,96 +359,197 @@ export type IssueCheck =
       emi: IssueEmi | null;
       /** The capacity derived from the panels' watt peak, when none was typed. */
       derivedCapacity: string | null;
+      numbers: IssuedNumbers;
     };
 
 function rowsNotice(noted: readonly number[]): string {
   return `Complete name, qty, and price for item${noted.length > 1 ? 's' : ''} ${noted.join(', ')}`;
 }
 
+type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** An optional number field: empty is null, a refusal stops issuing with the field's message. */
+function optionalNumber(text: string, field: TypedNumberField): Read<number | null> {
+  const read = readTypedNumber(text, field);
+  if (read.kind === 'refused') return { ok: false, message: read.message };
+  return { ok: true, value: read.kind === 'number' ? read.value : null };
+}
+
+/**
+ * An EMI field: missing, no number or out of its lower bound gives its own message; too
+ * long or too large gives the field's limit message.
+ */
+function emiNumber(text: string, field: TypedNumberField, missing: string): Read<number> {
+  const read = readTypedNumber(text, field);
+  if (read.kind === 'number') return { ok: true, value: read.value };
+  const limitMessage =
+    read.kind === 'refused' && (read.reason === 'digits' || read.reason === 'above');
+  return { ok: false, message: limitMessage ? read.message : missing };
+}
+
+/** The sentence when the discount is more than the lines and fees can give. */
+export function discountTooLargeMessage(
+  discountPaise: number,
+  linesAndFeesPaise: number,
+  followsQuotedPrice: boolean,
+): string {
+  const discount = rupeesTwoDecimals(discountPaise);
+  const linesAndFees = rupeesTwoDecimals(linesAndFeesPaise);
+  return followsQuotedPrice
+    ? `The quoted price cannot be reached by a discount: the line items and fees (${linesAndFees}) are less than the discount of ${discount}. Add the missing line items or raise the quoted price.`
+    : `The discount (${discount}) cannot be more than the line items and fees (${linesAndFees}).`;
+}
+
+const GRAND_TOTAL_LABEL = 'The grand total';
+
+/** The commercial numbers in form order, each read or refused with its message. */
+function commercialNumbers(texts: BomNumberTexts): Read<Omit<IssuedNumbers, 'systemSizeKw'>> {
+  const fields = [
+    ['quoted', BomFields.quoted],
+    ['inverterKw', BomFields.inverterKw],
+    ['gst', BomFields.gst],
+    ['discount', BomFields.discount],
+    ['fees', BomFields.fees],
+    ['subsidy', BomFields.subsidy],
+    ['annualSaving', BomFields.annualSaving],
+  ] as const;
+  const values: Partial<Record<keyof BomNumberTexts, number | null>> = {};
+  for (const [key, field] of fields) {
+    const read = optionalNumber(texts[key], field);
+    if (!read.ok) return read;
+    values[key] = read.value;
+  }
+  const inverterKw = values.inverterKw ?? null;
+  return {
+    ok: true,
+    value: {
+      quoted: values.quoted ?? null,
+      inverterKw: inverterKw !== null && inverterKw > 0 ? inverterKw : null,
+      // An emptied GST field is issued as 0, as the form always did.
+      taxPercent: values.gst ?? 0,
+      discount: values.discount ?? null,
+      fees: values.fees ?? null,
+      subsidy: values.subsidy ?? null,
+      annualSaving: values.annualSaving ?? null,
+    },
+  };
+}
+
 /** The checks before issuing, in order; the first that fails gives its message. */
 export function checkIssue(input: IssueInput): IssueCheck {
   const items: QuotationLineItem[] = [];
   const noted: number[] = [];
+  let rowProblem: string | null = null;
   input.rows.forEach((row, index) => {
+    const problem = rowNumbers(row).problem;
+    if (problem !== null) {
+      rowProblem ??= `Item ${index + 1}: ${problem}`;
+      return;
+    }
     const item = toItem(row);
     if (item) items.push(item);
     else if (!(input.rows.length > 1 && isBlankRow(row))) noted.push(index + 1);
   });
   if (noted.length > 0) return { ok: false, message: rowsNotice(noted) };
+  if (rowProblem !== null) return { ok: false, message: rowProblem };
   if (items.length === 0) return { ok: false, message: NO_ITEMS_ERROR };
+
+  const commercial = commercialNumbers(input.numbers);
+  if (!commercial.ok) return commercial;
 
   let emi: IssueEmi | null = null;
   if (input.includeLoan) {
-    const amount = parseTypedDecimal(input.emiAmount);
-    if (amount === null || amount <= 0) return { ok: false, message: EMI_AMOUNT_ERROR };
-    const tenureMonths = parseTypedWhole(input.emiTenure);
-    if (tenureMonths === null || tenureMonths < 1) return { ok: false, message: EMI_TENURE_ERROR };
-    emi = { amount, tenureMonths, note: input.emiNote.trim() || null };
+    const amount = emiNumber(input.emiAmount, BomFields.emiAmount, EMI_AMOUNT_ERROR);
+    if (!amount.ok) return amount;
+    const tenure = emiNumber(input.emiTenure, BomFields.emiTenure, EMI_TENURE_ERROR);
+    if (!tenure.ok) return tenure;
+    emi = { amount: amount.value, tenureMonths: tenure.value, note: input.emiNote.trim() || null };
   }
   if (input.stateCode === null) return { ok: false, message: STATE_REQUIRED_ERROR };
 
-  const capacity = parseTypedDecimal(input.capacity);
+  // An empty capacity, or one of 0 or less, comes from the panels' watt peak.
+  const capacity = readTypedNumber(input.capacity, BomFields.capacity);
+  let systemSizeKw: number;
   let derivedCapacity: string | null = null;
-  if (capacity === null || capacity <= 0) {
+  if (capacity.kind === 'number' && capacity.value > 0) {
+    systemSizeKw = capacity.value;
+  } else if (capacity.kind === 'refused' && capacity.reason !== 'below') {
+    return { ok: false, message: capacity.message };
+  } else {
     const watts = items.reduce((sum, item) => sum + (item.wattPeak ?? 0) * item.quantity, 0);
     if (!(watts > 0)) return { ok: false, message: CAPACITY_ERROR };
-    derivedCapacity = roundHalfAwayFromZero(watts / 1000, 2).toFixed(2);
+    systemSizeKw = roundHalfAwayFromZero(watts / 1000, 2);
+    const tooLarge = limitProblem(systemSizeKw, BomFields.capacity.limit, BomFields.capacity.label);
+    if (tooLarge !== null) return { ok: false, message: tooLarge };
+    derivedCapacity = systemSizeKw.toFixed(2);
   }
-  return { ok: true, items, emi, derivedCapacity };
+
+  // What is issued is what the totals card shows: never a discount the lines cannot carry.
+  const { discount, fees } = commercial.value;
+  const linesAndFees = linesPaise(input.rows) + toPaise(fees ?? 0);
+  const discountPaise = toPaise(discount ?? 0);
+  if (discountPaise > linesAndFees) {
+    const followsQuoted = input.referenceSubtotal !== null;
+    return {
+      ok: false,
+      message: discountTooLargeMessage(discountPaise, linesAndFees, followsQuoted),
+    };
+  }
+  if (linesAndFees - discountPaise > toPaise(NumberLimits.amount.max)) {
+    return { ok: false, message: aboveMaxMessage(NumberLimits.amount, GRAND_TOTAL_LABEL) };
+  }
+  return {
+    ok: true,
+    items,
+    emi,
+    derivedCapacity,
+    numbers: { ...commercial.value, systemSizeKw },
+  };
 }
 
 export interface CommercialTexts {
-  gst: string;
-  subsidy: string;
-  annualSaving: string;
   paymentTerms: string;
   taxMode: string;
   placeOfSupply: string;
-  discount: string;
-  fees: string;
   inverterType: string;
-  inverterKw: string;
   structureGrade: string;
   includeWarranty: boolean;
-  capacity: string;
-  quoted: string;
 }
 
 const trimmedOrNull = (text: string): string | null => text.trim() || null;
 
-/** The quotation as the repository takes it, from the form's texts after the checks passed. */
+/** The quotation as the repository takes it: the checked numbers and the form's texts. */
 export function quotationArgs(
   projectId: string,
-  checked: { items: QuotationLineItem[]; emi: IssueEmi | null },
+  checked: { items: QuotationLineItem[]; emi: IssueEmi | null; numbers: IssuedNumbers },
   texts: CommercialTexts,
   context: { referenceSubtotal: number | null; stateCode: string; casteCategory: string | null },
 ): CreateQuotationArgs {
-  const inverterKw = parseTypedDecimal(texts.inverterKw);
-  const subsidy = parseTypedDecimal(texts.subsidy);
+  const { numbers } = checked;
   return {
     projectId,
     items: checked.items,
-    taxPercent: parseTypedDecimal(texts.gst) ?? 0,
-    subsidyAmount: subsidy,
-    estimatedAnnualSaving: parseTypedDecimal(texts.annualSaving),
+    taxPercent: numbers.taxPercent,
+    subsidyAmount: numbers.subsidy,
+    estimatedAnnualSaving: numbers.annualSaving,
     paymentTerms: texts.paymentTerms.trim(),
     taxMode: texts.taxMode,
     placeOfSupply: trimmedOrNull(texts.placeOfSupply),
-    discountAmount: parseTypedDecimal(texts.discount),
-    feesAmount: parseTypedDecimal(texts.fees),
+    discountAmount: numbers.discount,
+    feesAmount: numbers.fees,
     inverterType: trimmedOrNull(texts.inverterType),
-    inverterCapacityKw: inverterKw !== null && inverterKw > 0 ? inverterKw : null,
+    inverterCapacityKw: numbers.inverterKw,
     structureGrade: trimmedOrNull(texts.structureGrade),
     includeWarranty: texts.includeWarranty,
     emiAmount: checked.emi?.amount ?? null,
     emiTenureMonths: checked.emi?.tenureMonths ?? null,
     emiInterestNote: checked.emi?.note ?? null,
-    systemSizeKw: parseTypedDecimal(texts.capacity),
+    systemSizeKw: numbers.systemSizeKw,
     referenceSubtotal: context.referenceSubtotal,
-    quotedSubtotal: parseTypedDecimal(texts.quoted),
+    quotedSubtotal: numbers.quoted,
     stateCode: context.stateCode,
     casteCategory: context.casteCategory,
-    subsidyApplicable: (subsidy ?? 0) > 0,
+    subsidyApplicable: (numbers.subsidy ?? 0) > 0,
   };
 }
 

@@ -359,6 +359,70 @@ describe('QuotationBuilderScreen: issuing', () => {
     expect(sent('POST', '/v1/quotations')).toHaveLength(1);
   });
 
+  it('refuses a quoted price that no discount of the lines can reach, as the totals show', async () => {
+    await open();
+    await fillRow(1, { Name: 'Survey', 'Unit price (₹, incl. GST)': '1000' });
+    type('System capacity (kWp)', '100');
+    await pricingWait();
+    await waitFor(() => expect(textOf('Quoted price (₹, incl. GST)')).toBe('5800000'));
+    type('Quoted price (₹, incl. GST)', '100000');
+    expect(textOf('Discount (₹)')).toBe('5700000');
+    // The card caps the discount at the lines and fees: the grand total shows ₹0.00.
+    const totals = within(screen.getByTestId('live-totals'));
+    expect(totals.getByText('− ₹1000.00')).toBeOnTheScreen();
+    expect(totals.getAllByText('₹0.00')).toHaveLength(2);
+    await issue();
+    expect(
+      screen.getByText(
+        'The quoted price cannot be reached by a discount: the line items and fees (₹1000.00) are less than the discount of ₹5700000.00. Add the missing line items or raise the quoted price.',
+      ),
+    ).toBeOnTheScreen();
+    expect(sent('PATCH', '/v1/projects/p-001')).toEqual([]);
+    expect(sent('POST', '/v1/quotations')).toEqual([]);
+  });
+
+  it('issues a percent GST and grouped amounts as typed', async () => {
+    await open();
+    await fillRow(1, { Name: 'System', 'Unit price (₹, incl. GST)': '8,00,000' });
+    type('System capacity (kWp)', '3');
+    await pricingWait();
+    await waitFor(() => expect(textOf('Quoted price (₹, incl. GST)')).toBe('174000'));
+    type('Quoted price (₹, incl. GST)', '8,00,000');
+    type('GST % (editable)', '18%');
+    type('Subsidy amount (₹)', '78,000');
+    await issue();
+    await waitFor(() => expect(sent('POST', '/v1/quotations')).toHaveLength(1));
+    expect(sent('POST', '/v1/quotations')[0]).toMatchObject({
+      items: [{ name: 'System', quantity: 1, unitPrice: 800000 }],
+      taxPercent: 18,
+      quotedSubtotal: 800000,
+      subsidyAmount: 78000,
+      subsidyApplicable: true,
+    });
+  });
+
+  it('refuses numbers longer than their fields take, and the totals never overflow', async () => {
+    await open();
+    const long = '9'.repeat(310);
+    await fillRow(1, { Name: 'Panel', 'Unit price (₹, incl. GST)': long });
+    type('System capacity (kWp)', long);
+    await pricingWait();
+    expect(pricingBodies()).toEqual([]);
+    const totals = within(screen.getByTestId('live-totals'));
+    expect(totals.getAllByText('₹0.00')).toHaveLength(3);
+    expect(totals.queryByText(/Infinity|NaN/)).toBeNull();
+    await issue();
+    expect(
+      screen.getByText('Item 1: Unit price can have at most 10 digits before the point.'),
+    ).toBeOnTheScreen();
+    type('Unit price (₹, incl. GST)', '100', card(1));
+    await issue();
+    expect(
+      screen.getByText('System capacity can have at most 6 digits before the point.'),
+    ).toBeOnTheScreen();
+    expect(sent('POST', '/v1/quotations')).toEqual([]);
+  });
+
   it('shows a refused project update and creates no quotation', async () => {
     setup.api.faults.add({ path: '/v1/projects/p-001', method: 'PATCH', status: 403, body: {} });
     await open();

@@ -13,7 +13,6 @@ import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
-import { parseTypedDecimal } from '@/core/utils/typed_number';
 import { calculatorRepositoryProvider } from '@/features/calculator';
 import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -183,6 +182,16 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       emiNote: commercial.emiNote.text,
       capacity: capacity.text,
       stateCode: contextRef.current.stateCode,
+      numbers: {
+        quoted: quoted.text,
+        inverterKw: inverterKw.text,
+        gst: commercial.gst.text,
+        discount: commercial.discount.text,
+        fees: commercial.fees.text,
+        subsidy: commercial.subsidy.text,
+        annualSaving: commercial.annualSaving.text,
+      },
+      referenceSubtotal: referenceRef.current,
     });
     if (!check.ok) {
       setError(check.message);
@@ -192,27 +201,18 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     setError(null);
     const { stateCode, casteCategory } = contextRef.current;
     try {
-      const size = parseTypedDecimal(capacity.text);
-      if (size !== null && size > 0) await projects.updateProject(projectId, size);
+      await projects.updateProject(projectId, check.numbers.systemSizeKw);
       const created = await quotations.createQuotation(
         quotationArgs(
           projectId,
           check,
           {
-            gst: commercial.gst.text,
-            subsidy: commercial.subsidy.text,
-            annualSaving: commercial.annualSaving.text,
             paymentTerms: commercial.paymentTerms.text,
             taxMode,
             placeOfSupply: commercial.placeOfSupply.text,
-            discount: commercial.discount.text,
-            fees: commercial.fees.text,
             inverterType: commercial.inverterType.text,
-            inverterKw: inverterKw.text,
             structureGrade: commercial.structureGrade.text,
             includeWarranty,
-            capacity: capacity.text,
-            quoted: quoted.text,
           },
           { referenceSubtotal: referenceRef.current, stateCode: stateCode ?? '', casteCategory },
         ),

@@ -3,8 +3,9 @@ import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useLoad } from '@/core/data/use_load';
 import type { TextController } from '@/core/forms/text_controller';
 import { Debouncer } from '@/core/utils/debouncer';
-import { parseTypedDecimal } from '@/core/utils/typed_number';
+import { typedValueOrNull } from '@/core/utils/typed_number';
 
+import { BomFields } from './bom_fields';
 import { pricingWrites } from './bom_rules';
 import { useControllerListener } from './use_controller_listener';
 import type { QuoteContext } from './use_quote_context';
@@ -49,14 +50,14 @@ export function usePricingRefresh(args: PricingRefreshArgs) {
   const { reload: runPricing } = pricing;
 
   const refreshPricing = () => {
-    const size = parseTypedDecimal(capacity.text);
+    const size = typedValueOrNull(capacity.text, BomFields.capacity);
     if (size === null || size <= 0) return;
     args.onRequest();
     pricingRequest.current = {
       systemSizeKw: size,
       stateCode: contextRef.current.stateCode,
       casteCategory: contextRef.current.casteCategory,
-      quotedSubtotal: quotedEdited.current ? parseTypedDecimal(quoted.text) : null,
+      quotedSubtotal: quotedEdited.current ? typedValueOrNull(quoted.text, BomFields.quoted) : null,
     };
     return runPricing();
   };
