@@ -7,7 +7,6 @@ import type { Role } from '@/core/auth/roles';
 import { TextController } from '@/core/forms/text_controller';
 import { pathSegment } from '@/core/utils/path_segment';
 import { normalizeStateCode } from '@/core/utils/state_codes';
-import { parseTypedDecimal } from '@/core/utils/typed_number';
 import type { ProjectsRepository } from '@/features/projects';
 
 import { addBosRow, moveBosRow, removeBosRow, standardBosPack } from './bos_rows';
@@ -277,7 +276,7 @@ export class ProposalComposerState {
   async _generate(): Promise<string | null> {
     if (this.generating) return null;
     const values = this.values;
-    const checked = issueCheck(values);
+    const checked = issueCheck(values, this._customTexts());
     if (!checked.ok) {
       this._update(() => {
         if (checked.error !== null) this.error = checked.error;
@@ -291,9 +290,8 @@ export class ProposalComposerState {
       this.priceError = null;
     });
     try {
-      const tariff = parseTypedDecimal(values.texts.tariffPerUnit);
       await this._services.projects.updateProject(this.projectId, checked.systemSizeKw, {
-        tariffPerUnit: tariff ?? undefined,
+        tariffPerUnit: checked.tariffPerUnit ?? undefined,
       });
       // The document is taken after the project update, with the form as it is now.
       const request = issueRequest(this.values, checked, this.projectId, this.quotationId);
@@ -411,6 +409,17 @@ export class ProposalComposerState {
     else customValues[id] = value;
     this._values = { ...this._values, customValues };
     if (rebuild) this._update(() => undefined);
+  }
+
+  /** The custom fields as typed: a field not yet shown holds its stored value. */
+  private _customTexts(): Record<string, string> {
+    const texts: Record<string, string> = {};
+    for (const field of this._values.layout?.customFields ?? []) {
+      const stored = this._values.customValues[field.id];
+      texts[field.id] =
+        this.customCtrls.get(field.id)?.text ?? (stored === undefined ? '' : String(stored));
+    }
+    return texts;
   }
 
   /** A custom field's controller, made on first use from its stored value. */

@@ -29,6 +29,7 @@ import {
   typeChoice,
   type BlockKey,
 } from './proposal_layout';
+import { NUMBER_FIELDS } from './proposal_numbers';
 import {
   shows,
   type ProposalValues,
@@ -210,13 +211,16 @@ export function ProposalFormView({ state }: { state: ProposalComposerState }) {
         <QivText weight={700} style={styles.cardTitle}>
           Project sizing
         </QivText>
-        {text('systemSizeKw', 'Project Size (kW)', { keyboard: 'decimal', suffix: 'kWp' })}
-        {text('yearlyConsumption', 'Yearly Consumption (Units)', {
+        {text('systemSizeKw', NUMBER_FIELDS.systemSizeKw.caption, {
+          keyboard: 'decimal',
+          suffix: 'kWp',
+        })}
+        {text('yearlyConsumption', NUMBER_FIELDS.yearlyConsumption.caption, {
           keyboard: 'whole',
           hint: 'Eg: 2400',
         })}
-        {text('generationPerKwp', 'Yearly Solar Generation of 1 kW', { keyboard: 'whole' })}
-        {text('tariffPerUnit', 'Price per unit of electricity', {
+        {text('generationPerKwp', NUMBER_FIELDS.generationPerKwp.caption, { keyboard: 'whole' })}
+        {text('tariffPerUnit', NUMBER_FIELDS.tariffPerUnit.caption, {
           keyboard: 'decimal',
           prefix: '₹ ',
         })}
@@ -252,10 +256,13 @@ export function ProposalFormView({ state }: { state: ProposalComposerState }) {
             />
           </View>
         ) : null}
-        {text('systemWarranty', 'System Warranty (years)', { keyboard: 'whole' })}
+        {text('systemWarranty', NUMBER_FIELDS.systemWarranty.caption, { keyboard: 'whole' })}
         {text('structureDescription', 'Structure Description', { keyboard: 'multiline', lines: 2 })}
-        {text('systemCost', 'System Cost (INR)', { keyboard: 'decimal', prefix: '₹ ' })}
-        {text('gstPercent', 'GST %', { keyboard: 'decimal' })}
+        {text('systemCost', NUMBER_FIELDS.systemCost.caption, {
+          keyboard: 'decimal',
+          prefix: '₹ ',
+        })}
+        {text('gstPercent', NUMBER_FIELDS.gstPercent.caption, { keyboard: 'decimal' })}
         {text('commercialNote', 'Commercial Note', { keyboard: 'multiline', lines: 3 })}
         {text('paymentTerms', 'Payment Terms', { keyboard: 'multiline', lines: 3 })}
         {text('ourScope', 'Our Scope (one line each)', { keyboard: 'multiline', lines: 4 })}
@@ -277,10 +284,12 @@ export function ProposalFormView({ state }: { state: ProposalComposerState }) {
           catalog?.panelBrandMax ?? 5,
           catalog?.panelBrands ?? [],
         )}
-        {text('panelQty', 'Panel Quantity (Nos)', { keyboard: 'whole' })}
-        {text('wattPeak', 'Watt Peak (WP)', { keyboard: 'whole' })}
-        {text('panelWarranty', 'Panel Warranty (years)', { keyboard: 'whole' })}
-        {text('panelPerformanceWarranty', 'Panel Performance Warranty', { keyboard: 'whole' })}
+        {text('panelQty', NUMBER_FIELDS.panelQty.caption, { keyboard: 'whole' })}
+        {text('wattPeak', NUMBER_FIELDS.wattPeak.caption, { keyboard: 'whole' })}
+        {text('panelWarranty', NUMBER_FIELDS.panelWarranty.caption, { keyboard: 'whole' })}
+        {text('panelPerformanceWarranty', NUMBER_FIELDS.panelPerformanceWarranty.caption, {
+          keyboard: 'whole',
+        })}
       </ProposalSection>
     ),
     inverter: () => (
@@ -298,8 +307,8 @@ export function ProposalFormView({ state }: { state: ProposalComposerState }) {
           catalog?.inverterBrandMax ?? 5,
           catalog?.inverterBrands ?? [],
         )}
-        {text('inverterSize', 'Inverter Size (kW)', { keyboard: 'decimal' })}
-        {text('inverterWarranty', 'Inverter Warranty (years)', { keyboard: 'whole' })}
+        {text('inverterSize', NUMBER_FIELDS.inverterSize.caption, { keyboard: 'decimal' })}
+        {text('inverterWarranty', NUMBER_FIELDS.inverterWarranty.caption, { keyboard: 'whole' })}
       </ProposalSection>
     ),
     timeline: () => (

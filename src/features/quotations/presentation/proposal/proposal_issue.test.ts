@@ -117,6 +117,11 @@ describe('buildOverrides', () => {
     ]);
   });
 
+  it('reads a percent sign and thousands separators', () => {
+    const doc = buildOverrides(valuesWith({ gstPercent: '18%', systemCost: '8,00,000' }));
+    expect(doc.commercial).toMatchObject({ gstPercent: 18, systemCost: 800000 });
+  });
+
   it('uses defaults for fields that do not parse', () => {
     const doc = buildOverrides(
       valuesWith({
@@ -142,6 +147,7 @@ describe('pricingRequest', () => {
     ['', null],
     ['0.5', 0.5],
     ['600', 600],
+    ['9'.repeat(310), null],
   ])('size %p asks for %p', (size, expected) => {
     expect(pricingRequest(valuesWith({ systemSizeKw: size }))?.systemSizeKw ?? null).toBe(expected);
   });
@@ -237,7 +243,84 @@ describe('issueCheck', () => {
       applyDiscount,
       texts: { ...ready.texts, discountAmount },
     });
-    expect(checked).toEqual({ ok: true, systemSizeKw: 3.3, quotedSubtotal: 190000, discount });
+    expect(checked).toEqual({
+      ok: true,
+      systemSizeKw: 3.3,
+      quotedSubtotal: 190000,
+      discount,
+      tariffPerUnit: 8.5,
+    });
+  });
+
+  it.each([
+    [{ gstPercent: 'eighteen' }, 'GST % must be a number.', null],
+    [{ gstPercent: '118%' }, 'GST % cannot be more than 100%.', null],
+    [{ panelQty: '7.5' }, 'Panel Quantity (Nos) must be a whole number.', null],
+    [{ systemWarranty: '1e3' }, 'System Warranty (years) must be a whole number.', null],
+    [
+      { tariffPerUnit: '9'.repeat(310) },
+      'Price per unit of electricity can have at most 3 digits before the point.',
+      null,
+    ],
+    [{ yearlyConsumption: '-1' }, 'Yearly Consumption (Units) cannot be negative.', null],
+    [{ inverterSize: '5 kW' }, 'Inverter Size (kW) must be a number.', null],
+    [{ stage2: 'Within 99999 days' }, 'Stage 2 can have at most 4 digits.', null],
+    [{ systemSizeKw: '9'.repeat(310) }, SIZE_RANGE_ERROR, null],
+    [
+      { quotedSubtotal: '9'.repeat(310) },
+      null,
+      'Selling price can have at most 10 digits before the point.',
+    ],
+    [{ quotedSubtotal: 'x' }, null, PRICE_ERROR],
+  ])('a typed %p is refused with %p / %p', (texts, error, priceError) => {
+    expect(issueCheck({ ...ready, texts: { ...ready.texts, ...texts } })).toEqual({
+      ok: false,
+      error,
+      priceError,
+    });
+  });
+
+  it.each([
+    ['200000', 'The discount cannot be more than the selling price.'],
+    ['abc', 'Discount must be a number.'],
+    ['-5', 'Discount cannot be negative.'],
+  ])('refuses the discount %p with %p', (discountAmount, error) => {
+    const values = { ...ready, applyDiscount: true, texts: { ...ready.texts, discountAmount } };
+    expect(issueCheck(values)).toEqual({ ok: false, error, priceError: null });
+  });
+
+  it('names a field by its layout label, and leaves a hidden field to its default', () => {
+    const layout = ProposalFormLayout.fromJson({
+      categories: {
+        RESIDENTIAL: [
+          { id: 'gstPercent', label: 'Tax rate', required: true },
+          { id: 'panelQty', hidden: true },
+        ],
+      },
+    });
+    const values = (texts: Partial<Texts>) => ({
+      ...ready,
+      layout,
+      texts: { ...ready.texts, ...texts },
+    });
+    expect(issueCheck(values({ gstPercent: 'x' }))).toMatchObject({
+      error: 'Tax rate must be a number.',
+    });
+    expect(issueCheck(values({ panelQty: '7.5' }))).toMatchObject({ ok: true });
+  });
+
+  it('refuses a custom number field as typed', () => {
+    const layout = ProposalFormLayout.fromJson({
+      categories: {},
+      customFields: [{ id: 'load', label: 'Sanctioned load (kW)', type: 'number', required: true }],
+    });
+    const values = { ...ready, layout, customValues: { load: 12.5 } };
+    expect(issueCheck(values, { load: '12.5' })).toMatchObject({ ok: true });
+    expect(issueCheck(values, { load: '12,5' })).toEqual({
+      ok: false,
+      error: 'Sanctioned load (kW) must be a number.',
+      priceError: null,
+    });
   });
 });
 

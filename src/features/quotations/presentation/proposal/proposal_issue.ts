@@ -1,8 +1,15 @@
 import type { JsonObject } from '@/core/api/json_readers';
-import { parseTypedDecimal, parseTypedWhole } from '@/core/utils/typed_number';
+import { readTypedNumber, typedValueOrNull } from '@/core/utils/typed_number';
 
 import { bosRowsForIssue } from './bos_rows';
-import { caption } from './proposal_layout';
+import {
+  DISCOUNT_FIELD,
+  numberField,
+  numberOr,
+  numberRefusal,
+  PRICE_FIELD,
+  stageDays,
+} from './proposal_numbers';
 import { DEFAULT_TARIFF, DEFAULT_WATT_PEAK, derivedPanelQty } from './proposal_prefill';
 import {
   layoutRow,
@@ -15,6 +22,7 @@ import type { CreateFromTemplateArgs, ProposalPricingArgs } from '../../data/quo
 
 export const SIZE_RANGE_ERROR = 'Enter system size in kWp (0.5–500)';
 export const PRICE_ERROR = 'Enter selling price (₹)';
+export const DISCOUNT_ABOVE_PRICE = 'The discount cannot be more than the selling price.';
 export const fillRequired = (label: string) => `Fill required field: ${label}`;
 
 const MIN_PRICED_SIZE = 0.5;
@@ -23,16 +31,18 @@ const DEFAULT_SIZE = 3.3;
 
 /** The pricing request for the form, or null when the size is missing or below 0.5 kWp. */
 export function pricingRequest(values: ProposalValues): ProposalPricingArgs | null {
-  const size = parseTypedDecimal(values.texts.systemSizeKw);
+  const typed = (id: 'systemSizeKw' | 'yearlyConsumption' | 'tariffPerUnit') =>
+    typedValueOrNull(values.texts[id], numberField(values, id));
+  const size = typed('systemSizeKw');
   if (size === null || size < MIN_PRICED_SIZE) return null;
-  const yearly = parseTypedDecimal(values.texts.yearlyConsumption);
+  const yearly = typed('yearlyConsumption');
   return {
     systemSizeKw: size,
     stateCode: values.stateCode,
     casteCategory: values.casteCategory,
-    quotedSubtotal: parseTypedDecimal(values.texts.quotedSubtotal),
+    quotedSubtotal: typedValueOrNull(values.texts.quotedSubtotal, PRICE_FIELD),
     customerType: values.category,
-    tariffPerUnit: parseTypedDecimal(values.texts.tariffPerUnit),
+    tariffPerUnit: typed('tariffPerUnit'),
     includeStateSubsidy: values.subsidyEligible,
     monthlyUnits: yearly !== null && yearly > 0 ? yearly / 12 : null,
   };
@@ -74,8 +84,6 @@ export function requiredGap(values: ProposalValues): string | null {
   return null;
 }
 
-const numberOr = (text: string, fallback: number) => parseTypedDecimal(text) ?? fallback;
-const intOr = (text: string, fallback: number) => parseTypedWhole(text) ?? fallback;
 const firstOrNull = (list: readonly string[]) => list[0] ?? null;
 
 const scopeLines = (text: string) =>
@@ -86,18 +94,23 @@ const scopeLines = (text: string) =>
 
 const STAGE_DEFAULT_DAYS = [3, 10, 20, 15] as const;
 
-function stageDays(text: string, fallback: number): number {
-  const digits = /\d+/.exec(text.trim());
-  return digits ? Number.parseInt(digits[0], 10) : fallback;
+function stageDaysOr(text: string, fallback: number): number {
+  const days = stageDays(text);
+  return days.kind === 'number' ? days.value : fallback;
 }
 
 const PASSED_ON_KEYS = ['welcome', 'legal', 'extraComponents'] as const;
 
-/** The document that carries every value of the form to the server. */
+/**
+ * The document that carries every value of the form to the server. Issuing has refused what
+ * a shown field cannot read; a blank field (or a hidden one) takes its default.
+ */
 export function buildOverrides(values: ProposalValues): JsonObject {
   const t = values.texts;
-  const systemSizeKw = numberOr(t.systemSizeKw, DEFAULT_SIZE);
-  const wattPeak = numberOr(t.wattPeak, DEFAULT_WATT_PEAK);
+  const number = (id: Parameters<typeof numberOr>[1], fallback: number) =>
+    numberOr(values, id, fallback);
+  const systemSizeKw = number('systemSizeKw', DEFAULT_SIZE);
+  const wattPeak = number('wattPeak', DEFAULT_WATT_PEAK);
   // Issuing refuses a watt peak of 0 or below before this is sent.
   const derivedQty = wattPeak > 0 ? derivedPanelQty(systemSizeKw, wattPeak) : 0;
   const stages = [t.stage1, t.stage2, t.stage3, t.stage4].map((text) => text.trim());
@@ -106,9 +119,12 @@ export function buildOverrides(values: ProposalValues): JsonObject {
   const doc: JsonObject = {
     systemSizeKw,
     sizing: {
-      yearlyConsumptionUnits: parseTypedDecimal(t.yearlyConsumption),
-      generationPerKwpYear: numberOr(t.generationPerKwp, 1642),
-      tariffPerUnit: numberOr(t.tariffPerUnit, DEFAULT_TARIFF),
+      yearlyConsumptionUnits: typedValueOrNull(
+        t.yearlyConsumption,
+        numberField(values, 'yearlyConsumption'),
+      ),
+      generationPerKwpYear: number('generationPerKwp', 1642),
+      tariffPerUnit: number('tariffPerUnit', DEFAULT_TARIFF),
     },
     components: {
       cable: {
@@ -120,17 +136,17 @@ export function buildOverrides(values: ProposalValues): JsonObject {
       },
       panel: {
         type: values.panelType,
-        qty: parseTypedWhole(t.panelQty) ?? derivedQty,
+        qty: number('panelQty', derivedQty),
         wattPeak,
-        warrantyYears: intOr(t.panelWarranty, 12),
-        performanceWarrantyYears: intOr(t.panelPerformanceWarranty, 30),
+        warrantyYears: number('panelWarranty', 12),
+        performanceWarrantyYears: number('panelPerformanceWarranty', 30),
         brands: [...values.panelBrands],
         brand: firstOrNull(values.panelBrands),
       },
       inverter: {
         type: values.inverterType,
-        sizeKw: numberOr(t.inverterSize, systemSizeKw),
-        warrantyYears: intOr(t.inverterWarranty, 10),
+        sizeKw: number('inverterSize', systemSizeKw),
+        warrantyYears: number('inverterWarranty', 10),
         brands: [...values.inverterBrands],
         brand: firstOrNull(values.inverterBrands),
       },
@@ -145,19 +161,19 @@ export function buildOverrides(values: ProposalValues): JsonObject {
       },
     },
     commercial: {
-      systemCost: numberOr(t.systemCost, 0),
-      gstPercent: numberOr(t.gstPercent, 8.9),
-      systemWarrantyYears: intOr(t.systemWarranty, 5),
+      systemCost: number('systemCost', 0),
+      gstPercent: number('gstPercent', 8.9),
+      systemWarrantyYears: number('systemWarranty', 5),
       commercialNote: t.commercialNote.trim(),
       paymentTerms: t.paymentTerms.trim(),
     },
     scope: { ourScope: scopeLines(t.ourScope), customerScope: scopeLines(t.customerScope) },
     timeline: {
       stageTexts: stages,
-      stage1Days: stageDays(stages[0], STAGE_DEFAULT_DAYS[0]),
-      stage2Days: stageDays(stages[1], STAGE_DEFAULT_DAYS[1]),
-      stage3Days: stageDays(stages[2], STAGE_DEFAULT_DAYS[2]),
-      stage4Days: stageDays(stages[3], STAGE_DEFAULT_DAYS[3]),
+      stage1Days: stageDaysOr(stages[0], STAGE_DEFAULT_DAYS[0]),
+      stage2Days: stageDaysOr(stages[1], STAGE_DEFAULT_DAYS[1]),
+      stage3Days: stageDaysOr(stages[2], STAGE_DEFAULT_DAYS[2]),
+      stage4Days: stageDaysOr(stages[3], STAGE_DEFAULT_DAYS[3]),
     },
     optionalDetails: { paymentDetails: t.paymentDetails.trim() },
     bosRows: bosRowsForIssue(values.bosRows),
@@ -172,31 +188,71 @@ export function buildOverrides(values: ProposalValues): JsonObject {
 
 export type IssueCheck =
   | { ok: false; error: string | null; priceError: string | null }
-  | { ok: true; systemSizeKw: number; quotedSubtotal: number; discount: number };
+  | {
+      ok: true;
+      systemSizeKw: number;
+      quotedSubtotal: number;
+      discount: number;
+      /** The tariff the project takes, when one was typed. */
+      tariffPerUnit: number | null;
+    };
 
-/** The checks before issuing, in order; the first that fails decides. */
-export function issueCheck(values: ProposalValues): IssueCheck {
+const refuse = (error: string): IssueCheck => ({ ok: false, error, priceError: null });
+
+/**
+ * The checks before issuing, in order; the first that fails decides. `customTexts` holds the
+ * custom number fields as typed.
+ */
+export function issueCheck(
+  values: ProposalValues,
+  customTexts: Readonly<Record<string, string>> = {},
+): IssueCheck {
   const gap = requiredGap(values);
-  if (gap !== null) return { ok: false, error: fillRequired(gap), priceError: null };
-  const size = parseTypedDecimal(values.texts.systemSizeKw);
-  if (size === null || size < MIN_PRICED_SIZE || size > MAX_ISSUED_SIZE) {
-    return { ok: false, error: SIZE_RANGE_ERROR, priceError: null };
+  if (gap !== null) return refuse(fillRequired(gap));
+  const size = readTypedNumber(values.texts.systemSizeKw, numberField(values, 'systemSizeKw'));
+  if (size.kind !== 'number' || size.value < MIN_PRICED_SIZE || size.value > MAX_ISSUED_SIZE) {
+    return refuse(SIZE_RANGE_ERROR);
   }
-  const wattPeak = parseTypedDecimal(values.texts.wattPeak) ?? DEFAULT_WATT_PEAK;
-  if (wattPeak <= 0) {
-    const label = caption(values.layout, values.category, 'wattPeak', 'Watt Peak (WP)');
-    return { ok: false, error: `Enter ${label.replace(/ \*$/, '')} above 0`, priceError: null };
+  const wattPeakField = numberField(values, 'wattPeak');
+  const wattPeak = readTypedNumber(values.texts.wattPeak, wattPeakField);
+  if (
+    (wattPeak.kind === 'number' && wattPeak.value <= 0) ||
+    (wattPeak.kind === 'refused' && wattPeak.reason === 'below')
+  ) {
+    return refuse(`Enter ${wattPeakField.label} above 0`);
   }
-  const price = parseTypedDecimal(values.texts.quotedSubtotal);
-  if (price === null || price <= 0) return { ok: false, error: null, priceError: PRICE_ERROR };
-  const discount = values.applyDiscount ? (parseTypedDecimal(values.texts.discountAmount) ?? 0) : 0;
-  return { ok: true, systemSizeKw: size, quotedSubtotal: price, discount };
+  const refusal = numberRefusal(values, customTexts);
+  if (refusal !== null) return refuse(refusal);
+
+  const price = readTypedNumber(values.texts.quotedSubtotal, PRICE_FIELD);
+  if (price.kind !== 'number' || price.value <= 0) {
+    const limited =
+      price.kind === 'refused' && price.reason !== 'format' && price.reason !== 'below';
+    return { ok: false, error: null, priceError: limited ? price.message : PRICE_ERROR };
+  }
+  let discount = 0;
+  if (values.applyDiscount) {
+    const typed = readTypedNumber(values.texts.discountAmount, DISCOUNT_FIELD);
+    if (typed.kind === 'refused') return refuse(typed.message);
+    discount = typed.kind === 'number' ? typed.value : 0;
+    if (discount > price.value) return refuse(DISCOUNT_ABOVE_PRICE);
+  }
+  return {
+    ok: true,
+    systemSizeKw: size.value,
+    quotedSubtotal: price.value,
+    discount,
+    tariffPerUnit: typedValueOrNull(
+      values.texts.tariffPerUnit,
+      numberField(values, 'tariffPerUnit'),
+    ),
+  };
 }
 
 /** The issue request; a quotation id makes it a revision of that quotation. */
 export function issueRequest(
   values: ProposalValues,
-  checked: Extract<IssueCheck, { ok: true }>,
+  checked: Pick<Extract<IssueCheck, { ok: true }>, 'systemSizeKw' | 'quotedSubtotal' | 'discount'>,
   projectId: string,
   quotationId: string | null,
 ): CreateFromTemplateArgs {

@@ -260,7 +260,7 @@ describe('choices', () => {
     await settleScreen(setup.api);
   });
 
-  it('removes a custom number that no longer parses', async () => {
+  it('refuses a custom number that no longer reads, and sends nothing', async () => {
     const view = await open();
     fireEvent.press(view.getByText('Additional details'));
     await choose(view, 'proposal-custom-roofType', 'RCC');
@@ -268,11 +268,26 @@ describe('choices', () => {
     fireEvent.changeText(view.getByLabelText('Sanctioned load (kW)'), 'abc');
     fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '190000');
     fireEvent.press(view.getByText('Generate custom proposal'));
+    expect(await view.findByText('Sanctioned load (kW) must be a number.')).toBeTruthy();
+    expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(0);
+    expect(requests('PATCH', '/v1/projects/p-001')).toHaveLength(0);
+    await settleScreen(setup.api);
+  });
+
+  it('issues a GST typed with a percent sign and a grouped price as typed', async () => {
+    const view = await open();
+    fireEvent.press(view.getByText('Additional details'));
+    await choose(view, 'proposal-custom-roofType', 'RCC');
+    fireEvent.changeText(view.getByLabelText('GST %'), '18%');
+    fireEvent.changeText(view.getByLabelText('Selling price (₹) *'), '1,90,000');
+    fireEvent.press(view.getByText('Generate custom proposal'));
     await waitFor(() => expect(requests('POST', '/v1/quotations/from-template')).toHaveLength(1));
     const body = requests('POST', '/v1/quotations/from-template')[0].body as {
-      overrides: { customFields: object };
+      quotedSubtotal: number;
+      overrides: { commercial: { gstPercent: number } };
     };
-    expect(body.overrides.customFields).toEqual({ roofType: 'RCC' });
+    expect(body.quotedSubtotal).toBe(190000);
+    expect(body.overrides.commercial.gstPercent).toBe(18);
     await waitFor(() =>
       expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Custom proposal .+ ready$/)),
     );
