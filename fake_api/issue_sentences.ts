@@ -65,13 +65,18 @@ export function issueSentence(issue: z.core.$ZodRawIssue): string {
     case 'too_small': {
       const min = Number(issue.minimum);
       if (issue.origin === 'string') {
-        return min <= 1 ? `${field} cannot be empty.` : `${field} needs at least ${min} characters.`;
+        return min <= 1
+          ? `${field} cannot be empty.`
+          : `${field} needs at least ${min} characters.`;
       }
       if (issue.origin === 'array' || issue.origin === 'set') {
         return `${field} needs at least ${min} ${min === 1 ? 'entry' : 'entries'}.`;
       }
-      if (min === 0) return issue.inclusive ? `${field} cannot be negative.` : `${field} must be more than 0.`;
-      return issue.inclusive ? `${field} must be at least ${min}.` : `${field} must be more than ${min}.`;
+      if (min === 0)
+        return issue.inclusive ? `${field} cannot be negative.` : `${field} must be more than 0.`;
+      return issue.inclusive
+        ? `${field} must be at least ${min}.`
+        : `${field} must be more than ${min}.`;
     }
     case 'too_big': {
       const max = Number(issue.maximum);
@@ -92,7 +97,7 @@ export function issueSentence(issue: z.core.$ZodRawIssue): string {
         ? `${field} must be ${FORMAT_WORDS[issue.format]}.`
         : `${field} is not in the expected form.`;
     case 'unrecognized_keys':
-      return `This request does not take ${listOf(issue.keys.map(keyWords))}.`;
+      return `This request does not take ${listOf(issue.keys.map((key) => `"${key}"`))}.`;
     case 'not_multiple_of':
       return `${field} must be a multiple of ${issue.divisor}.`;
     default:

@@ -61,8 +61,9 @@ describe('fake api', () => {
 
   it.each([
     ['a malformed body', '{"text": ', 'Request body is not valid JSON'],
-    ['a body of the wrong shape', { text: 5 }, 'text:'],
-    ['an empty required field', { text: '' }, 'text:'],
+    ['a body of the wrong shape', { text: 5 }, 'Text must be text.'],
+    ['an empty required field', { text: '' }, 'Text cannot be empty.'],
+    ['a missing field', {}, 'Text is required.'],
   ])('answers %s with 400 and a message', async (_label, body, message) => {
     const res = await makeApi().app.request('/v1/notes', post('/v1/notes', body));
     expect(res.status).toBe(400);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { requireRole, STAFF_ROLES } from '../access';
 import { companyDayOf } from '../clock';
 import type { FakeContext, SubjectDef } from '../context';
@@ -9,6 +11,7 @@ import {
   type FakeAttendanceRecord,
 } from '../fixtures/attendance';
 import { FakeHttpError, parseBody } from '../http';
+import { numberField } from '../number_fields';
 import { authSubject } from './auth';
 import {
   closeTrackingSession,
@@ -24,12 +27,12 @@ export interface AttendanceState {
 }
 
 const positionShape = {
-  lat: z.number().min(-90).max(90),
-  lng: z.number().min(-180).max(180),
-  accuracyM: z.number().nonnegative(),
+  lat: numberField(NumberLimits.latitude, 'Latitude'),
+  lng: numberField(NumberLimits.longitude, 'Longitude'),
+  accuracyM: numberField(NumberLimits.accuracyM, 'Accuracy'),
   isMocked: z.boolean(),
   deviceId: z.string().min(1),
-  batteryPct: z.number().int().min(0).max(100).optional(),
+  batteryPct: numberField(NumberLimits.batteryPct, 'Battery').optional(),
 };
 
 const checkInBody = z

@@ -65,7 +65,7 @@ describe('auth routes', () => {
     [{ loginId: 'sales.demo' }, 400, ['password should not be empty']],
     [{ loginId: 'sales.demo', password: 'wrong-pass' }, 401, 'Invalid login ID or password'],
     [{ loginId: 'nobody', password: DEMO_PASSWORD }, 401, 'Invalid login ID or password'],
-    [{ loginId: 5, password: 'x' }, 400, expect.stringContaining('loginId')],
+    [{ loginId: 5, password: 'x' }, 400, 'Login ID must be text.'],
   ])('refuses the login %p with %p', async (body, status, message) => {
     const api = createFakeApi({ testMode: true });
     const res = await api.app.request('/v1/auth/login', json(body));

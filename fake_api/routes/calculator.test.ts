@@ -65,6 +65,16 @@ describe('fake calculator', () => {
     expect(((await res.json()) as { message: string }).message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [{ monthlyBill: 1e308 }, 'Monthly bill cannot be more than ₹1,00,00,00,000.'],
+    [{ tariffPerUnit: 0 }, 'Tariff must be more than 0.'],
+    [{ stateSubsidyAmount: -1 }, 'State subsidy cannot be negative.'],
+    [{ modules: 2.5 }, 'Modules must be a whole number.'],
+  ])('says why an estimate with %j is refused', async (change, text) => {
+    const res = await api()('/v1/calculator/estimate', { ...estimate, ...change });
+    expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([400, text]);
+  });
+
   it('accepts an empty state code', async () => {
     expect((await api()('/v1/calculator/estimate', { ...estimate, stateCode: '' })).status).toBe(
       200,

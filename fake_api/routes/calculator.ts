@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { requireRole } from '../access';
 import type { SubjectDef } from '../context';
 import {
@@ -13,6 +15,7 @@ import {
   type FakeStructureOption,
 } from '../fixtures/calculator';
 import { FakeHttpError, parseBody } from '../http';
+import { numberField, positiveField } from '../number_fields';
 
 /** Who may estimate savings: customers, the sales side and admins. */
 export const CALCULATOR_ROLES = [
@@ -25,14 +28,14 @@ export const CALCULATOR_ROLES = [
 
 const estimateSchema = z
   .object({
-    monthlyBill: z.number().positive(),
-    tariffPerUnit: z.number().positive(),
+    monthlyBill: positiveField(NumberLimits.amount, 'Monthly bill'),
+    tariffPerUnit: positiveField(NumberLimits.tariff, 'Tariff'),
     includeStateSubsidy: z.boolean(),
     stateCode: z.string().optional(),
     casteCategory: z.enum(['GEN', 'OBC', 'SC', 'ST', 'EWS']).optional(),
     panelSku: z.string().min(1).optional(),
-    modules: z.number().int().positive().optional(),
-    stateSubsidyAmount: z.number().min(0).optional(),
+    modules: positiveField(NumberLimits.count, 'Modules').optional(),
+    stateSubsidyAmount: numberField(NumberLimits.amount, 'State subsidy').optional(),
     structureOptionId: z.string().min(1).optional(),
   })
   .strict();

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { limitProblem, NumberLimits } from '@/core/validation/number_limits';
+
 import { CHECKLIST_ROLES, requireRole, STAFF_ROLES, visibleOr404 } from '../access';
 import { fromFixture, type FakeContext, type SubjectDef } from '../context';
 import {
@@ -39,7 +41,7 @@ const labelOf = (field: FakeChecklistField) => field.label ?? field.key;
 const isBlank = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
-/** Why an answer does not fit its field, or null when it does. */
+/** Why an answer does not fit its field, as a sentence naming the field; null when it fits. */
 function answerProblem(
   ctx: FakeContext,
   projectId: string,
@@ -47,25 +49,29 @@ function answerProblem(
   value: unknown,
 ): string | null {
   const kind = kindOf(field);
-  if (value === null) return kind === 'number' ? null : 'must not be null';
+  const label = labelOf(field);
+  const says = (predicate: string) => `${label} ${predicate}.`;
+  if (value === null) return kind === 'number' ? null : says('must not be null');
   switch (kind) {
     case 'boolean':
-      return typeof value === 'boolean' ? null : 'must be true or false';
+      return typeof value === 'boolean' ? null : says('must be true or false');
     case 'number':
-      return typeof value === 'number' ? null : 'must be a number';
+      return typeof value === 'number'
+        ? limitProblem(value, NumberLimits.anyNumber, label)
+        : says('must be a number');
     case 'select': {
       const options = (field.options ?? []).map(String).filter((o) => o !== '');
-      return typeof value === 'string' && options.includes(value) ? null : 'is not an option';
+      return typeof value === 'string' && options.includes(value) ? null : says('is not an option');
     }
     case 'photo':
     case 'signature': {
       const known = ctx
         .store(documentsSubject)
         .data.documents.some((d) => d.id === value && d.projectId === projectId);
-      return known ? null : 'must be an uploaded document of this project';
+      return known ? null : says('must be an uploaded document of this project');
     }
     default:
-      return typeof value === 'string' ? null : 'must be text';
+      return typeof value === 'string' ? null : says('must be text');
   }
 }
 
@@ -79,11 +85,11 @@ function checkResponses(
     if (field.key === '' || kindOf(field) === 'section') continue;
     const value = Object.hasOwn(responses, field.key) ? responses[field.key] : undefined;
     if (field.required === true && isBlank(value)) {
-      throw new FakeHttpError(400, `${labelOf(field)} is required`);
+      throw new FakeHttpError(400, `${labelOf(field)} is required.`);
     }
     if (value === undefined) continue;
     const problem = answerProblem(ctx, projectId, field, value);
-    if (problem) throw new FakeHttpError(400, `${labelOf(field)}: ${problem}`);
+    if (problem) throw new FakeHttpError(400, problem);
   }
 }
 

@@ -62,6 +62,15 @@ describe('customers fake', () => {
     expect((await send('POST', '/customers/me/inquiry', body)).status).toBe(400);
   });
 
+  it.each([
+    [{ monthlyBill: 1e308 }, 'Monthly bill cannot be more than ₹1,00,00,00,000.'],
+    [{ capacityKw: 0 }, 'System size must be more than 0.'],
+    [{ capacityKw: 1e6 }, 'System size cannot be more than 1,00,000 kW.'],
+  ])('says why an inquiry with %j is refused', async (body, text) => {
+    const res = await send('POST', '/customers/me/inquiry', body);
+    expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([400, text]);
+  });
+
   it('takes an empty inquiry', async () => {
     expect((await send('POST', '/customers/me/inquiry', {})).status).toBe(201);
   });

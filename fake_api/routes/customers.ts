@@ -3,10 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { ADMIN_ROLES, requireRole } from '../access';
 import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
 import { customersFixture, type FakeCustomer } from '../fixtures/customers';
 import { FakeHttpError, parseBody } from '../http';
+import { positiveField } from '../number_fields';
 import { authSubject, currentUser, type FakeUser } from './auth';
 
 export interface FakeInquiry {
@@ -37,8 +40,8 @@ const inquiryBody = z
     address: z.string().min(1).optional(),
     district: z.string().min(1).optional(),
     state: z.string().min(1).optional(),
-    monthlyBill: z.number().positive().optional(),
-    capacityKw: z.number().positive().optional(),
+    monthlyBill: positiveField(NumberLimits.amount, 'Monthly bill').optional(),
+    capacityKw: positiveField(NumberLimits.capacityKw, 'System size').optional(),
     notes: z.string().min(1).optional(),
   })
   .strict();

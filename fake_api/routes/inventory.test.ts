@@ -104,18 +104,40 @@ describe('inventory routes', () => {
   });
 
   it.each([
-    ['a project missing on a dispatch', { type: 'OUTWARD' }, 400, 'projectId: required'],
-    ['a project on an adjustment', { type: 'ADJUSTMENT', projectId: 'p-016' }, 400, 'projectId'],
+    [
+      'a project missing on a dispatch',
+      { type: 'OUTWARD' },
+      400,
+      'Choose the project of this OUTWARD movement.',
+    ],
+    [
+      'a project on an adjustment',
+      { type: 'ADJUSTMENT', projectId: 'p-016' },
+      400,
+      'Only OUTWARD and RETURN movements name a project.',
+    ],
     [
       'a vendor on a return',
       { type: 'RETURN', projectId: 'p-016', vendorName: 'X' },
       400,
-      'vendorName',
+      'Only INWARD movements name a vendor.',
     ],
-    ['an empty note', { type: 'INWARD', note: '' }, 400, 'note'],
-    ['a quantity as text', { type: 'INWARD', quantity: '5' }, 400, 'quantity'],
-    ['a zero quantity', { type: 'INWARD', quantity: 0 }, 400, 'quantity'],
-    ['an unknown key', { type: 'INWARD', unit: 'pcs' }, 400, 'unit'],
+    ['an empty note', { type: 'INWARD', note: '' }, 400, 'Note cannot be empty.'],
+    ['a quantity as text', { type: 'INWARD', quantity: '5' }, 400, 'Quantity must be a number.'],
+    ['a zero quantity', { type: 'INWARD', quantity: 0 }, 400, 'Quantity must be more than 0.'],
+    [
+      'a quantity no store holds',
+      { type: 'ADJUSTMENT', quantity: 1e308 },
+      400,
+      'Quantity cannot be more than 1,00,00,000.',
+    ],
+    [
+      'a quantity with four decimals',
+      { type: 'INWARD', quantity: 1.0005 },
+      400,
+      'Quantity can have at most 3 decimals.',
+    ],
+    ['an unknown key', { type: 'INWARD', unit: 'pcs' }, 400, 'This request does not take "unit".'],
     ['an unknown location', { type: 'INWARD', locationId: 'loc-x' }, 404, 'location'],
     ['an unknown project', { type: 'RETURN', projectId: 'p-999' }, 404, 'Project'],
     ['a closed project', { type: 'OUTWARD', projectId: 'p-010' }, 409, 'closed'],
@@ -134,6 +156,25 @@ describe('inventory routes', () => {
     expect(res.status).toBe(status);
     expect(await message(res)).toContain(text);
     expect(await stockOf('itm-earthing')).toBe(40);
+  });
+
+  it('keeps the stock a finite number: an adjustment and an inward of 1e308 are refused', async () => {
+    const move = (type: string, quantity: number) =>
+      post('/v1/inventory/movements', { itemId: 'itm-earthing', type, quantity });
+    const adjusted = await move('ADJUSTMENT', 1e308);
+    const added = await move('INWARD', 1e308);
+    expect([adjusted.status, added.status]).toEqual([400, 400]);
+    expect(await message(added)).toBe('Quantity cannot be more than 1,00,00,000.');
+    expect(await stockOf('itm-earthing')).toBe(40);
+
+    // The largest count is taken; stock beyond it cannot arrive.
+    expect((await move('ADJUSTMENT', 10_000_000)).status).toBe(201);
+    const over = await move('INWARD', 1);
+    expect(over.status).toBe(409);
+    expect(await message(over)).toBe(
+      'The stock of Earthing kit cannot be more than 1,00,00,000 sets: 10000000 sets are on hand.',
+    );
+    expect(await stockOf('itm-earthing')).toBe(10_000_000);
   });
 
   it('finds a serial by its one-segment number, in any case', async () => {

@@ -3,6 +3,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { boundText, NumberLimits } from '@/core/validation/number_limits';
+
 import { ADMIN_ROLES, requireRole, STAFF_ROLES } from '../access';
 import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import {
@@ -19,6 +21,7 @@ import {
 } from '../fixtures/inventory';
 import type { FakeProject } from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { positiveField } from '../number_fields';
 import { qrPng } from '../qr_png';
 import { projectsSubject } from './projects';
 
@@ -50,7 +53,7 @@ const movementBody = z
   .object({
     itemId: text,
     type: z.enum(MOVEMENT_TYPES),
-    quantity: z.number().positive().finite(),
+    quantity: positiveField(NumberLimits.quantity, 'Quantity'),
     locationId: text.optional(),
     projectId: text.optional(),
     note: text.optional(),
@@ -143,6 +146,18 @@ export const inventorySubject: SubjectDef<InventoryState> = {
       }
       item.stock = roundStock(item.stock - quantity);
     };
+    // No real store holds more of an item than the largest quantity a movement can carry.
+    const addToStock = (item: FakeInventoryItem, quantity: number) => {
+      const stock = roundStock(item.stock + quantity);
+      if (stock > NumberLimits.quantity.max) {
+        const most = boundText(NumberLimits.quantity, NumberLimits.quantity.max);
+        throw new FakeHttpError(
+          409,
+          `The stock of ${item.name} cannot be more than ${most} ${item.unit}: ${item.stock} ${item.unit} are on hand.`,
+        );
+      }
+      item.stock = stock;
+    };
     const record = (fields: Omit<FakeStockMovement, 'id' | 'createdAt'>) => {
       const s = state();
       const entry: FakeStockMovement = {
@@ -216,13 +231,13 @@ export const inventorySubject: SubjectDef<InventoryState> = {
       const item = itemOf(body.itemId);
       const needsProject = NEEDS_PROJECT.includes(body.type);
       if (needsProject && !body.projectId) {
-        throw new FakeHttpError(400, `projectId: required for ${body.type} movements`);
+        throw new FakeHttpError(400, `Choose the project of this ${body.type} movement.`);
       }
       if (!needsProject && body.projectId) {
-        throw new FakeHttpError(400, 'projectId: only OUTWARD and RETURN movements name a project');
+        throw new FakeHttpError(400, 'Only OUTWARD and RETURN movements name a project.');
       }
       if (body.type !== 'INWARD' && body.vendorName) {
-        throw new FakeHttpError(400, 'vendorName: only INWARD movements name a vendor');
+        throw new FakeHttpError(400, 'Only INWARD movements name a vendor.');
       }
       if (body.locationId && !locationOf(body.locationId)) {
         throw new FakeHttpError(404, 'Warehouse location not found');
@@ -234,8 +249,8 @@ export const inventorySubject: SubjectDef<InventoryState> = {
       } else {
         if (body.projectId) projectOf(body.projectId);
         // An adjustment records a stock-take count: the level becomes what was counted.
-        item.stock =
-          body.type === 'ADJUSTMENT' ? body.quantity : roundStock(item.stock + body.quantity);
+        if (body.type === 'ADJUSTMENT') item.stock = body.quantity;
+        else addToStock(item, body.quantity);
       }
       const entry = record({
         type: body.type,

@@ -77,6 +77,21 @@ describe('payments routes', () => {
     expect((await pay(payment(extra))).status).toBe(400);
   });
 
+  it.each([
+    ['an amount no ledger holds', { amount: 1e308 }, 'Amount cannot be more than ₹1,00,00,00,000.'],
+    ['a fraction of a paisa', { amount: 10.005 }, 'Amount can have at most 2 decimals.'],
+    ['a zero amount', { amount: 0 }, 'Amount must be more than 0.'],
+    ['an amount as text', { amount: '1000' }, 'Amount must be a number.'],
+    [
+      'an unknown method',
+      { method: 'CARD' },
+      'Method must be one of CASH, UPI, NEFT, CHEQUE, OTHER.',
+    ],
+  ])('says why it refuses %s', async (_label, extra, text) => {
+    const res = await pay(payment(extra));
+    expect([res.status, await message(res)]).toEqual([400, text]);
+  });
+
   it('refuses an amount above the balance and keeps the balance', async () => {
     const res = await pay(payment({ amount: 5000.01 }));
     expect([res.status, await message(res)]).toEqual([

@@ -1,9 +1,12 @@
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { COLLECTOR_ROLES, requireRole, SELLER_ROLES } from '../access';
 import { fromFixture, type SubjectDef } from '../context';
 import { paymentLedgerFixture, type FakeLedgerEntry } from '../fixtures/payments';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { positiveField } from '../number_fields';
 import { visibleProject } from './projects';
 
 /** Who may see what a project still owes: its customer, and those who sell or collect. */
@@ -46,10 +49,7 @@ function outstandingReply(entry: FakeLedgerEntry) {
 }
 
 /** Rupees with at most two decimals, as a ledger in paise can hold them. */
-const amountSchema = z
-  .number()
-  .positive()
-  .refine((n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6, 'at most two decimals');
+const amountSchema = positiveField(NumberLimits.amount, 'Amount');
 
 const optionalText = z.string().min(1).optional();
 

@@ -121,6 +121,17 @@ describe('projects fake', () => {
     expect((await setup().patch(path, body)).status).toBe(400);
   });
 
+  it.each([
+    [{ capacityKw: 1e308 }, 'Capacity cannot be more than 1,00,000 kW.'],
+    [{ capacityKw: 0 }, 'Capacity must be more than 0.'],
+    [{ siteLat: 91 }, 'Latitude cannot be more than 90.'],
+    [{ siteLng: -181 }, 'Longitude must be at least -180.'],
+    [{ tariffPerUnit: -1 }, 'Tariff cannot be negative.'],
+  ])('says why a site update with %j is refused', async (body, text) => {
+    const res = await setup().patch('/projects/p-001', body);
+    expect([res.status, res.body.message]).toEqual([400, text]);
+  });
+
   it('answers 404 for an update of an unknown project', async () => {
     expect((await setup().patch('/projects/p-999', { capacityKw: 5 })).status).toBe(404);
   });

@@ -1,6 +1,8 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import {
   canSeeProject,
   requireRole,
@@ -16,6 +18,7 @@ import {
   type FakeProject,
 } from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { numberField, positiveField } from '../number_fields';
 import { currentUser } from './auth';
 
 export interface ProjectsState {
@@ -33,11 +36,11 @@ const listQuery = z.object({
 
 const updateBody = z
   .object({
-    capacityKw: z.number().positive().optional(),
+    capacityKw: positiveField(NumberLimits.capacityKw, 'Capacity').optional(),
     siteAddress: z.string().optional(),
-    siteLat: z.number().min(-90).max(90).optional(),
-    siteLng: z.number().min(-180).max(180).optional(),
-    tariffPerUnit: z.number().nonnegative().optional(),
+    siteLat: numberField(NumberLimits.latitude, 'Latitude').optional(),
+    siteLng: numberField(NumberLimits.longitude, 'Longitude').optional(),
+    tariffPerUnit: numberField(NumberLimits.tariff, 'Tariff').optional(),
   })
   .strict();
 

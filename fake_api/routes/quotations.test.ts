@@ -84,6 +84,97 @@ describe('fake quotations', () => {
     expect((await api().request(path, init)).status).toBe(400);
   });
 
+  const withTimeline = (stage1Days: number) => ({
+    ...validProposal,
+    overrides: {
+      timeline: {
+        stageTexts: ['', '', '', ''],
+        stage1Days,
+        stage2Days: 10,
+        stage3Days: 20,
+        stage4Days: 15,
+      },
+    },
+  });
+
+  it.each([
+    [
+      'negative fees',
+      '/v1/quotations',
+      { ...validBom, feesAmount: -1 },
+      'Fees cannot be negative.',
+    ],
+    [
+      'a GST of 180',
+      '/v1/quotations',
+      { ...validBom, taxPercent: 180 },
+      'GST % cannot be more than 100%.',
+    ],
+    [
+      'a quantity of 1e308',
+      '/v1/quotations',
+      { ...validBom, items: [{ name: 'Panel', quantity: 1e308, unitPrice: 1 }] },
+      'Item 1: Quantity cannot be more than 1,00,00,000.',
+    ],
+    [
+      'a price with three decimals',
+      '/v1/quotations',
+      { ...validBom, items: [{ name: 'Panel', quantity: 1, unitPrice: 1.005 }] },
+      'Item 1: Unit price can have at most 2 decimals.',
+    ],
+    [
+      'an EMI tenure of half a month',
+      '/v1/quotations',
+      { ...validBom, emiAmount: 500, emiTenureMonths: 0.5 },
+      'EMI tenure must be a whole number.',
+    ],
+    [
+      'a discount above the lines and fees',
+      '/v1/quotations',
+      { ...validBom, discountAmount: 5_700_000 },
+      'The discount cannot be more than the line items and fees.',
+    ],
+    [
+      'lines beyond the largest amount',
+      '/v1/quotations',
+      { ...validBom, items: [{ name: 'Plant', quantity: 2, unitPrice: 1_000_000_000 }] },
+      'The quotation total cannot be more than ₹1,00,00,00,000.',
+    ],
+    [
+      'a discount above the quoted price',
+      '/v1/quotations/from-template',
+      { ...validProposal, discountAmount: 300_001 },
+      'The discount cannot be more than the quoted price.',
+    ],
+    [
+      'a stage of 99999 days',
+      '/v1/quotations/from-template',
+      withTimeline(99_999),
+      'Stage 1 cannot be more than 3,650 days.',
+    ],
+    [
+      'a custom number no form takes',
+      '/v1/quotations/from-template',
+      { ...validProposal, overrides: { customFields: { sanctionedLoadKw: 1e300 } } },
+      'Sanctioned load kW cannot be more than 1,00,00,00,000.',
+    ],
+    [
+      'a size of 1e308 to price',
+      '/v1/quotations/compute-pricing',
+      { systemSizeKw: 1e308 },
+      'System size cannot be more than 1,00,000 kW.',
+    ],
+  ])('refuses %s with a sentence', async (_label, path, body, message) => {
+    const app = api();
+    const res = await app.request(path, send('POST', body));
+    expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([
+      400,
+      message,
+    ]);
+    const listed = await app.request('/v1/quotations?projectId=p-003');
+    expect(((await listed.json()) as { meta: { total: number } }).meta.total).toBe(1);
+  });
+
   it('prices a bill of materials from its lines, fees and discount', async () => {
     const app = api();
     const res = await app.request('/v1/quotations', send('POST', validBom));

@@ -2,6 +2,9 @@ import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { z } from 'zod';
 
+import { exactDecimal, lineTotalPaise, ZERO_DECIMAL } from '@/core/utils/exact_decimal';
+import { aboveMaxMessage, limitProblem, NumberLimits } from '@/core/validation/number_limits';
+
 import { requireRole, SELLER_ROLES, visibleOr404 } from '../access';
 import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import { isProjectVisible, visibleProject } from './projects';
@@ -11,6 +14,8 @@ import quotationsFixture from '../fixtures/quotations.json';
 import catalogFixture from '../fixtures/quotations_catalog.json';
 import proposalFixture from '../fixtures/quotations_proposal.json';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { keyWords } from '../issue_sentences';
+import { numberField, positiveField } from '../number_fields';
 
 interface StoredQuotation {
   id: string;
@@ -39,18 +44,23 @@ interface QuotationsState {
 
 const text = z.string().min(1);
 
+const { amount, capacityKw, count, days, percent, tariff, years } = NumberLimits;
+const amountField = (label: string) => numberField(amount, label);
+const yearsField = (label: string) => numberField(years, label);
+const daysField = (label: string) => numberField(days, label);
+
 const lineItemSchema = z
   .object({
     name: text,
-    quantity: z.number().positive(),
-    unitPrice: z.number().min(0),
+    quantity: positiveField(NumberLimits.quantity, 'Quantity'),
+    unitPrice: amountField('Unit price'),
     category: text.optional(),
     brand: text.optional(),
     model: text.optional(),
     panelType: text.optional(),
     uom: text.optional(),
     hsn: text.optional(),
-    wattPeak: z.number().optional(),
+    wattPeak: numberField(NumberLimits.wattPeak, 'Watt peak').optional(),
   })
   .strict();
 
@@ -58,24 +68,24 @@ const createQuotationSchema = z
   .object({
     projectId: text,
     items: z.array(lineItemSchema).min(1),
-    taxPercent: z.number().min(0),
-    subsidyAmount: z.number().min(0).optional(),
-    estimatedAnnualSaving: z.number().min(0).optional(),
+    taxPercent: numberField(percent, 'GST %'),
+    subsidyAmount: amountField('Subsidy amount').optional(),
+    estimatedAnnualSaving: amountField('Annual saving').optional(),
     paymentTerms: text.optional(),
     taxMode: z.enum(['CGST_SGST', 'IGST', 'NONE']),
     placeOfSupply: text.optional(),
-    discountAmount: z.number().min(0).optional(),
-    feesAmount: z.number().min(0).optional(),
+    discountAmount: amountField('Discount').optional(),
+    feesAmount: amountField('Fees').optional(),
     inverterType: text.optional(),
-    inverterCapacityKw: z.number().positive().optional(),
+    inverterCapacityKw: positiveField(capacityKw, 'Inverter capacity').optional(),
     structureGrade: text.optional(),
     includeWarranty: z.boolean(),
-    emiAmount: z.number().positive().optional(),
-    emiTenureMonths: z.number().int().positive().optional(),
+    emiAmount: positiveField(amount, 'EMI amount').optional(),
+    emiTenureMonths: positiveField(NumberLimits.months, 'EMI tenure').optional(),
     emiInterestNote: text.optional(),
-    systemSizeKw: z.number().positive().optional(),
-    referenceSubtotal: z.number().min(0).optional(),
-    quotedSubtotal: z.number().min(0).optional(),
+    systemSizeKw: positiveField(capacityKw, 'System size').optional(),
+    referenceSubtotal: amountField('Reference subtotal').optional(),
+    quotedSubtotal: amountField('Quoted price').optional(),
     stateCode: text.optional(),
     casteCategory: text.optional(),
     subsidyApplicable: z.boolean(),
@@ -90,12 +100,18 @@ const brandsSchema = { brands: z.array(text), brand: text.nullable() };
  */
 const overridesSchema = z
   .object({
-    systemSizeKw: z.number().positive(),
+    systemSizeKw: positiveField(capacityKw, 'System size'),
     sizing: z
       .object({
-        yearlyConsumptionUnits: z.number().min(0).nullable(),
-        generationPerKwpYear: z.number().min(0),
-        tariffPerUnit: z.number().min(0),
+        yearlyConsumptionUnits: numberField(
+          NumberLimits.energyUnits,
+          'Yearly consumption',
+        ).nullable(),
+        generationPerKwpYear: numberField(
+          NumberLimits.generationPerKwp,
+          'Yearly generation of 1 kW',
+        ),
+        tariffPerUnit: numberField(tariff, 'Tariff'),
       })
       .strict(),
     components: z
@@ -106,18 +122,18 @@ const overridesSchema = z
         panel: z
           .object({
             type: z.string(),
-            qty: z.number().int().min(0),
-            wattPeak: z.number().positive(),
-            warrantyYears: z.number().int(),
-            performanceWarrantyYears: z.number().int(),
+            qty: numberField(count, 'Panel quantity'),
+            wattPeak: positiveField(NumberLimits.wattPeak, 'Watt peak'),
+            warrantyYears: yearsField('Panel warranty'),
+            performanceWarrantyYears: yearsField('Panel performance warranty'),
             ...brandsSchema,
           })
           .strict(),
         inverter: z
           .object({
             type: z.string(),
-            sizeKw: z.number().min(0),
-            warrantyYears: z.number().int(),
+            sizeKw: numberField(capacityKw, 'Inverter size'),
+            warrantyYears: yearsField('Inverter warranty'),
             ...brandsSchema,
           })
           .strict(),
@@ -126,9 +142,9 @@ const overridesSchema = z
       .strict(),
     commercial: z
       .object({
-        systemCost: z.number(),
-        gstPercent: z.number().min(0),
-        systemWarrantyYears: z.number().int(),
+        systemCost: amountField('System cost'),
+        gstPercent: numberField(percent, 'GST %'),
+        systemWarrantyYears: yearsField('System warranty'),
         commercialNote: z.string(),
         paymentTerms: z.string(),
       })
@@ -137,10 +153,10 @@ const overridesSchema = z
     timeline: z
       .object({
         stageTexts: z.array(z.string()).length(4),
-        stage1Days: z.number().int().min(0),
-        stage2Days: z.number().int().min(0),
-        stage3Days: z.number().int().min(0),
-        stage4Days: z.number().int().min(0),
+        stage1Days: daysField('Stage 1'),
+        stage2Days: daysField('Stage 2'),
+        stage3Days: daysField('Stage 3'),
+        stage4Days: daysField('Stage 4'),
       })
       .strict(),
     optionalDetails: z.object({ paymentDetails: z.string() }).strict(),
@@ -150,7 +166,15 @@ const overridesSchema = z
     welcome: z.unknown(),
     legal: z.unknown(),
     extraComponents: z.unknown(),
-    customFields: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()])),
+    customFields: z
+      .record(z.string(), z.union([z.string(), z.number(), z.boolean()]))
+      .superRefine((fields, ctx) => {
+        for (const [key, value] of Object.entries(fields)) {
+          if (typeof value !== 'number') continue;
+          const problem = limitProblem(value, NumberLimits.anyNumber, keyWords(key));
+          if (problem !== null) ctx.addIssue({ code: 'custom', message: problem, path: [key] });
+        }
+      }),
   })
   .partial()
   .strict();
@@ -161,12 +185,12 @@ const fromTemplateSchema = z
     templateId: text.optional(),
     mode: z.literal('CUSTOM'),
     category: text.optional(),
-    systemSizeKw: z.number().positive().optional(),
+    systemSizeKw: positiveField(capacityKw, 'System size').optional(),
     structureGrade: z.string(),
     structureOptionId: z.string(),
     subsidyApplicable: z.boolean(),
-    quotedSubtotal: z.number().min(0),
-    discountAmount: z.number().positive().optional(),
+    quotedSubtotal: amountField('Quoted price'),
+    discountAmount: positiveField(amount, 'Discount').optional(),
     stateCode: text.optional(),
     casteCategory: text.optional(),
     reviseQuotationId: text.optional(),
@@ -177,13 +201,13 @@ const fromTemplateSchema = z
 
 const pricingSchema = z
   .object({
-    systemSizeKw: z.number().min(0),
+    systemSizeKw: numberField(capacityKw, 'System size'),
     stateCode: text.optional(),
     casteCategory: text.optional(),
-    tariffPerUnit: z.number().min(0).optional(),
+    tariffPerUnit: numberField(tariff, 'Tariff').optional(),
     includeStateSubsidy: z.boolean().optional(),
-    monthlyUnits: z.number().positive().optional(),
-    quotedSubtotal: z.number().optional(),
+    monthlyUnits: positiveField(NumberLimits.energyUnits, 'Monthly units').optional(),
+    quotedSubtotal: amountField('Quoted price').optional(),
     customerType: text.optional(),
   })
   .strict();
@@ -241,10 +265,27 @@ export function fakePricing(req: PricingRequest) {
 }
 
 /** An amount as the server writes totals: rupees with two decimals, from whole paise. */
-function amountText(amount: number): string {
-  const paise = Math.round(amount * 100);
+function paiseText(paise: number): string {
   const fraction = String(Math.abs(paise) % 100).padStart(2, '0');
   return `${paise < 0 ? '-' : ''}${Math.floor(Math.abs(paise) / 100)}.${fraction}`;
+}
+
+/** A body amount (at most two decimals, as the schema took it) in whole paise. */
+const paiseOfAmount = (value: number) => Math.round(value * 100);
+
+const TOTAL_TOO_LARGE = aboveMaxMessage(NumberLimits.amount, 'The quotation total');
+
+/** A total the quotation can carry: never below zero, never beyond the largest amount. */
+function checkedTotal(paise: number, belowZero: string): string {
+  if (paise < 0) throw new FakeHttpError(400, belowZero);
+  if (paise > paiseOfAmount(amount.max)) throw new FakeHttpError(400, TOTAL_TOO_LARGE);
+  return paiseText(paise);
+}
+
+/** The lines' total in paise: quantity × unit price summed exactly, rounded once. */
+function linesPaise(items: readonly { quantity: number; unitPrice: number }[]): number {
+  const exact = (value: number) => exactDecimal(String(value)) ?? ZERO_DECIMAL;
+  return lineTotalPaise(items.map((item) => [exact(item.quantity), exact(item.unitPrice)]));
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -344,13 +385,17 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
       requireRole(c, SELLER_ROLES);
       const body = await parseBody(c, createQuotationSchema);
       quotableProject(c, ctx, body.projectId);
-      const lines = body.items.reduce((sum, item) => sum + item.quantity * item.unitPrice, 0);
-      const total = lines + (body.feesAmount ?? 0) - (body.discountAmount ?? 0);
+      const total = checkedTotal(
+        linesPaise(body.items) +
+          paiseOfAmount(body.feesAmount ?? 0) -
+          paiseOfAmount(body.discountAmount ?? 0),
+        'The discount cannot be more than the line items and fees.',
+      );
       const { projectId, items, ...terms } = body;
       return c.json(
         issue(
           state(),
-          { projectId, mode: 'BOM', total: amountText(total), items: { lines: items, ...terms } },
+          { projectId, mode: 'BOM', total, items: { lines: items, ...terms } },
           () => false,
           ctx.clock.isoNow(),
         ),
@@ -401,7 +446,10 @@ export const quotationsSubject: SubjectDef<QuotationsState> = {
           {
             projectId: body.projectId,
             mode: 'CUSTOM',
-            total: amountText(body.quotedSubtotal - discount),
+            total: checkedTotal(
+              paiseOfAmount(body.quotedSubtotal) - paiseOfAmount(discount),
+              'The discount cannot be more than the quoted price.',
+            ),
             items,
           },
           supersede,

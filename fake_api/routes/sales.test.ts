@@ -93,6 +93,18 @@ describe('sales routes', () => {
     }
   });
 
+  it.each([
+    [{ visitsCount: 1001 }, 'Visits cannot be more than 1,000.'],
+    [{ visitsCount: 1e308 }, 'Visits cannot be more than 1,000.'],
+    [{ leadsAdded: -1 }, 'Leads added cannot be negative.'],
+    [{ leadsAdded: 2.5 }, 'Leads added must be a whole number.'],
+    [{ summary: ' ' }, 'Summary cannot be empty.'],
+  ])('says why a daily report with %j is refused', async (bad, text) => {
+    const body = { summary: 'Visited two sites', visitsCount: 2, leadsAdded: 0, ...bad };
+    const res = await send('POST', '/v1/sales/daily-reports', 'sales.demo', body);
+    expect([res.status, ((await res.json()) as { message: string }).message]).toEqual([400, text]);
+  });
+
   it('gives targets to the salesperson and none to the partner', async () => {
     const sales = await json<{ target?: unknown }>(send('GET', '/v1/sales/targets'));
     expect(sales.target).toEqual({ targetVisits: 20, targetLeads: 30, targetKw: 20 });

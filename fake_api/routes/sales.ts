@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { ADMIN_ROLES, owesKyc, requireRole } from '../access';
 import { companyDayOf, companyMidnightOf, companyMonthOf, DAY_MS } from '../clock';
 import type { FakeContext, SubjectDef } from '../context';
@@ -12,6 +14,7 @@ import {
   type FakeVisitPlan,
 } from '../fixtures/sales';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { numberField } from '../number_fields';
 import { authSubject } from './auth';
 import { leadsSubject, visibleLead } from './leads';
 import { projectsSubject } from './projects';
@@ -39,9 +42,12 @@ const planBody = z
   })
   .strict();
 
-const count = z.number().int().min(0).max(1000);
 const reportBody = z
-  .object({ summary: z.string().trim().min(1), visitsCount: count, leadsAdded: count })
+  .object({
+    summary: z.string().trim().min(1),
+    visitsCount: numberField(NumberLimits.dayCount, 'Visits'),
+    leadsAdded: numberField(NumberLimits.dayCount, 'Leads added'),
+  })
   .strict();
 
 function state(ctx: FakeContext): SalesState {

@@ -90,6 +90,10 @@ describe('tracking routes', () => {
       'a latitude out of range',
       pingsBody('trk-100', [pingAt('2026-01-15T04:00:00.000Z', { lat: 91 })]),
     ],
+    [
+      'a speed no device reports',
+      pingsBody('trk-100', [pingAt('2026-01-15T04:00:00.000Z', { speedMps: 1e308 })]),
+    ],
     ['a time that is no date-time', pingsBody('trk-100', [pingAt('today')])],
     [
       'a fractional battery',

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import { requireRole, STAFF_ROLES } from '../access';
 import type { FakeContext, SubjectDef } from '../context';
 import {
@@ -8,6 +10,7 @@ import {
   type FakeTrackingSession,
 } from '../fixtures/tracking';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
+import { numberField } from '../number_fields';
 
 export interface TrackingState {
   sessions: FakeTrackingSession[];
@@ -18,13 +21,13 @@ const isoDateTime = z.iso.datetime({ offset: true });
 
 const pingSchema = z
   .object({
-    lat: z.number().min(-90).max(90),
-    lng: z.number().min(-180).max(180),
-    accuracyM: z.number().nonnegative(),
-    speedMps: z.number(),
-    headingDeg: z.number(),
-    altitudeM: z.number(),
-    batteryPct: z.number().int().min(0).max(100),
+    lat: numberField(NumberLimits.latitude, 'Latitude'),
+    lng: numberField(NumberLimits.longitude, 'Longitude'),
+    accuracyM: numberField(NumberLimits.accuracyM, 'Accuracy'),
+    speedMps: numberField(NumberLimits.speedMps, 'Speed'),
+    headingDeg: numberField(NumberLimits.headingDeg, 'Heading'),
+    altitudeM: numberField(NumberLimits.altitudeM, 'Altitude'),
+    batteryPct: numberField(NumberLimits.batteryPct, 'Battery'),
     isMocked: z.boolean(),
     clientTs: isoDateTime,
     deviceId: z.string().min(1),

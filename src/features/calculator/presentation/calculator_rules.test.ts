@@ -1,5 +1,6 @@
 import {
   BILL_ERROR,
+  billError,
   configChoices,
   estimateArgs,
   generationLine,
@@ -66,6 +67,7 @@ describe('field checks', () => {
     ['1e3', null],
     ['2500.50', 2500.5],
     [' 3000 ', 3000],
+    ['8,000', 8000],
   ])('reads the bill %p as %p', (text, bill) => {
     expect(readBill(text)).toBe(bill);
   });
@@ -75,11 +77,22 @@ describe('field checks', () => {
   });
 
   it.each([
+    ['abc', BILL_ERROR],
+    ['0', BILL_ERROR],
+    ['9'.repeat(310), 'Monthly bill can have at most 10 digits before the point.'],
+    ['2500.505', 'Monthly bill can have at most 2 decimals.'],
+  ])('refuses the bill %p with %p', (text, message) => {
+    expect(readBill(text)).toBeNull();
+    expect(billError(text)).toBe(message);
+  });
+
+  it.each([
     [true, '', null],
     [true, '0', null],
     [true, '12000', null],
     [true, '-1', SUBSIDY_ERROR],
     [true, 'lots', SUBSIDY_ERROR],
+    [true, '9'.repeat(310), 'State subsidy can have at most 10 digits before the point.'],
     [false, '-1', null],
   ])('with the flag %p checks the subsidy %p as %p', (flag, text, error) => {
     expect(subsidyFieldError(flag, text)).toBe(error);
@@ -89,6 +102,8 @@ describe('field checks', () => {
     ['', 30000, 0],
     ['12000', 30000, 12000],
     ['12x', 30000, 30000],
+    ['12,000', 30000, 12000],
+    ['9'.repeat(310), 30000, 30000],
   ])('keeps %p after an edit from %p as %p', (text, previous, amount) => {
     expect(subsidyAmountAfterEdit(text, previous)).toBe(amount);
   });

@@ -2,7 +2,12 @@ import { QivColors } from '@/config/theme';
 import { casteCategoryLabel } from '@/core/caste_categories';
 import { formatInr } from '@/core/utils/formatters';
 import { formatDoubleText, roundHalfAwayFromZero, toPaise } from '@/core/utils/numbers';
-import { parseTypedDecimal } from '@/core/utils/typed_number';
+import {
+  readTypedNumber,
+  typedValueOrNull,
+  type TypedNumberField,
+} from '@/core/utils/typed_number';
+import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
 import type { QivIconName } from '@/widgets/qiv_icon';
 
 import type {
@@ -37,23 +42,43 @@ export function tariffLabel(tariff: number): string {
   return `₹${roundHalfAwayFromZero(tariff, 1).toFixed(1)}/unit`;
 }
 
-/** The typed monthly bill when it is a number above 0, else null. */
+const BILL_FIELD: TypedNumberField = {
+  label: 'Monthly bill',
+  limit: moreThanZero(NumberLimits.amount),
+};
+const SUBSIDY_FIELD: TypedNumberField = { label: 'State subsidy', limit: NumberLimits.amount };
+
+/**
+ * A number field's message: no number, or one below its range, gives the field's own
+ * message; too many digits or decimals, or more than a real amount, says that.
+ */
+function amountError(text: string, field: TypedNumberField, invalid: string): string | null {
+  const read = readTypedNumber(text, field);
+  if (read.kind === 'number') return null;
+  const limited = read.kind === 'refused' && read.reason !== 'format' && read.reason !== 'below';
+  return limited ? read.message : invalid;
+}
+
+/** The typed monthly bill when it is a number above 0 within the limit, else null. */
 export function readBill(text: string): number | null {
-  const bill = parseTypedDecimal(text);
-  return bill !== null && bill > 0 ? bill : null;
+  return typedValueOrNull(text, BILL_FIELD);
+}
+
+/** The message of a bill that `readBill` refuses. */
+export function billError(text: string): string {
+  return amountError(text, BILL_FIELD, BILL_ERROR) ?? BILL_ERROR;
 }
 
 /** A blank subsidy field passes; a typed amount must be a number of 0 or more. */
 export function subsidyFieldError(includeStateSubsidy: boolean, text: string): string | null {
   if (!includeStateSubsidy || text.trim() === '') return null;
-  const amount = parseTypedDecimal(text);
-  return amount === null || amount < 0 ? SUBSIDY_ERROR : null;
+  return amountError(text, SUBSIDY_FIELD, SUBSIDY_ERROR);
 }
 
 /** The amount kept after the subsidy field changed: blank is 0, text that is no number keeps it. */
 export function subsidyAmountAfterEdit(text: string, previous: number): number {
   if (text.trim() === '') return 0;
-  return parseTypedDecimal(text) ?? previous;
+  return typedValueOrNull(text, SUBSIDY_FIELD) ?? previous;
 }
 
 export interface StateSelection {

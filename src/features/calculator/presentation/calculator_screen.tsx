@@ -28,7 +28,7 @@ import {
   type CalculatorForm,
 } from './calculator_form';
 import {
-  BILL_ERROR,
+  billError,
   CASTE_CODES,
   casteLabel,
   estimateArgs,
@@ -86,7 +86,7 @@ export function CalculatorScreen() {
   const _calculate = (snapshot: CalculatorForm) => {
     const bill = readBill(snapshot.bill);
     if (bill === null) {
-      dispatch({ type: 'invalid', field: 'bill', message: BILL_ERROR });
+      dispatch({ type: 'invalid', field: 'bill', message: billError(snapshot.bill) });
       _scrollToField('bill');
       return;
     }

@@ -120,23 +120,27 @@ describe('ChecklistsRepository', () => {
 
     expect(await send({ ...answers, panelCount: undefined })).toEqual([
       400,
-      'Panel count is required',
+      'Panel count is required.',
     ]);
     expect(await send({ ...answers, roofType: 'Thatch' })).toEqual([
       400,
-      'Roof type: is not an option',
+      'Roof type is not an option.',
     ]);
     expect(await send({ ...answers, panelCount: '12' })).toEqual([
       400,
-      'Panel count: must be a number',
+      'Panel count must be a number.',
+    ]);
+    expect(await send({ ...answers, panelCount: 1e308 })).toEqual([
+      400,
+      'Panel count cannot be more than 1,00,00,00,000.',
     ]);
     expect(await send({ ...answers, extraPhoto: null })).toEqual([
       400,
-      'Extra photo: must not be null',
+      'Extra photo must not be null.',
     ]);
     expect(await send({ ...answers, sitePhoto: 'doc-nope' })).toEqual([
       400,
-      'Site photo: must be an uploaded document of this project',
+      'Site photo must be an uploaded document of this project.',
     ]);
     expect(await send({ ...answers, shadow: null })).toEqual([200, null]);
     expect(setup.api.journal.at(-1)?.body).toEqual({

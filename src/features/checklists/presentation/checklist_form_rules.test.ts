@@ -90,6 +90,8 @@ describe('number questions', () => {
     ['Shadow-free area', '40,5', 'Enter a number, such as 12.5'],
     ['Roof tilt', '-5', null],
     ['Roof tilt', 'abc', 'Enter a number, such as 12.5'],
+    ['Roof tilt', '-1000000001', 'Roof tilt must be at least -1,00,00,00,000.'],
+    ['Panel count', '9'.repeat(300), 'Panel count can have at most 10 digits before the point.'],
   ])('%p holding %p: %p', (label, text, problem) => {
     expect(numberProblem(field(label), text)).toBe(problem);
   });

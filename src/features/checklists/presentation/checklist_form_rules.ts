@@ -1,6 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/api/json_readers';
 import { jsonTextForm } from '@/core/api/strict_json';
 import { typedDecimal } from '@/core/utils/numbers';
+import { readTypedNumber } from '@/core/utils/typed_number';
+import { NumberLimits } from '@/core/validation/number_limits';
 
 import type { ChecklistTemplate } from '../data/checklists_repository';
 
@@ -102,7 +104,9 @@ export function numberProblem(field: ChecklistField, text: string): string | nul
   }
   if (question === 'count' && !Number.isInteger(value)) return NUMBER_MESSAGES.notWhole;
   if (question !== 'any' && value < 0) return NUMBER_MESSAGES.negative;
-  return null;
+  // Digits beyond any answer a form takes, which the server refuses.
+  const read = readTypedNumber(text, { label: field.label, limit: NumberLimits.anyNumber });
+  return read.kind === 'refused' ? read.message : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

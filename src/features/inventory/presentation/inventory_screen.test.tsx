@@ -175,6 +175,18 @@ describe('InventoryScreen', () => {
     expect(posts()).toEqual([]);
   });
 
+  it('refuses a quantity longer than any stock with the field message', async () => {
+    await openInventory();
+    await openSheet();
+    type('Quantity *', '9'.repeat(309));
+    save();
+    expect(
+      await screen.findByText('Quantity can have at most 8 digits before the point.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Record movement')).toBeTruthy();
+    expect(posts()).toEqual([]);
+  });
+
   it('sends neither a vendor nor a project left from an earlier type', async () => {
     await openInventory();
     await openSheet();

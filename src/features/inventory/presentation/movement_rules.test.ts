@@ -74,6 +74,23 @@ describe('typedQuantity and the quantity error', () => {
   });
 });
 
+describe('the quantity beyond its limit', () => {
+  it.each([
+    ['9'.repeat(309), 'Quantity can have at most 8 digits before the point.'],
+    ['10000001', 'Quantity cannot be more than 1,00,00,000.'],
+    ['1.0005', 'Quantity can have at most 3 decimals.'],
+  ])('refuses %j with %p and sends nothing', (text, message) => {
+    expect(typedQuantity(text)).toBeNull();
+    expect(movementErrors(draft({ quantityText: text })).quantityError).toBe(message);
+    expect(movementRequest(draft({ quantityText: text }))).toBeNull();
+  });
+
+  it('takes the largest quantity and grouped digits', () => {
+    expect(typedQuantity('10000000')).toBe(10_000_000);
+    expect(typedQuantity('1,250.5')).toBe(1250.5);
+  });
+});
+
 describe('movementErrors', () => {
   it.each([
     ['OUTWARD', null, PROJECT_REQUIRED_TEXT],

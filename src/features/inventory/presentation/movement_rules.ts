@@ -1,4 +1,6 @@
+import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
 import { wallClockOf } from '@/core/utils/wall_clock';
+import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 
 import type {
@@ -66,15 +68,26 @@ export function initialMovementDraft(
   };
 }
 
-// Plain digits with at most one point: no sign, exponent, hex or "Infinity".
-const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+const QUANTITY_FIELD: TypedNumberField = {
+  label: 'Quantity',
+  limit: moreThanZero(NumberLimits.quantity),
+};
 
-/** The typed quantity when it is a plain decimal above 0; null otherwise. */
+/**
+ * The quantity field's message, or null when it holds a quantity the server takes: missing,
+ * no number or 0 says so; too many digits or decimals, or more than any stock, says that.
+ */
+export function quantityError(text: string): string | null {
+  const read = readTypedNumber(text, QUANTITY_FIELD);
+  if (read.kind === 'number') return null;
+  const limited = read.kind === 'refused' && read.reason !== 'format' && read.reason !== 'below';
+  return limited ? read.message : QUANTITY_ERROR_TEXT;
+}
+
+/** The typed quantity when the server takes it; null otherwise. */
 export function typedQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  if (!PLAIN_DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return value > 0 && Number.isFinite(value) ? value : null;
+  const read = readTypedNumber(text, QUANTITY_FIELD);
+  return read.kind === 'number' ? read.value : null;
 }
 
 export interface MovementErrors {
@@ -83,9 +96,8 @@ export interface MovementErrors {
 }
 
 export function movementErrors(draft: MovementDraft): MovementErrors {
-  const quantityError = typedQuantity(draft.quantityText) === null ? QUANTITY_ERROR_TEXT : null;
   const projectError = needsProject(draft.type) && !draft.projectId ? PROJECT_REQUIRED_TEXT : null;
-  return { quantityError, projectError };
+  return { quantityError: quantityError(draft.quantityText), projectError };
 }
 
 /** The field to bring into sight after a refused save: the quantity first, then the project. */

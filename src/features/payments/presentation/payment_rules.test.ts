@@ -46,9 +46,15 @@ describe('validateAmount', () => {
     expect(validateAmount('1300', balance(1234.5))).toBe('Cannot exceed outstanding ₹1,234.50');
   });
 
-  it('checks only for a positive number while no balance is known', () => {
+  it('checks only for a positive number within the largest amount while no balance is known', () => {
     expect(validateAmount('999999', null)).toBeNull();
     expect(validateAmount(undefined, null)).toBe('Enter a valid amount');
+    expect(validateAmount('1000000000.01', null)).toBe(
+      'Amount cannot be more than ₹1,00,00,00,000.',
+    );
+    expect(validateAmount('9'.repeat(309), null)).toBe(
+      'Amount can have at most 10 digits before the point.',
+    );
   });
 });
 

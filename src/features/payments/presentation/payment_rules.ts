@@ -2,6 +2,8 @@ import type { JsonObject } from '@/core/api/json_readers';
 import { Roles } from '@/core/auth/roles';
 import { formatAmountInputValue, formatInrAmount } from '@/core/utils/formatters';
 import { toPaise, typedPaise } from '@/core/utils/numbers';
+import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
 
 import type {
   CollectionMethod,
@@ -47,14 +49,24 @@ export function showsLoanFields(fundingMode: FundingMode): boolean {
   return fundingMode === 'LOAN';
 }
 
+const AMOUNT_FIELD: TypedNumberField = {
+  label: 'Amount',
+  limit: moreThanZero(NumberLimits.amount),
+};
+
 /**
  * The amount field's message, or null when the amount may be sent: plain decimal digits with at
- * most two decimals, above 0 and, with a known balance, not above it (compared in whole paise).
+ * most two decimals, above 0, within the largest amount and, with a known balance, not above
+ * it (compared in whole paise).
  */
 export function validateAmount(
   text: string | null | undefined,
   balance: PaymentOutstanding | null,
 ): string | null {
+  const read = readTypedNumber(text, AMOUNT_FIELD);
+  if (read.kind === 'refused' && (read.reason === 'digits' || read.reason === 'above')) {
+    return read.message;
+  }
   const paise = typedPaise(text);
   if (paise === null || paise <= 0) return 'Enter a valid amount';
   if (balance !== null && paise > toPaise(balance.outstanding)) {

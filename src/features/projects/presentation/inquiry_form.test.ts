@@ -31,6 +31,18 @@ describe('inquiry field checks', () => {
     expect(monthlyBillError(text)).toBe(valid ? null : 'Enter a valid monthly bill amount');
     expect(capacityError(text)).toBe(valid ? null : 'Enter a valid system size in kWp');
   });
+
+  it.each([
+    [
+      monthlyBillError,
+      '9'.repeat(309),
+      'Monthly bill can have at most 10 digits before the point.',
+    ],
+    [monthlyBillError, '2500.505', 'Monthly bill can have at most 2 decimals.'],
+    [capacityError, '200000', 'System size cannot be more than 1,00,000 kW.'],
+  ])('%# refuses %j with %p', (check, text, message) => {
+    expect(check(text)).toBe(message);
+  });
 });
 
 describe('inquiryValues', () => {
@@ -56,5 +68,6 @@ describe('inquiryValues', () => {
       monthlyBill: null,
       capacityKw: 4.5,
     });
+    expect(inquiryValues({ ...fields, monthlyBill: '3,200' }).monthlyBill).toBe(3200);
   });
 });

@@ -1,4 +1,6 @@
-import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
+import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
+import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import type { InquiryValues } from '@/features/customers';
 
 /** The inquiry card's fields as typed. */
@@ -15,7 +17,29 @@ export interface InquiryFields {
 export const inquiryFieldOrder = ['address', 'bill', 'capacity', 'notes'] as const;
 export type InquiryFieldName = (typeof inquiryFieldOrder)[number];
 
-const isPositiveNumber = (text: string) => QivValidators.positiveNonZero(text) === null;
+const BILL_FIELD: TypedNumberField = {
+  label: 'Monthly bill',
+  limit: moreThanZero(NumberLimits.amount),
+};
+const CAPACITY_FIELD: TypedNumberField = {
+  label: 'System size',
+  limit: moreThanZero(NumberLimits.capacityKw),
+};
+
+/**
+ * An optional number's message: empty passes; no number, or 0 or less, gives the field's
+ * own message; too many digits or decimals, or too large, says that.
+ */
+function optionalNumberError(text: string, field: TypedNumberField, invalid: string) {
+  const read = readTypedNumber(text, field);
+  if (read.kind !== 'refused') return null;
+  return read.reason === 'format' || read.reason === 'below' ? invalid : read.message;
+}
+
+const typedOrNull = (text: string, field: TypedNumberField): number | null => {
+  const read = readTypedNumber(text, field);
+  return read.kind === 'number' ? read.value : null;
+};
 
 export function addressError(text: string): string | null {
   if (text.trim().length < 5) return 'Enter your address or locality';
@@ -28,28 +52,21 @@ export function notesError(text: string): string | null {
 
 /** An empty bill passes; a typed one must be a number above 0. */
 export function monthlyBillError(text: string): string | null {
-  const value = text.trim();
-  return value === '' || isPositiveNumber(value) ? null : 'Enter a valid monthly bill amount';
+  return optionalNumberError(text, BILL_FIELD, 'Enter a valid monthly bill amount');
 }
 
 /** An empty size passes; a typed one must be a number above 0. */
 export function capacityError(text: string): string | null {
-  const value = text.trim();
-  return value === '' || isPositiveNumber(value) ? null : 'Enter a valid system size in kWp';
+  return optionalNumberError(text, CAPACITY_FIELD, 'Enter a valid system size in kWp');
 }
-
-const positiveOrNull = (text: string): number | null => {
-  const value = text.trim();
-  return isPositiveNumber(value) ? Number(value) : null;
-};
 
 /** What the inquiry sends: trimmed texts, and the numbers only when they read as numbers. */
 export function inquiryValues(fields: InquiryFields): InquiryValues {
   return {
     address: fields.address.trim(),
-    capacityKw: positiveOrNull(fields.capacityKw),
+    capacityKw: typedOrNull(fields.capacityKw, CAPACITY_FIELD),
     district: fields.district.trim(),
-    monthlyBill: positiveOrNull(fields.monthlyBill),
+    monthlyBill: typedOrNull(fields.monthlyBill, BILL_FIELD),
     notes: fields.notes.trim(),
     state: fields.state.trim(),
   };

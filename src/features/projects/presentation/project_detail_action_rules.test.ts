@@ -114,6 +114,10 @@ describe('site details', () => {
     ['tariff', '-0.5', 'Tariff cannot be negative'],
     ['latitude', '91', 'Latitude must be between -90 and 90'],
     ['longitude', '-180.5', 'Longitude must be between -180 and 180'],
+    ['capacity', '9'.repeat(309), 'Capacity can have at most 6 digits before the point.'],
+    ['capacity', '200000', 'Capacity cannot be more than 1,00,000 kW.'],
+    ['tariff', '7.555', 'Tariff can have at most 2 decimals.'],
+    ['tariff', '150', 'Tariff cannot be more than ₹100 a unit.'],
   ] as const)('refuses a %s of %s, which the server would refuse', (field, text, message) => {
     expect(siteDetailsOutcome(initial, edit({ [field]: text }))).toEqual({
       kind: 'invalid',

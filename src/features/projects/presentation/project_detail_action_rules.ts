@@ -1,5 +1,7 @@
 import { fileNamePart } from '@/core/utils/file_names';
 import { formatDoubleText } from '@/core/utils/numbers';
+import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import { NumberLimits } from '@/core/validation/number_limits';
 import type { DeviceLocation } from '@/platform/location';
 
 import { fixedDecimals } from './project_detail_rules';
@@ -95,6 +97,23 @@ const siteNumberLimits: Readonly<
   },
 };
 
+/** The kinds of number the server takes for each field, named as the messages name them. */
+const SITE_NUMBER_FIELDS: Readonly<Record<SiteNumberField, TypedNumberField>> = {
+  capacity: { label: 'Capacity', limit: NumberLimits.capacityKw },
+  tariff: { label: 'Tariff', limit: NumberLimits.tariff },
+  latitude: { label: 'Latitude', limit: NumberLimits.latitude },
+  longitude: { label: 'Longitude', limit: NumberLimits.longitude },
+};
+
+/** Beyond the field's own range: too many digits or decimals, or more than a real value. */
+function siteLimitProblem(field: SiteNumberField, text: string): string | null {
+  const read = readTypedNumber(text, SITE_NUMBER_FIELDS[field]);
+  const beyond =
+    read.kind === 'refused' &&
+    (read.reason === 'digits' || read.reason === 'decimals' || read.reason === 'above');
+  return beyond ? read.message : null;
+}
+
 /**
  * Fields the user emptied: the update cannot clear a value, so they keep it. Listed (only when
  * there are some) so the screen never reports them as saved.
@@ -138,7 +157,11 @@ export function siteDetailsOutcome(
     if (parsed.kind === 'invalid') errors[field] = siteNumberMessages[field];
     else if (parsed.kind === 'number' && !siteNumberLimits[field].fits(parsed.value)) {
       errors[field] = siteNumberLimits[field].message;
-    } else if (parsed.kind === 'number') numbers[field] = parsed.value;
+    } else if (parsed.kind === 'number') {
+      const problem = siteLimitProblem(field, edited[field]);
+      if (problem !== null) errors[field] = problem;
+      else numbers[field] = parsed.value;
+    }
   }
   if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
   const changed = (Object.keys(initial) as (keyof SiteDetailsFields)[]).some(

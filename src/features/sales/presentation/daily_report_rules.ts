@@ -1,3 +1,6 @@
+import { readTypedNumber } from '@/core/utils/typed_number';
+import { NumberLimits } from '@/core/validation/number_limits';
+
 import type { NewDailyReport } from '../data/sales_repository';
 
 export const REPORT_FIELDS = ['summary', 'visits', 'leads'] as const;
@@ -7,7 +10,17 @@ const WHOLE_COUNT = /^\d+$/;
 
 export const summaryError = (text: string) => (text.trim() === '' ? 'Required' : null);
 
-export const countError = (text: string) => (WHOLE_COUNT.test(text.trim()) ? null : 'Invalid');
+/** A count field's rule: plain digits, and no more than one person does in a day. */
+export function countErrorOf(label: string): (text: string) => string | null {
+  return (text) => {
+    if (!WHOLE_COUNT.test(text.trim())) return 'Invalid';
+    const read = readTypedNumber(text, { label, limit: NumberLimits.dayCount });
+    return read.kind === 'refused' ? read.message : null;
+  };
+}
+
+export const visitsError = countErrorOf('Visits');
+export const leadsError = countErrorOf('Leads added');
 
 /** The request of a valid form: the summary trimmed, the counts as integers. */
 export function dailyReportOf(summary: string, visits: string, leads: string): NewDailyReport {

@@ -43,6 +43,15 @@ describe('DailyReportScreen', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it('refuses more visits than a day holds under the field, before sending', async () => {
+    await openScreen();
+    type('Summary', 'Busy day');
+    type('Visits', '5000');
+    fireEvent.press(screen.getByText('Submit report'));
+    expect(await screen.findByText('Visits cannot be more than 1,000.')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
+  });
+
   it('sends the trimmed summary and whole numbers, then clears the form', async () => {
     await openScreen();
     type('Summary', '  Met three owners  ');

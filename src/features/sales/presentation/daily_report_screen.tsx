@@ -25,10 +25,11 @@ import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
   REPORT_FIELDS,
-  countError,
   dailyReportOf,
+  leadsError,
   reportCountsLine,
   summaryError,
+  visitsError,
 } from './daily_report_rules';
 import { salesRepositoryProvider, type DailyReport } from '../data/sales_repository';
 
@@ -126,7 +127,7 @@ export function DailyReportScreen() {
                       keyboardType="number-pad"
                       formKey={formKey}
                       name="visits"
-                      validator={countError}
+                      validator={visitsError}
                       anchorKey={anchors.visits}
                     />
                   </View>
@@ -138,7 +139,7 @@ export function DailyReportScreen() {
                       keyboardType="number-pad"
                       formKey={formKey}
                       name="leads"
-                      validator={countError}
+                      validator={leadsError}
                       anchorKey={anchors.leads}
                     />
                   </View>

@@ -1,4 +1,4 @@
-import { countError, dailyReportOf, summaryError } from './daily_report_rules';
+import { dailyReportOf, leadsError, summaryError, visitsError } from './daily_report_rules';
 import { leaderboardLine, metricCard } from './sales_target_rules';
 import {
   chosenEntry,
@@ -86,8 +86,16 @@ describe('daily report rules', () => {
     ['2.5', 'Invalid'],
     ['0x10', 'Invalid'],
     ['3 visits', 'Invalid'],
+    ['1,000', 'Invalid'],
+    ['1000', null],
+    ['1001', 'Visits cannot be more than 1,000.'],
+    ['9'.repeat(309), 'Visits can have at most 4 digits.'],
   ])('a count of %j gives %s', (text, error) => {
-    expect(countError(text)).toBe(error);
+    expect(visitsError(text)).toBe(error);
+  });
+
+  it('names the leads field in its limit message', () => {
+    expect(leadsError('5000')).toBe('Leads added cannot be more than 1,000.');
   });
 
   it('needs a summary and sends trimmed integers', () => {
