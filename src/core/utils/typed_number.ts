@@ -118,6 +118,16 @@ export function readTypedNumber(
   return refused(breach, breachMessage(breach, limit, label));
 }
 
+/**
+ * The message of a refusal about the field's limit (too many digits or decimals, too large);
+ * null otherwise, where a field says its own sentence for text that is no number or too small.
+ */
+export function beyondLimitMessage(read: TypedNumber): string | null {
+  return read.kind === 'refused' && read.reason !== 'format' && read.reason !== 'below'
+    ? read.message
+    : null;
+}
+
 /** The typed value, or null when the field is blank or refused (for live requests only). */
 export function typedValueOrNull(text: string | null | undefined, field: TypedNumberField) {
   const read = readTypedNumber(text, field);

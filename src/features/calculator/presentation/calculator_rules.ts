@@ -3,6 +3,7 @@ import { casteCategoryLabel } from '@/core/caste_categories';
 import { formatInr } from '@/core/utils/formatters';
 import { formatDoubleText, roundHalfAwayFromZero, toPaise } from '@/core/utils/numbers';
 import {
+  beyondLimitMessage,
   readTypedNumber,
   typedValueOrNull,
   type TypedNumberField,
@@ -54,9 +55,7 @@ const SUBSIDY_FIELD: TypedNumberField = { label: 'State subsidy', limit: NumberL
  */
 function amountError(text: string, field: TypedNumberField, invalid: string): string | null {
   const read = readTypedNumber(text, field);
-  if (read.kind === 'number') return null;
-  const limited = read.kind === 'refused' && read.reason !== 'format' && read.reason !== 'below';
-  return limited ? read.message : invalid;
+  return read.kind === 'number' ? null : (beyondLimitMessage(read) ?? invalid);
 }
 
 /** The typed monthly bill when it is a number above 0 within the limit, else null. */

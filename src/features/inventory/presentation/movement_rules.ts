@@ -1,4 +1,8 @@
-import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import {
+  beyondLimitMessage,
+  readTypedNumber,
+  type TypedNumberField,
+} from '@/core/utils/typed_number';
 import { wallClockOf } from '@/core/utils/wall_clock';
 import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
 import { formatStatusLabel } from '@/widgets/format_status_label';
@@ -79,9 +83,7 @@ const QUANTITY_FIELD: TypedNumberField = {
  */
 export function quantityError(text: string): string | null {
   const read = readTypedNumber(text, QUANTITY_FIELD);
-  if (read.kind === 'number') return null;
-  const limited = read.kind === 'refused' && read.reason !== 'format' && read.reason !== 'below';
-  return limited ? read.message : QUANTITY_ERROR_TEXT;
+  return read.kind === 'number' ? null : (beyondLimitMessage(read) ?? QUANTITY_ERROR_TEXT);
 }
 
 /** The typed quantity when the server takes it; null otherwise. */

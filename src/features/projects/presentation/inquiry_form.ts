@@ -1,4 +1,8 @@
-import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import {
+  beyondLimitMessage,
+  readTypedNumber,
+  type TypedNumberField,
+} from '@/core/utils/typed_number';
 import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
 import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import type { InquiryValues } from '@/features/customers';
@@ -32,8 +36,7 @@ const CAPACITY_FIELD: TypedNumberField = {
  */
 function optionalNumberError(text: string, field: TypedNumberField, invalid: string) {
   const read = readTypedNumber(text, field);
-  if (read.kind !== 'refused') return null;
-  return read.reason === 'format' || read.reason === 'below' ? invalid : read.message;
+  return read.kind === 'refused' ? (beyondLimitMessage(read) ?? invalid) : null;
 }
 
 const typedOrNull = (text: string, field: TypedNumberField): number | null => {

@@ -1,6 +1,10 @@
 import { fileNamePart } from '@/core/utils/file_names';
 import { formatDoubleText } from '@/core/utils/numbers';
-import { readTypedNumber, type TypedNumberField } from '@/core/utils/typed_number';
+import {
+  beyondLimitMessage,
+  readTypedNumber,
+  type TypedNumberField,
+} from '@/core/utils/typed_number';
 import { NumberLimits } from '@/core/validation/number_limits';
 import type { DeviceLocation } from '@/platform/location';
 
@@ -107,11 +111,7 @@ const SITE_NUMBER_FIELDS: Readonly<Record<SiteNumberField, TypedNumberField>> = 
 
 /** Beyond the field's own range: too many digits or decimals, or more than a real value. */
 function siteLimitProblem(field: SiteNumberField, text: string): string | null {
-  const read = readTypedNumber(text, SITE_NUMBER_FIELDS[field]);
-  const beyond =
-    read.kind === 'refused' &&
-    (read.reason === 'digits' || read.reason === 'decimals' || read.reason === 'above');
-  return beyond ? read.message : null;
+  return beyondLimitMessage(readTypedNumber(text, SITE_NUMBER_FIELDS[field]));
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json_readers';
-import { readTypedNumber, typedValueOrNull } from '@/core/utils/typed_number';
+import { beyondLimitMessage, readTypedNumber, typedValueOrNull } from '@/core/utils/typed_number';
 
 import { bosRowsForIssue } from './bos_rows';
 import {
@@ -226,9 +226,7 @@ export function issueCheck(
 
   const price = readTypedNumber(values.texts.quotedSubtotal, PRICE_FIELD);
   if (price.kind !== 'number' || price.value <= 0) {
-    const limited =
-      price.kind === 'refused' && price.reason !== 'format' && price.reason !== 'below';
-    return { ok: false, error: null, priceError: limited ? price.message : PRICE_ERROR };
+    return { ok: false, error: null, priceError: beyondLimitMessage(price) ?? PRICE_ERROR };
   }
   let discount = 0;
   if (values.applyDiscount) {
