@@ -7,11 +7,13 @@ import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
 import { AppRouter } from '@/core/router/app_router';
 import { PAGE_ERROR_TEXT } from '@/core/router/page_error_boundary';
 import { paths, pathOfRoute } from '@/core/router/paths';
+import { matchLocation } from '@/core/router/route_matcher';
 import { appRoutes } from '@/core/router/route_table';
 import { RouterView } from '@/core/router/router_view';
 import { QivToastHost } from '@/widgets/qiv_toast';
 
-import { AppPage, CHECKLIST_FALLBACK_TEXT } from './app_pages';
+import { AppPage, CHECKLIST_FALLBACK_TEXT, loadPage } from './app_pages';
+import * as screensLoader from './app_screens_loader';
 import { settleScreen, signInAs, withFakeApi } from '../../fake_api/test_client';
 
 const setup = withFakeApi();
@@ -63,6 +65,20 @@ describe('app pages', () => {
     expect(await screen.findByText('Page not found: /missing/page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Home')));
     expect(router.current?.location).toBe('/');
+  });
+
+  it('waits for the later screens on every page but the sign-in selector', async () => {
+    const load = jest.spyOn(screensLoader, 'loadAppScreens');
+    const matched = (path: string) => {
+      const match = matchLocation(appRoutes, path);
+      if (!match) throw new Error(`no route for ${path}`);
+      return match;
+    };
+    await loadPage(matched('/'));
+    expect(load).not.toHaveBeenCalled();
+    await loadPage(matched('/login/staff'));
+    await loadPage(matched('/projects/p1'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,44 +7,32 @@ import type { RouteName } from '@/core/router/route_table';
 import { useAppRouter } from '@/core/router/router_context';
 import type { PageProps } from '@/core/router/router_view';
 import { SimplePage } from '@/core/router/simple_page';
-import { AttendanceScreen } from '@/features/attendance/presentation/attendance_screen';
-import { CustomerOtpScreen } from '@/features/auth/presentation/customer_otp_screen';
 import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
-import { StaffLoginScreen } from '@/features/auth/presentation/staff_login_screen';
-import { CalculatorScreen } from '@/features/calculator/presentation/calculator_screen';
-import { ChecklistTemplate } from '@/features/checklists/data/checklists_repository';
-import { ChecklistFormPage } from '@/features/checklists/presentation/checklist_form_page';
-import { CommissionsScreen } from '@/features/commissions';
-import { ContentHubScreen } from '@/features/content';
-import { RoleHomeScreen } from '@/features/home/presentation/role_home_screen';
-import { InventoryScreen } from '@/features/inventory/presentation/inventory_screen';
-import { SerialScanScreen } from '@/features/inventory/presentation/serial_scan_screen';
-import { AddLeadScreen } from '@/features/leads/presentation/add_lead_screen';
-import { LeadDetailScreen } from '@/features/leads/presentation/lead_detail_screen';
-import { LeadsListScreen } from '@/features/leads/presentation/leads_list_screen';
-import { LegalScreen } from '@/features/legal/presentation/legal_screen';
-import { GenerationScreen } from '@/features/monitoring/presentation/generation_screen';
-import { NearbyProjectsMapScreen } from '@/features/nearby_projects/presentation/nearby_projects_map_screen';
-import { NotificationsScreen } from '@/features/notifications/presentation/notifications_screen';
-import { PartnerKycScreen } from '@/features/partner_kyc';
-import { CollectionQueueScreen } from '@/features/payments/presentation/collection_queue_screen';
-import { PaymentScreen } from '@/features/payments/presentation/payment_screen';
-import { ProjectDetailScreen } from '@/features/projects/presentation/project_detail_screen';
-import { ProjectScanScreen } from '@/features/projects/presentation/project_scan_screen';
-import { ProjectsListScreen } from '@/features/projects/presentation/projects_list_screen';
-import { QuotationBuilderScreen } from '@/features/quotations/presentation/bom/quotation_builder_screen';
-import { ProposalTemplatePickerScreen } from '@/features/quotations/presentation/proposal/proposal_template_picker_screen';
-import { ReferralScreen } from '@/features/referrals';
-import { DailyReportScreen } from '@/features/sales/presentation/daily_report_screen';
-import { SalesTargetsScreen } from '@/features/sales/presentation/sales_targets_screen';
-import { VisitPlansScreen } from '@/features/sales/presentation/visit_plans_screen';
-import { RaiseTicketScreen, TicketDetailScreen, TicketsListScreen } from '@/features/tickets';
-import { MyRouteScreen } from '@/features/tracking/presentation/my_route_screen';
+
+import { loadAppScreens, loadedAppScreens, type AppScreens } from './app_screens_loader';
 
 export const CHECKLIST_FALLBACK_TEXT =
   'Open this checklist from the project screen. Notification links without a template cannot start the form.';
 
-type PageBuilder = (match: RouteMatch, entry: PageEntry) => ReactElement;
+/**
+ * How one route's page is built: from the root app's own code (the first page of a signed-out
+ * start), or from the screens loaded after it.
+ */
+type PageBuilder =
+  | { withScreens: false; build: (match: RouteMatch, entry: PageEntry) => ReactElement }
+  | {
+      withScreens: true;
+      build: (screens: AppScreens, match: RouteMatch, entry: PageEntry) => ReactElement;
+    };
+
+const own = (build: (match: RouteMatch, entry: PageEntry) => ReactElement): PageBuilder => ({
+  withScreens: false,
+  build,
+});
+
+const later = (
+  build: (screens: AppScreens, match: RouteMatch, entry: PageEntry) => ReactElement,
+): PageBuilder => ({ withScreens: true, build });
 
 function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
@@ -63,61 +51,73 @@ export function RouterErrorPage({ error }: { error: string }) {
 }
 
 const builders: Record<RouteName, PageBuilder> = {
-  LoginSelectorScreen: () => <LoginSelectorScreen />,
-  CustomerOtpScreen: () => <CustomerOtpScreen />,
-  StaffLoginScreen: () => <StaffLoginScreen />,
-  LegalPrivacy: () => <LegalScreen kind="privacy" />,
-  LegalDisclaimer: () => <LegalScreen kind="disclaimer" />,
-  PartnerKycScreen: () => <PartnerKycScreen />,
-  RoleHomeScreen: () => <RoleHomeScreen />,
-  LeadsListScreen: () => <LeadsListScreen />,
-  AddLeadScreen: () => <AddLeadScreen />,
-  LeadDetailScreen: (match) => <LeadDetailScreen leadId={match.params.id} />,
-  ProjectsListScreen: () => <ProjectsListScreen />,
-  ProjectScanScreen: () => <ProjectScanScreen />,
-  ChecklistFormScreen: (match, entry) => (
-    <ChecklistFormPage
+  LoginSelectorScreen: own(() => <LoginSelectorScreen />),
+  CustomerOtpScreen: later((s) => <s.CustomerOtpScreen />),
+  StaffLoginScreen: later((s) => <s.StaffLoginScreen />),
+  LegalPrivacy: later((s) => <s.LegalScreen kind="privacy" />),
+  LegalDisclaimer: later((s) => <s.LegalScreen kind="disclaimer" />),
+  PartnerKycScreen: later((s) => <s.PartnerKycScreen />),
+  RoleHomeScreen: later((s) => <s.RoleHomeScreen />),
+  LeadsListScreen: later((s) => <s.LeadsListScreen />),
+  AddLeadScreen: later((s) => <s.AddLeadScreen />),
+  LeadDetailScreen: later((s, match) => <s.LeadDetailScreen leadId={match.params.id} />),
+  ProjectsListScreen: later((s) => <s.ProjectsListScreen />),
+  ProjectScanScreen: later((s) => <s.ProjectScanScreen />),
+  ChecklistFormScreen: later((s, match, entry) => (
+    <s.ChecklistFormPage
       projectId={match.params.id}
-      template={entry.extra instanceof ChecklistTemplate ? entry.extra : null}
+      template={entry.extra instanceof s.ChecklistTemplate ? entry.extra : null}
       fallback={<ChecklistFallbackPage />}
     />
-  ),
-  ProjectDetailScreen: (match) => <ProjectDetailScreen projectId={match.params.id} />,
-  TicketsListScreen: () => <TicketsListScreen />,
-  RaiseTicketScreen: () => <RaiseTicketScreen />,
-  TicketDetailScreen: (match) => <TicketDetailScreen ticketId={match.params.id} />,
-  CalculatorScreen: () => <CalculatorScreen />,
-  NotificationsScreen: () => <NotificationsScreen />,
-  ContentHubScreen: () => <ContentHubScreen />,
-  VisitPlansScreen: (match) => (
-    <VisitPlansScreen
+  )),
+  ProjectDetailScreen: later((s, match) => <s.ProjectDetailScreen projectId={match.params.id} />),
+  TicketsListScreen: later((s) => <s.TicketsListScreen />),
+  RaiseTicketScreen: later((s) => <s.RaiseTicketScreen />),
+  TicketDetailScreen: later((s, match) => <s.TicketDetailScreen ticketId={match.params.id} />),
+  CalculatorScreen: later((s) => <s.CalculatorScreen />),
+  NotificationsScreen: later((s) => <s.NotificationsScreen />),
+  ContentHubScreen: later((s) => <s.ContentHubScreen />),
+  VisitPlansScreen: later((s, match) => (
+    <s.VisitPlansScreen
       leadId={queryParam(match, 'leadId') || null}
       leadName={queryParam(match, 'leadName') || null}
     />
-  ),
-  DailyReportScreen: () => <DailyReportScreen />,
-  InventoryScreen: () => <InventoryScreen />,
-  CollectionQueueScreen: () => <CollectionQueueScreen />,
-  PaymentScreen: (match) => <PaymentScreen projectId={match.params.projectId} />,
-  CommissionsScreen: () => <CommissionsScreen />,
-  AttendanceScreen: () => <AttendanceScreen />,
-  MyRouteScreen: () => <MyRouteScreen />,
-  GenerationScreen: (match) => <GenerationScreen projectId={match.params.projectId} />,
-  ProposalTemplatePickerScreen: (match) => (
-    <ProposalTemplatePickerScreen
+  )),
+  DailyReportScreen: later((s) => <s.DailyReportScreen />),
+  InventoryScreen: later((s) => <s.InventoryScreen />),
+  CollectionQueueScreen: later((s) => <s.CollectionQueueScreen />),
+  PaymentScreen: later((s, match) => <s.PaymentScreen projectId={match.params.projectId} />),
+  CommissionsScreen: later((s) => <s.CommissionsScreen />),
+  AttendanceScreen: later((s) => <s.AttendanceScreen />),
+  MyRouteScreen: later((s) => <s.MyRouteScreen />),
+  GenerationScreen: later((s, match) => <s.GenerationScreen projectId={match.params.projectId} />),
+  ProposalTemplatePickerScreen: later((s, match) => (
+    <s.ProposalTemplatePickerScreen
       projectId={match.params.id}
       quotationId={queryParam(match, 'quotationId')}
     />
-  ),
-  QuotationBuilderScreen: (match) => <QuotationBuilderScreen projectId={match.params.id} />,
-  ReferralScreen: () => <ReferralScreen />,
-  SalesTargetsScreen: () => <SalesTargetsScreen />,
-  NearbyProjectsMapScreen: () => <NearbyProjectsMapScreen />,
-  SerialScanScreen: () => <SerialScanScreen />,
+  )),
+  QuotationBuilderScreen: later((s, match) => (
+    <s.QuotationBuilderScreen projectId={match.params.id} />
+  )),
+  ReferralScreen: later((s) => <s.ReferralScreen />),
+  SalesTargetsScreen: later((s) => <s.SalesTargetsScreen />),
+  NearbyProjectsMapScreen: later((s) => <s.NearbyProjectsMapScreen />),
+  SerialScanScreen: later((s) => <s.SerialScanScreen />),
 };
+
+/** Resolves once the code that draws the page of `match` has loaded; the router waits for it. */
+export async function loadPage(match: RouteMatch): Promise<void> {
+  if (builders[match.route.name].withScreens) await loadAppScreens();
+}
 
 /** Builds the page of one stack entry from the route table. */
 export function AppPage({ entry }: PageProps) {
   if (!entry.match) return <RouterErrorPage error={entry.error ?? entry.location} />;
-  return builders[entry.match.route.name](entry.match, entry);
+  const page = builders[entry.match.route.name];
+  if (!page.withScreens) return page.build(entry.match, entry);
+  const screens = loadedAppScreens();
+  // The router opens a page only after `loadPage`.
+  if (!screens) throw new Error(`The screens of ${entry.location} are not loaded`);
+  return page.build(screens, entry.match, entry);
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useQivFonts } from '@/config/fonts';
 import { BootSplashScreen } from '@/widgets/boot_splash_screen';
 
+import { prefetchAppScreens } from './app_screens_loader';
 import type { RootAppProps } from './qiv_one_app';
 import { startUp } from './start_up';
 
@@ -59,6 +60,23 @@ export function BootstrapApp() {
   const fontsSettled = fonts.loaded || fonts.error !== null;
   const drawn = stepsDone && app !== null && (fontsSettled || DRAWS_BEFORE_FONTS);
   const covered = !(drawn && warmedUp && fontsSettled && firstPage);
+
+  // The later pages' code is fetched once the landing has painted, never in its way.
+  useEffect(() => {
+    if (covered) return;
+    let second = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        timer = setTimeout(prefetchAppScreens, 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+      clearTimeout(timer);
+    };
+  }, [covered]);
   return (
     <View style={styles.fill}>
       {drawn ? (

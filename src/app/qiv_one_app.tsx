@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useHydrateAtoms } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,15 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QivColors, qivTheme } from '@/config/theme';
 import { isFirebaseReady } from '@/core/firebase/firebase_bootstrap';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { appRouterProvider } from '@/core/router/app_router_provider';
+import { appRouterProvider, pageLoaderProvider } from '@/core/router/app_router_provider';
 import { RouterView } from '@/core/router/router_view';
-import { bindPushNotificationNavigation } from '@/features/notifications';
 import { BrandGradient } from '@/widgets/brand_gradient';
 import { ProjectCategoryPickerHost } from '@/widgets/project_category_picker';
 import { QivToastHost } from '@/widgets/qiv_toast';
 import { SignaturePadHost } from '@/widgets/signature_pad_dialog';
 
-import { AppPage } from './app_pages';
+import { AppPage, loadPage } from './app_pages';
+import { loadAppScreens } from './app_screens_loader';
 
 // The splash's background, kept on screen until the first page has resolved.
 const splashBackground = (
@@ -24,6 +25,8 @@ const splashBackground = (
   </View>
 );
 
+const PAGE_LOADER = { loadPage };
+
 export interface RootAppProps {
   /** Called once the router's first page is on screen. */
   onFirstPage?: () => void;
@@ -31,6 +34,8 @@ export interface RootAppProps {
 
 /** The root app: theme, the app-wide snack-bar host and sheets, and the router's pages. */
 export function QivOneApp({ onFirstPage }: RootAppProps) {
+  // Before the router is first read: it waits for each page's code.
+  useHydrateAtoms([[pageLoaderProvider, PAGE_LOADER]] as const);
   const router = useAtomValue(appRouterProvider);
   // The view draws the splash's background until the first page has resolved; starting twice
   // is harmless.
@@ -53,9 +58,17 @@ export function QivOneApp({ onFirstPage }: RootAppProps) {
   const [pushReady] = useState(isFirebaseReady);
   useEffect(() => {
     if (!pushReady) return;
+    let shown = true;
     // After the first frame, so an initial push message navigates a drawn app.
-    const frame = requestAnimationFrame(() => bindPushNotificationNavigation(appMessenger, store));
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      void loadAppScreens().then(({ bindPushNotificationNavigation }) => {
+        if (shown) bindPushNotificationNavigation(appMessenger, store);
+      });
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
   }, [pushReady, store]);
 
   return (

@@ -151,4 +151,55 @@ describe('AppRouter', () => {
     router.pop();
     expect(seen).toEqual(['/home', '/leads', '/home']);
   });
+
+  describe('with pages whose code loads later', () => {
+    function loadingRouter(loadPage: (name: string) => Promise<void>) {
+      return new AppRouter({
+        routes: appRoutes,
+        redirect: async (path) => (path === '/' ? '/home' : null),
+        loadPage: (match) => loadPage(match.route.name),
+      });
+    }
+
+    it('opens a page only once its code has loaded, after the redirect', async () => {
+      const asked: string[] = [];
+      let release = () => {};
+      const router = loadingRouter((name) => {
+        asked.push(name);
+        return new Promise((resolve) => {
+          release = resolve;
+        });
+      });
+      const started = router.start();
+      await flush();
+      expect(asked).toEqual(['RoleHomeScreen']);
+      expect(router.stack).toEqual([]);
+      release();
+      await started;
+      expect(locations(router)).toEqual(['/home']);
+    });
+
+    it('shows its error page when the code cannot load, and loads again on the next visit', async () => {
+      let fails = true;
+      const router = loadingRouter(async () => {
+        if (fails) throw new Error('offline');
+      });
+      await router.go('/leads');
+      expect(router.current?.match).toBeNull();
+      expect(router.current?.error).toBe('Could not load /leads: offline');
+      fails = false;
+      await router.go('/leads');
+      expect(router.current?.match?.route.name).toBe('LeadsListScreen');
+    });
+
+    it('asks nothing for a path no route takes', async () => {
+      const asked: string[] = [];
+      const router = loadingRouter(async (name) => {
+        asked.push(name);
+      });
+      await router.go('/nowhere');
+      expect(router.current?.error).toBe('Page not found: /nowhere');
+      expect(asked).toEqual([]);
+    });
+  });
 });

@@ -23,6 +23,11 @@ export interface AppRouterOptions {
   /** Notifications that make the router re-check the current page. */
   refreshListenable?: Listenable;
   initialLocation?: string;
+  /**
+   * Resolves once the code that draws the page of a match has loaded (the browser build loads
+   * most pages later); every navigation waits for it.
+   */
+  loadPage?: (match: RouteMatch) => Promise<void>;
 }
 
 export interface NavigateOptions {
@@ -160,7 +165,14 @@ export class AppRouter {
       target = next;
     }
     const match = matchLocation(this._options.routes, target);
-    return this._entry(target, match, extra, match ? null : `Page not found: ${target}`);
+    if (!match) return this._entry(target, null, extra, `Page not found: ${target}`);
+    try {
+      await this._options.loadPage?.(match);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return this._entry(target, null, extra, `Could not load ${target}: ${reason}`);
+    }
+    return this._entry(target, match, extra, null);
   }
 
   private _entry(
