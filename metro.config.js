@@ -16,6 +16,27 @@ config.resolver.blockList = [
   new RegExp(`^${minimalApp.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\/]`),
 ];
 
+// The icon sets' glyph maps hold only the names the app uses (scripts/icon_subsets.ts writes
+// them and its test keeps them complete), in place of every glyph of the two sets.
+const glyphSubsets = {
+  MaterialIcons: path.join(__dirname, 'src', 'widgets', 'icon_glyphs', 'material_icons.json'),
+  MaterialCommunityIcons: path.join(
+    __dirname,
+    'src',
+    'widgets',
+    'icon_glyphs',
+    'material_community_icons.json',
+  ),
+};
+const FULL_GLYPH_MAP =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](MaterialIcons|MaterialCommunityIcons)\.json$/;
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const glyphs = resolution.type === 'sourceFile' && FULL_GLYPH_MAP.exec(resolution.filePath);
+  return glyphs ? { type: 'sourceFile', filePath: glyphSubsets[glyphs[1]] } : resolution;
+};
+
 // A module runs when one of its bindings is first used, not when the file importing it runs,
 // so start-up evaluates only what the first screen touches.
 const baseTransformOptions = config.transformer.getTransformOptions;

@@ -10,6 +10,8 @@ import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { useQivFormField, type FieldValidator } from '@/core/validation/qiv_form';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 
+import type { QivCommunityIconName } from './qiv_icon';
+
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
 type InputProps = Omit<
@@ -38,7 +40,7 @@ export type QivTextFieldProps = InputProps &
   Validation & {
     label: string;
     /** Material Community icon at the start of the field; decorative. */
-    icon?: string;
+    icon?: QivCommunityIconName;
     /** Text shown before the value, such as a currency sign. */
     prefix?: string;
   };

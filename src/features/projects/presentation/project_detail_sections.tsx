@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Chip, Divider } from 'react-native-paper';
 import { QivColors } from '@/config/theme';
 import { CustomerJourneyStepper } from '@/widgets/customer_journey_stepper';
 import { ProjectCategoryChip } from '@/widgets/project_category_chip';
-import type { QivIconName } from '@/widgets/qiv_icon';
+import type { QivCommunityIconName, QivIconName } from '@/widgets/qiv_icon';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
@@ -149,7 +149,7 @@ export const ActionRowCard = memo(function ActionRowCard({
   );
 });
 
-const buttonLooks: Record<QuotationButton, { label: string; icon: string }> = {
+const buttonLooks: Record<QuotationButton, { label: string; icon: QivCommunityIconName }> = {
   pdf: { label: 'PDF', icon: 'file-pdf-box' },
   edit: { label: 'Edit', icon: 'pencil' },
   whatsApp: { label: 'WhatsApp', icon: 'chat' },
