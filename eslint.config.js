@@ -46,8 +46,6 @@ module.exports = defineConfig([
       // The benchmarks' minimal apps build into their own folders.
       'scripts/minimal_app/dist/*',
       'scripts/minimal_list/dist/*',
-      // The map library's worker and style sheet, copied as they ship.
-      'public/maps/*',
     ],
   },
   {

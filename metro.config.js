@@ -16,6 +16,11 @@ config.resolver.blockList = [
   new RegExp(`^${minimalApp.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\/]`),
 ];
 
+// A style sheet is a file that the page links when it needs it (the browser map's, once a map
+// screen opens), never a link put into the head of every page.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+
 // The icon sets' glyph maps hold only the names the app uses (scripts/icon_subsets.ts writes
 // them and its test keeps them complete), in place of every glyph of the two sets.
 const glyphSubsets = {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { E2E_NOW, expect, signInAs, test } from './fixtures';
 
@@ -17,27 +17,36 @@ function nearbyReply(page: Page, wanted: Record<string, string>) {
   });
 }
 
-/** How many pixels of the element show the route line's accent blue. */
-async function accentPixels(page: Page, testId: string): Promise<number> {
-  const shot = await page.getByTestId(testId).screenshot();
-  return page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (!context) return 0;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const near = (value: number, target: number) => Math.abs(value - target) < 24;
-      if (near(data[i], 0x00) && near(data[i + 1], 0xae) && near(data[i + 2], 0xef)) count += 1;
-    }
-    return count;
-  }, shot.toString('base64'));
+/** How many pixels of what is drawn where the element stands are within 24 of `rgb` on each channel. */
+async function pixelsNear(
+  page: Page,
+  element: Locator,
+  rgb: [number, number, number],
+): Promise<number> {
+  const shot = await element.screenshot();
+  return page.evaluate(
+    async ({ png, rgb }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const near = (value: number, target: number) => Math.abs(value - target) < 24;
+        if (near(data[i], rgb[0]) && near(data[i + 1], rgb[1]) && near(data[i + 2], rgb[2])) {
+          count += 1;
+        }
+      }
+      return count;
+    },
+    { png: shot.toString('base64'), rgb },
+  );
 }
 
 /** Every tile the page asks for, to check that none goes to the internet. */
@@ -82,9 +91,16 @@ test('a sales employee finds projects near them, narrows the search and opens on
   await inDistrict;
   await expect(page.getByTestId('district-filter')).toContainText('Ahmedabad');
 
+  // A tap on a pin opens its project's sheet; QIV-2025-0039 lies on top of QIV-2025-0004, which
+  // stands at the same place and comes earlier in the reply.
+  const sheet = page.getByTestId('pin-sheet');
+  await page.getByTestId('pin-p-039').click();
+  await expect(sheet.getByText('QIV-2025-0039', { exact: true })).toBeVisible();
+  await page.getByTestId('pin-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+
   // QIV-2025-0004 is the sales employee's own project in Ahmedabad.
   await page.getByText('QIV-2025-0004', { exact: true }).click();
-  const sheet = page.getByTestId('pin-sheet');
   await expect(sheet.getByText('Commissioning', { exact: true })).toBeVisible();
   await sheet.getByText('Project', { exact: true }).click();
   await expect(page).toHaveURL(/\/projects\/p-004$/);
@@ -105,9 +121,14 @@ test("a sales employee sees today's route as a line from start to latest positio
   await expect(page.getByText('Shift-only Live Track')).toBeVisible();
   await expect(page.getByTestId('route-start')).toBeVisible();
   await expect(page.getByTestId('route-end')).toBeVisible();
-  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
-  // The line is drawn on the map's canvas: look for its colour in the picture.
-  await expect.poll(() => accentPixels(page, 'route-map')).toBeGreaterThan(200);
+  const credit = page.getByText('© OpenStreetMap contributors');
+  await expect(credit).toBeVisible();
+  // The line is drawn by the map library: look for its accent blue in the picture, and for the
+  // credit's dark letters over the map's tiles.
+  await expect
+    .poll(() => pixelsNear(page, page.getByTestId('route-map'), [0x00, 0xae, 0xef]))
+    .toBeGreaterThan(200);
+  await expect.poll(() => pixelsNear(page, credit, [0x33, 0x33, 0x33])).toBeGreaterThan(20);
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
   expect(tiles.every((url) => new URL(url).origin === new URL(api.apiUrl).origin)).toBe(true);
   const history = (await api.journal()).find((e) => e.path === '/v1/tracking/history');

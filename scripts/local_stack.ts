@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -72,26 +72,7 @@ export function startFakeApi(options: {
  * Builds the browser bundle offline against the given API base URL; `tileUrl` points the maps
  * at other tiles (the fake server's, see `fakeTileUrl`), else the build's setting holds.
  */
-/** The map library's worker and style sheet, which the browser maps load from the site. */
-export const MAP_LIBRARY_FILES = ['maplibre-gl-worker.mjs', 'maplibre-gl.css'] as const;
-
-/**
- * Copies the installed map library's files into `publicDir`/maps, so the site serves the very
- * version the bundle was built with; the copies are build output and stay out of the repository.
- */
-export function copyMapLibraryFiles(publicDir = path.join(ROOT, 'public')): void {
-  const target = path.join(publicDir, 'maps');
-  mkdirSync(target, { recursive: true });
-  for (const file of MAP_LIBRARY_FILES) {
-    copyFileSync(
-      path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist', file),
-      path.join(target, file),
-    );
-  }
-}
-
 export function buildWeb(apiBaseUrl: string, { tileUrl }: { tileUrl?: string } = {}): void {
-  copyMapLibraryFiles();
   exportWeb(ROOT, WEB_DIST, {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     ...(tileUrl ? { EXPO_PUBLIC_MAP_TILE_URL: tileUrl } : {}),
