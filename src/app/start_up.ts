@@ -24,15 +24,16 @@ let current: StartUp | null = null;
  */
 export function startUp(): StartUp {
   if (current) return current;
-  preloadQivFonts();
   let markStepsDone = () => {};
   const stepsDone = new Promise<void>((resolve) => {
     markStepsDone = resolve;
   });
+  // The splash minimum counts from here, so the time the font preload takes is part of it.
   const warmedUp = warmUp({
     steps: [() => ApiConfig.ensureInitialized(), bootstrapFirebase],
     onStepsDone: () => markStepsDone(),
   });
+  preloadQivFonts();
   // The root app loads while the splash shows, so start-up evaluates only what the splash needs.
   current = { stepsDone, warmedUp, rootApp: loadRootApp() };
   return current;
