@@ -41,14 +41,20 @@ function entranceStyle({ duration, rise, fromScale }: Omit<EntryMotion, 'delayMs
   return created;
 }
 
-/** A view that fades, slides up and grows in once, as `motion` says. */
-export function EntryView({ motion, style, testID, children }: EntryViewProps) {
+/** The style that runs `motion` on the view that takes it, once. */
+export function useEntranceStyle(motion: EntryMotion): ViewStyle[] {
   // Read once: a list that reuses this view for another row must not start it again.
   const [delay] = useState(
     () => ({ animationDelay: `${Math.max(0, motion.delayMs)}ms` }) as ViewStyle,
   );
+  return [entranceStyle(motion), delay];
+}
+
+/** A view that fades, slides up and grows in once, as `motion` says. */
+export function EntryView({ motion, style, testID, children }: EntryViewProps) {
+  const entrance = useEntranceStyle(motion);
   return (
-    <View style={[style, entranceStyle(motion), delay]} testID={testID}>
+    <View style={[style, entrance]} testID={testID}>
       {children}
     </View>
   );

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { qivFont } from '@/config/fonts';
+
 import { ProjectCategoryChip } from './project_category_chip';
 
 describe('ProjectCategoryChip', () => {
@@ -14,9 +16,12 @@ describe('ProjectCategoryChip', () => {
     ['residential', 'residential', '#616161', '#F5F5F5'],
   ])('draws %p as %p in %p on %p', (category, label, fg, bg) => {
     render(<ProjectCategoryChip category={category} />);
-    const text = screen.getByText(label);
-    expect(text).toHaveStyle({ color: fg, fontSize: 11, fontWeight: '600' });
-    expect(screen.getByTestId('project-category-chip')).toHaveStyle({
+    // One text is the whole pill.
+    expect(screen.getByText(label)).toBe(screen.getByTestId('project-category-chip'));
+    expect(screen.getByText(label)).toHaveStyle({
+      color: fg,
+      fontSize: 11,
+      ...qivFont(600),
       backgroundColor: bg,
       borderColor: `${fg}40`,
       borderWidth: 1,

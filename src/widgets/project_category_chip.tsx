@@ -1,23 +1,28 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { categoryChipBg, categoryChipFg, projectCategoryLabel } from '../config/project_categories';
+import { categoryChipBg, categoryChipFg, projectCategoryLabel } from '@/config/project_categories';
+
+import { QivText } from './qiv_text';
 
 export interface ProjectCategoryChipProps {
   category: string | null | undefined;
 }
 
-/** The project category as a coloured pill; nothing without a category. */
+/** The project category as a coloured pill (one styled text); nothing without a category. */
 export function ProjectCategoryChip({ category }: ProjectCategoryChipProps) {
   if (category == null || category === '') return null;
   const fg = categoryChipFg(category);
   return (
-    <View
+    <QivText
+      weight={600}
       testID="project-category-chip"
-      style={[styles.pill, { backgroundColor: categoryChipBg(category), borderColor: `${fg}40` }]}
+      style={[
+        styles.pill,
+        { color: fg, backgroundColor: categoryChipBg(category), borderColor: `${fg}40` },
+      ]}
     >
-      <Text style={[styles.label, { color: fg }]}>{projectCategoryLabel(category)}</Text>
-    </View>
+      {projectCategoryLabel(category)}
+    </QivText>
   );
 }
 
@@ -27,8 +32,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderRadius: 20,
+    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
+    fontSize: 11,
   },
-  label: { fontSize: 11, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
@@ -49,19 +49,27 @@ export interface QivStatusBadgeProps {
   variant: QivBadgeVariant;
 }
 
-/** A small coloured pill with a status label. */
+/** A small coloured pill with a status label: one styled text. */
 export function QivStatusBadge({ label, variant }: QivStatusBadgeProps) {
   const colors = badgeColors[variant];
   return (
-    <View style={[styles.pill, { backgroundColor: colors.background }]}>
-      <QivText weight={600} style={[styles.label, { color: colors.text }]}>
-        {label}
-      </QivText>
-    </View>
+    <QivText
+      weight={600}
+      style={[styles.pill, { backgroundColor: colors.background, color: colors.text }]}
+    >
+      {label}
+    </QivText>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  label: { fontSize: 11, lineHeight: 11 * 1.2 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    fontSize: 11,
+    lineHeight: 11 * 1.2,
+  },
 });

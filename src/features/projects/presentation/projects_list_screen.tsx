@@ -106,53 +106,51 @@ const ProjectRow = memo(function ProjectRow({
   onOpen: (project: ProjectItem) => Promise<void>;
 }) {
   return (
-    <View style={styles.rowGap}>
-      <QivListCard
-        delay={ROW_STAGGER_MS * index}
-        onTap={() => void onOpen(project)}
-        testID="project-row"
-      >
-        <View style={styles.row}>
-          <View style={styles.tile}>
-            <MaterialIcons name="bolt" size={22} color={QivColors.deepBlue} />
-          </View>
-          <View style={styles.texts}>
-            <QivText weight={700} style={styles.code}>
-              {project.projectCode}
-            </QivText>
-            {project.customerName !== null ? (
-              <QivText style={styles.customer}>{project.customerName}</QivText>
-            ) : null}
-            <View style={styles.badges}>
-              <ProjectCategoryChip category={project.customerType} />
-              <QivStatusBadge
-                label={stageLabel(project.currentStage)}
-                variant={QivBadgeVariant.orange}
-              />
-            </View>
-          </View>
-          {project.capacityKw !== null ? (
-            <QivText weight={600} style={styles.capacity}>
-              {`${project.capacityKw} kWp`}
-            </QivText>
-          ) : null}
-          <MaterialIcons name="chevron-right" size={22} color={QivColors.slate} />
+    <QivListCard
+      delay={ROW_STAGGER_MS * index}
+      onTap={() => void onOpen(project)}
+      style={styles.rowGap}
+      contentStyle={styles.row}
+      testID="project-row"
+    >
+      <MaterialIcons name="bolt" size={22} color={QivColors.deepBlue} style={styles.tile} />
+      <View style={styles.texts}>
+        <QivText weight={700} style={styles.code}>
+          {project.projectCode}
+        </QivText>
+        {project.customerName !== null ? (
+          <QivText style={styles.customer}>{project.customerName}</QivText>
+        ) : null}
+        <View style={styles.badges}>
+          <ProjectCategoryChip category={project.customerType} />
+          <QivStatusBadge
+            label={stageLabel(project.currentStage)}
+            variant={QivBadgeVariant.orange}
+          />
         </View>
-      </QivListCard>
-    </View>
+      </View>
+      {project.capacityKw !== null ? (
+        <QivText weight={600} style={styles.capacity}>
+          {`${project.capacityKw} kWp`}
+        </QivText>
+      ) : null}
+      <MaterialIcons name="chevron-right" size={22} color={QivColors.slate} />
+    </QivListCard>
   );
 });
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  rowGap: { paddingBottom: 8 },
+  rowGap: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The icon's own text is the square tile: its glyph centred in 40 by 40.
   tile: {
     width: 40,
     height: 40,
+    lineHeight: 40,
+    textAlign: 'center',
     borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: withAlpha(QivColors.brandBlue, 0.1),
   },
   texts: { flex: 1, gap: 2 },

@@ -1,0 +1,29 @@
+import { Pressable, View } from 'react-native';
+
+import { useEntranceStyle } from './entry_view.web';
+import { listCardLook, listCardMotion, type QivListCardProps } from './qiv_list_card_look';
+
+/**
+ * A white row card that fades and slides in once. The browser runs the entrance and draws the
+ * shadow on the card itself, so a row is one element around its content.
+ */
+export function QivListCard({
+  children,
+  onTap,
+  delay = 0,
+  style,
+  contentStyle,
+  testID,
+}: QivListCardProps) {
+  const entrance = useEntranceStyle(listCardMotion(delay));
+  const look = [listCardLook.shadow, listCardLook.card, entrance, style, contentStyle];
+  return onTap ? (
+    <Pressable accessibilityRole="button" onPress={onTap} style={look} testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={look} testID={testID}>
+      {children}
+    </View>
+  );
+}
