@@ -10,16 +10,22 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { scrollMinimalList, serveMinimalList } from './bench_minimal_list';
+import { scrollMinimalList, serveMinimalList, type ListScroll } from './bench_minimal_list';
 import {
+  busyWhile,
+  demoSignIn,
   kib,
   LATE_FRAME_MS,
   lateFrames,
+  pairedRatio,
+  percentCell,
   phonePage,
   printTable,
+  ratioCell,
   runsArg,
   RATES,
   scrollToEnd,
+  sessionScript,
   spread,
   timedRow,
   type Rate,
@@ -27,7 +33,6 @@ import {
 } from './bench_pages';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 import { findChromium } from '../e2e/chromium';
-import demoUsers from '../fake_api/fixtures/users.json';
 import { PROJECT_COUNT_ENV } from '../fake_api/routes/projects';
 
 const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
@@ -38,22 +43,9 @@ const FIRST_CODE = 'QIV-2025-0001';
 const LAST_CODE = `QIV-2025-${String(ROWS).padStart(4, '0')}`;
 
 async function signIn(page: Page, apiUrl: string, webUrl: string): Promise<void> {
-  const res = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ loginId: 'sales.demo', password: demoUsers.password }),
-  });
-  if (!res.ok) throw new Error(`demo sign-in failed: ${res.status}`);
-  const reply = (await res.json()) as Record<string, unknown>;
+  const reply = await demoSignIn(apiUrl, 'sales.demo');
   await page.goto(`${webUrl}/legal/privacy`);
-  await page.evaluate((r) => {
-    sessionStorage.setItem('qiv_access_token', String(r.accessToken));
-    sessionStorage.setItem('qiv_refresh_token', String(r.refreshToken));
-    sessionStorage.setItem(
-      'qiv_user',
-      JSON.stringify({ ...(r.user as object), permissions: r.permissions }),
-    );
-  }, reply);
+  await page.evaluate(sessionScript(reply));
 }
 
 // Script texts, not functions: tsx would wrap named functions in helpers the page lacks.
@@ -119,10 +111,9 @@ const DETAIL_WATCH = `new Promise((resolve) => {
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })`;
 
-interface ListRun {
+interface ListRun extends ListScroll {
   firstRows: number;
   pages: number;
-  gaps: number[];
   heapBytes: number;
   keyToPaint: number[];
   tapToDetail: number;
@@ -174,7 +165,10 @@ async function measure(
   // A phone has no pointer resting over the list; a parked mouse would fire hover events at
   // every row passing under it.
   await page.mouse.move(0, 0);
-  const gaps = (await page.evaluate(scrollToEnd('project-row', LAST_CODE))) as number[];
+  const { value: gaps, busy } = await busyWhile(
+    page,
+    () => page.evaluate(scrollToEnd('project-row', LAST_CODE)) as Promise<number[]>,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -199,6 +193,7 @@ async function measure(
     firstRows: rowsAt - replyEnd,
     pages,
     gaps,
+    busy,
     heapBytes: heap.usedSize,
     keyToPaint,
     tapToDetail,
@@ -223,11 +218,11 @@ async function main(): Promise<void> {
     const bare = await serveMinimalList(build, await freePort());
     // Each run of the app is followed by one of the bare list, so both see the same machine.
     const runs: Record<Rate, ListRun[]> = { 1: [], 4: [] };
-    const bareGaps: Record<Rate, number[][]> = { 1: [], 4: [] };
+    const bareRuns: Record<Rate, ListScroll[]> = { 1: [], 4: [] };
     for (let run = 0; run < runsArg(3); run += 1) {
       for (const rate of RATES) {
         runs[rate].push(await measure(browser, rate, api.url, web.url));
-        bareGaps[rate].push(await scrollMinimalList(browser, rate, bare.url));
+        bareRuns[rate].push(await scrollMinimalList(browser, rate, bare.url));
       }
     }
     await web.stop();
@@ -246,6 +241,9 @@ async function main(): Promise<void> {
         return `${median.toFixed(0)} % (${min.toFixed(0)}–${max.toFixed(0)})`;
       });
     const appGaps = (rate: Rate) => runs[rate].map((r) => r.gaps);
+    // Each run of ours against the bare run right after it, so both saw the same machine.
+    const busyRatios = (rate: Rate) =>
+      runs[rate].map((r, i) => pairedRatio(r.busy, bareRuns[rate][i].busy));
     const rows: Row[] = [
       timedRow(
         'reply → first rows painted',
@@ -260,9 +258,27 @@ async function main(): Promise<void> {
       },
       {
         measure: 'the same, a bare FlashList of 1,000 plain rows',
-        cells: lateCells((rate) => bareGaps[rate]),
+        cells: lateCells((rate) => bareRuns[rate].map((r) => r.gaps)),
         target: '—',
         met: null,
+      },
+      {
+        measure: 'scroll: main thread busy, share of the time',
+        cells: RATES.map((rate) => percentCell(runs[rate].map((r) => r.busy))),
+        target: '—',
+        met: null,
+      },
+      {
+        measure: 'the same, the bare FlashList',
+        cells: RATES.map((rate) => percentCell(bareRuns[rate].map((r) => r.busy))),
+        target: '—',
+        met: null,
+      },
+      {
+        measure: 'busy share, ours / the bare list in the same run',
+        cells: RATES.map((rate) => ratioCell(busyRatios(rate))),
+        target: '— / ≤ 1.3×',
+        met: spread(busyRatios(4)).median <= 1.3,
       },
       timedRow(
         'scroll frame time',

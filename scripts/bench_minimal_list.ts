@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { phonePage, scrollToEnd, type Rate } from './bench_pages';
+import { busyWhile, phonePage, scrollToEnd, type Rate } from './bench_pages';
 import { ROOT, serveExport, type Running } from './local_stack';
 import { MINIMAL_LIST_ROWS, MINIMAL_LIST_ROW_ID, minimalListRowText } from './minimal_list/rows';
 
@@ -16,19 +16,31 @@ export function serveMinimalList(build: boolean, port: number): Promise<Running>
   return serveExport(MINIMAL_LIST_DIR, build, port);
 }
 
-/** Scrolls the bare list from its top to its last row at `rate`; the gaps between frames. */
+/** One scroll of a list from its top to its last row. */
+export interface ListScroll {
+  /** Milliseconds between frames. */
+  gaps: number[];
+  /** The main thread's busy share meanwhile, in percent. */
+  busy: number;
+}
+
+/** Scrolls the bare list from its top to its last row at `rate`. */
 export async function scrollMinimalList(
   browser: Browser,
   rate: Rate,
   url: string,
-): Promise<number[]> {
+): Promise<ListScroll> {
   const { context, page } = await phonePage(browser, rate);
   try {
     await page.goto(url);
     await page.getByText(minimalListRowText(1), { exact: true }).waitFor();
     await page.mouse.move(0, 0);
     const last = minimalListRowText(MINIMAL_LIST_ROWS);
-    return (await page.evaluate(scrollToEnd(MINIMAL_LIST_ROW_ID, last))) as number[];
+    const { value, busy } = await busyWhile(
+      page,
+      () => page.evaluate(scrollToEnd(MINIMAL_LIST_ROW_ID, last)) as Promise<number[]>,
+    );
+    return { gaps: value, busy };
   } finally {
     await context.close();
   }

@@ -4,7 +4,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import demoUsers from '../fake_api/fixtures/users.json';
 
 /** How long a page may take to show its text before the run fails. */
 const LANDING_TIMEOUT_MS = 60_000;
@@ -13,6 +15,9 @@ export const VIEWPORT = { width: 412, height: 892 };
 /** Full speed, and the CPU slowed four times: a stand-in for a mid-range phone. */
 export const RATES = [1, 4] as const;
 export type Rate = (typeof RATES)[number];
+
+/** A CPU slow-down of the benchmarks' phone pages. */
+export type Slowdown = Rate | 8;
 
 /** The run count given as `--runs N`, else `fallback`. */
 export function runsArg(fallback: number): number {
@@ -23,7 +28,7 @@ export function runsArg(fallback: number): number {
 /** A fresh browser context at phone size with the CPU slowed `rate` times. */
 export async function phonePage(
   browser: Browser,
-  rate: Rate,
+  rate: Slowdown,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -78,6 +83,30 @@ export function landingWatch(text: string, splashTestId: string | null): string 
 })()`;
 }
 
+/** The reply of the fake server's sign-in for one demo user. */
+export async function demoSignIn(
+  apiUrl: string,
+  loginId: string,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ loginId, password: demoUsers.password }),
+  });
+  if (!res.ok) throw new Error(`demo sign-in of ${loginId} failed: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The page script that stores a sign-in reply as the browser build keeps its session. */
+export function sessionScript(reply: Record<string, unknown>): string {
+  const user = { ...(reply.user as object), permissions: reply.permissions };
+  return `(() => {
+  sessionStorage.setItem('qiv_access_token', ${JSON.stringify(String(reply.accessToken))});
+  sessionStorage.setItem('qiv_refresh_token', ${JSON.stringify(String(reply.refreshToken))});
+  sessionStorage.setItem('qiv_user', ${JSON.stringify(JSON.stringify(user))});
+})()`;
+}
+
 /** One load of a page watched by `landingWatch`, in milliseconds from navigation start. */
 export interface Landing {
   /** Only with a splash: when it was first painted. */
@@ -88,6 +117,8 @@ export interface Landing {
   landingFont: string;
   /** Font files fetched before the text was painted. */
   fonts: { name: string; bytes: number }[];
+  /** Bytes on the wire (gzip) of the scripts whose fetch began before the text was painted. */
+  scriptBytes: number;
 }
 
 const FONTS_FETCHED = `performance.getEntriesByType('resource')
@@ -95,6 +126,11 @@ const FONTS_FETCHED = `performance.getEntriesByType('resource')
   .map((e) => ({ name: decodeURIComponent(e.name.split('/').pop().split('?')[0]), bytes: e.encodedBodySize }))`;
 
 const FIRST_PAINT = `performance.getEntriesByName('first-paint')[0]?.startTime ?? null`;
+
+// Scripts, run or only fetched ahead (a preload), asked for before the landing text painted.
+const SCRIPT_BYTES = `performance.getEntriesByType('resource')
+  .filter((e) => /\\.m?js(\\?|$)/.test(e.name) && e.startTime < window.__bench.landedAt)
+  .reduce((sum, e) => sum + e.encodedBodySize, 0)`;
 
 /** Loads `url` in a fresh phone page at `rate` and waits until `watch` has timed its text. */
 export async function timeLanding(
@@ -113,11 +149,12 @@ export async function timeLanding(
     });
     const bench = (await page.evaluate('window.__bench')) as Omit<Landing, 'fonts'>;
     const fonts = (await page.evaluate(FONTS_FETCHED)) as Landing['fonts'];
+    const scriptBytes = (await page.evaluate(SCRIPT_BYTES)) as number;
     // A splash in the page before the browser's first paint was drawn by that paint.
     const firstPaint = (await page.evaluate(FIRST_PAINT)) as number | null;
     const painted =
       firstPaint !== null && bench.splashSeen !== undefined && bench.splashSeen <= firstPaint;
-    return { ...bench, ...(painted ? { splashAt: firstPaint } : {}), fonts };
+    return { ...bench, ...(painted ? { splashAt: firstPaint } : {}), fonts, scriptBytes };
   } finally {
     await context.close();
   }
@@ -192,6 +229,23 @@ export function printTable(title: string, rows: readonly Row[]): void {
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** Ours over the yardstick's; NaN when there is nothing to divide by. */
+export function pairedRatio(ours: number, yardstick: number): number {
+  return yardstick > 0 && Number.isFinite(ours) ? ours / yardstick : NaN;
+}
+
+/** The median and spread of percentages. */
+export function percentCell(values: readonly number[]): string {
+  const { median, min, max } = spread(values);
+  return `${median.toFixed(0)} % (${min.toFixed(0)}–${max.toFixed(0)})`;
+}
+
+/** The median and spread of ratios. */
+export function ratioCell(values: readonly number[]): string {
+  const { median, min, max } = spread(values);
+  return `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
+}
+
 /** Every file under `dir` with the given ending. */
 export function filesUnder(dir: string, ending: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -237,6 +291,37 @@ export function scrollToEnd(rowTestId: string, lastText: string): string {
   };
   requestAnimationFrame(step);
 })`;
+}
+
+/** The main thread's task time over the wall time between two readings, in percent. */
+export function busyShare(
+  before: { at: number; busy: number },
+  after: { at: number; busy: number },
+): number {
+  const wall = after.at - before.at;
+  return wall > 0 ? (100 * (after.busy - before.busy)) / wall : NaN;
+}
+
+async function mainThreadReading(cdp: CDPSession): Promise<{ at: number; busy: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { at: value('Timestamp'), busy: value('TaskDuration') };
+}
+
+/** Runs `work` and says how busy the page's main thread was meanwhile, in percent of the time. */
+export async function busyWhile<T>(
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ value: T; busy: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const before = await mainThreadReading(cdp);
+    const value = await work();
+    return { value, busy: busyShare(before, await mainThreadReading(cdp)) };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** How many frame gaps are late, and their share in percent. */

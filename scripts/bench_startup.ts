@@ -1,28 +1,37 @@
 // Loads the browser build at phone size, at full speed and with the CPU slowed four times, and
 // prints the time from navigation start to the splash's first frame and to the landing text
-// painted in its own font, the start-up download and the fonts fetched, against the targets;
-// then the same for a minimal Expo + Paper app, and our landing beyond the splash floor against it.
+// painted in its own font, the script fetched before it (against a minimal Expo + Paper app's),
+// all JavaScript, and the fonts fetched, against the targets; then the minimal app's times, and
+// our landing beyond the splash floor against them; then a signed-in start at four and eight
+// times slower, whose first page must be drawn under the splash before the splash minimum ends.
 // Run by hand: `npm run bench:startup [-- --no-build] [-- --runs 7]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { MINIMAL_APP_WATCH, printMinimalApp, serveMinimalApp } from './bench_minimal_app';
 import {
+  demoSignIn,
   filesUnder,
   gzipSize,
   kib,
   landingWatch,
+  pairedRatio,
+  phonePage,
   printTable,
+  ratioCell,
   runsArg,
   RATES,
+  sessionScript,
+  spread,
   spreadByRate,
   timedRow,
   timeLanding,
   type Landing,
   type Rate,
   type Row,
+  type Slowdown,
 } from './bench_pages';
 import { buildWeb, freePort, serveStatic, startFakeApi, WEB_DIST } from './local_stack';
 import { findChromium } from '../e2e/chromium';
@@ -35,6 +44,80 @@ const API_PORT_FILE = path.join(WEB_DIST, 'bench_api_port');
 
 /** Our app draws under its splash, so the landing counts once the splash has gone. */
 const WATCH = landingWatch(LANDING_TEXT, 'boot-splash');
+
+/** Script before the landing, at most this many times the minimal app's. */
+const SCRIPT_RATIO_TARGET = 1.5;
+const ALL_SCRIPT_TARGET_KIB = 650;
+
+/** A signed-in start lands on the home page, whose tiles name this. */
+const SIGNED_IN_TEXT = 'My projects';
+const SIGNED_IN_RATES = [4, 8] as const;
+/**
+ * The splash goes a moment after the first page is drawn when the page comes late; a page
+ * drawn this much earlier was there before the splash minimum ended.
+ */
+const HAND_OVER_MS = 100;
+
+// When the first page's text is in the page (drawn under the splash) and when the splash goes.
+const signedInWatch = (text: string) => `(() => {
+  const bench = (window.__signedIn = {});
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    const splash = document.querySelector('[data-testid="boot-splash"]');
+    if (splash) bench.splashSeen = true;
+    if (bench.drawnAt === undefined && document.body && document.body.textContent.includes(${JSON.stringify(text)})) bench.drawnAt = now;
+    if (bench.splashSeen && !splash && bench.goneAt === undefined) {
+      bench.goneAt = now;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+interface SignedInStart {
+  drawnAt: number;
+  goneAt: number;
+}
+
+/** One cold start of a signed-in sales employee at `rate`. */
+async function signedInStart(
+  browser: Browser,
+  rate: Slowdown,
+  webUrl: string,
+  reply: Record<string, unknown>,
+): Promise<SignedInStart> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(sessionScript(reply));
+    await page.addInitScript(signedInWatch(SIGNED_IN_TEXT));
+    await page.goto(webUrl);
+    await page.waitForFunction(
+      'window.__signedIn && window.__signedIn.goneAt !== undefined',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return (await page.evaluate('window.__signedIn')) as SignedInStart;
+  } finally {
+    await context.close();
+  }
+}
+
+function signedInRow(rate: Slowdown, starts: readonly SignedInStart[]): Row {
+  const early = spread(starts.map((s) => s.goneAt - s.drawnAt));
+  const drawn = spread(starts.map((s) => s.drawnAt));
+  const gone = spread(starts.map((s) => s.goneAt));
+  return {
+    measure: `signed-in start at ${rate}×: first page drawn, then the splash goes`,
+    cells: [
+      `${early.median.toFixed(0)} ms before (${early.min.toFixed(0)}–${early.max.toFixed(0)}); drawn at ${drawn.median.toFixed(0)} ms, splash gone at ${gone.median.toFixed(0)} ms`,
+    ],
+    target: `drawn ≥ ${HAND_OVER_MS} ms before`,
+    met: early.min >= HAND_OVER_MS,
+  };
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -52,12 +135,17 @@ async function main(): Promise<void> {
     const minimal = await serveMinimalApp(build, await freePort());
     const runs: Record<Rate, Landing[]> = { 1: [], 4: [] };
     const minimalRuns: Record<Rate, Landing[]> = { 1: [], 4: [] };
+    const signedIn: Record<(typeof SIGNED_IN_RATES)[number], SignedInStart[]> = { 4: [], 8: [] };
+    const reply = await demoSignIn(api.url, 'sales.demo');
     const count = runsArg(7);
     // Interleaved, so a busy moment on the machine spreads over both rates and both apps.
     for (let i = 0; i < count; i += 1) {
       for (const rate of RATES) {
         runs[rate].push(await timeLanding(browser, rate, web.url, WATCH));
         minimalRuns[rate].push(await timeLanding(browser, rate, minimal.url, MINIMAL_APP_WATCH));
+      }
+      for (const rate of SIGNED_IN_RATES) {
+        signedIn[rate].push(await signedInStart(browser, rate, web.url, reply));
       }
     }
     await web.stop();
@@ -68,7 +156,20 @@ async function main(): Promise<void> {
       path.join(WEB_DIST, m[1]),
     );
     const startBytes = startScripts.reduce((sum, file) => sum + gzipSize(file), 0);
-    const allBytes = filesUnder(WEB_DIST, '.js').reduce((sum, file) => sum + gzipSize(file), 0);
+    // A map library's worker script counts too (`.mjs`).
+    const allBytes = [...filesUnder(WEB_DIST, '.js'), ...filesUnder(WEB_DIST, '.mjs')].reduce(
+      (sum, file) => sum + gzipSize(file),
+      0,
+    );
+    // Pairs of runs at one rate, ours and the minimal app's right after it.
+    const scriptRatios = RATES.flatMap((rate) =>
+      runs[rate].map((r, i) => pairedRatio(r.scriptBytes, minimalRuns[rate][i].scriptBytes)),
+    );
+    const scriptRatio = spread(scriptRatios).median;
+    const beforeLanding = spread(RATES.flatMap((rate) => runs[rate].map((r) => r.scriptBytes)));
+    const minimalScript = spread(
+      RATES.flatMap((rate) => minimalRuns[rate].map((r) => r.scriptBytes)),
+    );
     const byRate = (pick: (r: Landing) => number) => spreadByRate(runs, pick);
     const landed = byRate((r) => r.landedAt);
     const fonts = runs[4][0].fonts;
@@ -103,10 +204,18 @@ async function main(): Promise<void> {
         met: startBytes <= 120 * 1024,
       },
       {
-        measure: 'all JavaScript, gzip',
+        measure: 'script fetched before the landing text, gzip',
+        cells: [
+          `${kib(beforeLanding.median)} = ${ratioCell(scriptRatios)} the minimal app's ${kib(minimalScript.median)}`,
+        ],
+        target: `≤ ${SCRIPT_RATIO_TARGET}×`,
+        met: scriptRatio <= SCRIPT_RATIO_TARGET,
+      },
+      {
+        measure: "all JavaScript, gzip, a map library's worker included",
         cells: [kib(allBytes)],
-        target: '≤ 450 KiB',
-        met: allBytes <= 450 * 1024,
+        target: `≤ ${ALL_SCRIPT_TARGET_KIB} KiB`,
+        met: allBytes <= ALL_SCRIPT_TARGET_KIB * 1024,
       },
       {
         measure: 'fonts fetched before the landing text',
@@ -130,6 +239,10 @@ async function main(): Promise<void> {
     printTable(`start-up, ${count} runs per rate, landing text "${LANDING_TEXT}"`, rows);
     console.log(`landing text font: ${runs[1][0].landingFont}`);
     printMinimalApp(minimalRuns, landed, SPLASH_MINIMUM_MS);
+    printTable(
+      `signed-in start, ${count} runs per rate, first page text "${SIGNED_IN_TEXT}"`,
+      SIGNED_IN_RATES.map((rate) => signedInRow(rate, signedIn[rate])),
+    );
   } finally {
     await browser.close();
     await api.stop();
