@@ -34,7 +34,9 @@ function entranceStyle({ duration, rise, fromScale }: Omit<EntryMotion, 'delayMs
     ],
     animationDuration: moves ? `${duration}ms, ${duration}ms` : `${duration}ms`,
     animationTimingFunction: moves ? `${FADE}, ${MOVE}` : FADE,
-    animationFillMode: 'both',
+    // Only before and during the run: a filled end state would keep every entered view on a
+    // compositor layer of its own, for as long as it is shown.
+    animationFillMode: 'backwards',
   };
   const created = StyleSheet.create({ entrance: style as ViewStyle }).entrance;
   entranceStyles.set(key, created);

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { categoryChipBg, categoryChipFg, projectCategoryLabel } from '@/config/project_categories';
 
@@ -11,28 +11,33 @@ export interface ProjectCategoryChipProps {
 /** The project category as a coloured pill (one styled text); nothing without a category. */
 export function ProjectCategoryChip({ category }: ProjectCategoryChipProps) {
   if (category == null || category === '') return null;
-  const fg = categoryChipFg(category);
   return (
-    <QivText
-      weight={600}
-      testID="project-category-chip"
-      style={[
-        styles.pill,
-        { color: fg, backgroundColor: categoryChipBg(category), borderColor: `${fg}40` },
-      ]}
-    >
+    <QivText weight={600} testID="project-category-chip" style={[styles.pill, colorsOf(category)]}>
       {projectCategoryLabel(category)}
     </QivText>
   );
 }
 
-// The border is the text colour at 25 % opacity (alpha 0x40).
+const categoryColors = new Map<string, TextStyle>();
+
+/** A category's colours, registered once, so each chip takes the same style object. */
+function colorsOf(category: string): TextStyle {
+  const known = categoryColors.get(category);
+  if (known) return known;
+  const fg = categoryChipFg(category);
+  // The border is the text colour at 25 % opacity (alpha 0x40).
+  const colors = StyleSheet.create({
+    chip: { color: fg, backgroundColor: categoryChipBg(category), borderColor: `${fg}40` },
+  }).chip;
+  categoryColors.set(category, colors);
+  return colors;
+}
+
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderRadius: 20,
-    overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
     fontSize: 11,

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useEntranceStyle } from './entry_view.web';
 import { listCardLook, listCardMotion, type QivListCardProps } from './qiv_list_card_look';
@@ -16,7 +16,14 @@ export function QivListCard({
   testID,
 }: QivListCardProps) {
   const entrance = useEntranceStyle(listCardMotion(delay));
-  const look = [listCardLook.shadow, listCardLook.card, entrance, style, contentStyle];
+  const look = [
+    listCardLook.shadow,
+    listCardLook.card,
+    styles.unclipped,
+    entrance,
+    style,
+    contentStyle,
+  ];
   return onTap ? (
     <Pressable accessibilityRole="button" onPress={onTap} style={look} testID={testID}>
       {children}
@@ -27,3 +34,9 @@ export function QivListCard({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The clip is for the device's ripple; nothing in a card overflows its rounded corners here,
+  // and a clip would make every scrolled frame paint through a rounded mask.
+  unclipped: { overflow: 'visible' },
+});

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
@@ -51,22 +51,26 @@ export interface QivStatusBadgeProps {
 
 /** A small coloured pill with a status label: one styled text. */
 export function QivStatusBadge({ label, variant }: QivStatusBadgeProps) {
-  const colors = badgeColors[variant];
   return (
-    <QivText
-      weight={600}
-      style={[styles.pill, { backgroundColor: colors.background, color: colors.text }]}
-    >
+    <QivText weight={600} style={[styles.pill, variantStyles[variant]]}>
       {label}
     </QivText>
   );
 }
 
+const variantStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(badgeColors).map(([variant, colors]) => [
+      variant,
+      { backgroundColor: colors.background, color: colors.text },
+    ]),
+  ) as Record<QivBadgeVariant, TextStyle>,
+);
+
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 6,
-    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 3,
     fontSize: 11,

@@ -113,7 +113,7 @@ const ProjectRow = memo(function ProjectRow({
       contentStyle={styles.row}
       testID="project-row"
     >
-      <MaterialIcons name="bolt" size={22} color={QivColors.deepBlue} style={styles.tile} />
+      {boltTile}
       <View style={styles.texts}>
         <QivText weight={700} style={styles.code}>
           {project.projectCode}
@@ -134,7 +134,7 @@ const ProjectRow = memo(function ProjectRow({
           {`${project.capacityKw} kWp`}
         </QivText>
       ) : null}
-      <MaterialIcons name="chevron-right" size={22} color={QivColors.slate} />
+      {chevron}
     </QivListCard>
   );
 });
@@ -150,7 +150,6 @@ const styles = StyleSheet.create({
     lineHeight: 40,
     textAlign: 'center',
     borderRadius: 10,
-    overflow: 'hidden',
     backgroundColor: withAlpha(QivColors.brandBlue, 0.1),
   },
   texts: { flex: 1, gap: 2 },
@@ -159,3 +158,9 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   capacity: { fontSize: 13, color: QivColors.ink },
 });
+
+// The same elements in every row, so a row drawn again for another project leaves them be.
+const boltTile = (
+  <MaterialIcons name="bolt" size={22} color={QivColors.deepBlue} style={styles.tile} />
+);
+const chevron = <MaterialIcons name="chevron-right" size={22} color={QivColors.slate} />;
