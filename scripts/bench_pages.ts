@@ -135,7 +135,7 @@ const SCRIPT_BYTES = `performance.getEntriesByType('resource')
 /** Loads `url` in a fresh phone page at `rate` and waits until `watch` has timed its text. */
 export async function timeLanding(
   browser: Browser,
-  rate: Rate,
+  rate: Slowdown,
   url: string,
   watch: string,
 ): Promise<Landing> {

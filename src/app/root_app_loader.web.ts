@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { AuthStorage } from '@/core/auth/auth_storage';
+
 import type { RootAppProps } from './qiv_one_app';
+
+/** Metro's: fetches a lazily loaded module's chunk and defines its modules, running none. */
+declare function __prefetchImport(path: string): void;
 
 const afterFirstFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -26,10 +31,25 @@ async function runHeldScripts(): Promise<void> {
 }
 
 /**
- * The browser build fetches the root app and its screens as their own chunk, after the splash
- * has drawn its first frame, so the chunk's download and start never hold the splash back.
+ * A signed-in start lands on a page of the later screens: their chunk is fetched from the start,
+ * beside the root app's. Only defined, its modules need none of the code loaded after it.
+ */
+function prefetchScreensWhenSignedIn(): void {
+  AuthStorage.hasSession().then(
+    (signedIn) => {
+      if (signedIn) __prefetchImport('./app_screens');
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The browser build fetches the root app as its own chunk, after the splash has drawn its first
+ * frame, so the chunk's download and start never hold the splash back. The screens after the
+ * first page are a chunk of their own (`app_screens_loader`).
  */
 export function loadRootApp(): Promise<ComponentType<RootAppProps>> {
+  prefetchScreensWhenSignedIn();
   return afterFirstFrame()
     .then(runHeldScripts)
     .then(() => import('./qiv_one_app'))
