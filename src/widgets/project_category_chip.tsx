@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { categoryChipBg, categoryChipFg, projectCategoryLabel } from '@/config/project_categories';
@@ -9,14 +10,16 @@ export interface ProjectCategoryChipProps {
 }
 
 /** The project category as a coloured pill (one styled text); nothing without a category. */
-export function ProjectCategoryChip({ category }: ProjectCategoryChipProps) {
+export const ProjectCategoryChip = memo(function ProjectCategoryChip({
+  category,
+}: ProjectCategoryChipProps) {
   if (category == null || category === '') return null;
   return (
     <QivText weight={600} testID="project-category-chip" style={[styles.pill, colorsOf(category)]}>
       {projectCategoryLabel(category)}
     </QivText>
   );
-}
+});
 
 const categoryColors = new Map<string, TextStyle>();
 

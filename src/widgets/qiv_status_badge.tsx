@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
@@ -50,13 +51,16 @@ export interface QivStatusBadgeProps {
 }
 
 /** A small coloured pill with a status label: one styled text. */
-export function QivStatusBadge({ label, variant }: QivStatusBadgeProps) {
+export const QivStatusBadge = memo(function QivStatusBadge({
+  label,
+  variant,
+}: QivStatusBadgeProps) {
   return (
     <QivText weight={600} style={[styles.pill, variantStyles[variant]]}>
       {label}
     </QivText>
   );
-}
+});
 
 const variantStyles = StyleSheet.create(
   Object.fromEntries(
