@@ -112,7 +112,7 @@ export function personName(person: JsonObject | null): string | null {
 const ISO_DATE_TIME =
   /^[+-]?\d{4,6}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
 
-/** A required ISO 8601 date-time, kept as the text received so it can be shown as sent. */
+/** A required ISO 8601 date-time, kept as the text received, zone and all. */
 export function requireDateTimeText(json: JsonObject, key: string): string {
   const text = requireText(json, key);
   if (!ISO_DATE_TIME.test(text.trim())) {

@@ -73,17 +73,35 @@ function fieldsOf(ms: number): WallClock {
   };
 }
 
+// Every local field here comes from the device zone's offset at the instant, so the zone has
+// one source in this module.
+const offsetMsAt = (ms: number) => -new Date(ms).getTimezoneOffset() * 60_000;
+
+/** The device's local date and time fields of an instant. */
+export function localWallClock(date: Date): WallClock {
+  const ms = date.getTime();
+  return fieldsOf(ms + offsetMsAt(ms));
+}
+
+/** The instant of fields read as the device's local time (out-of-range fields roll over). */
+export function localInstantOf(clock: WallClock): Date {
+  const { year, month, day, hour, minute, second, millisecond } = clock;
+  const writtenMs = utcMs(year, month, day, hour, minute, second, millisecond);
+  // The offset at the guess, not at the written fields read as UTC, for a clock change between.
+  const guess = writtenMs - offsetMsAt(writtenMs);
+  return new Date(writtenMs - offsetMsAt(guess));
+}
+
 /**
- * The fields to show for a date-time text, "as parsed", never converted to the device's zone:
- * a text without a zone keeps its written fields; one with Z or an offset gives the UTC fields
- * of that instant. Out-of-range fields roll over (February 30 is March 1 or 2). Null when the
- * text is not an ISO date or date-time.
+ * The fields to show for a date-time text: one with Z or an offset names an instant, shown in
+ * the device's local time; one without a zone is shown as it states. Out-of-range fields roll
+ * over (February 30 is March 1 or 2). Null when the text is not an ISO date or date-time.
  */
 export function wallClockOf(text: string): WallClock | null {
   const parsed = parse(text);
   if (!parsed) return null;
-  const shift = (parsed.offsetMinutes ?? 0) * 60_000;
-  return fieldsOf(parsed.writtenMs - shift);
+  if (parsed.offsetMinutes === null) return fieldsOf(parsed.writtenMs);
+  return localWallClock(new Date(parsed.writtenMs - parsed.offsetMinutes * 60_000));
 }
 
 /**
@@ -96,14 +114,13 @@ export function instantOf(text: string): Date | null {
   if (parsed.offsetMinutes !== null) {
     return new Date(parsed.writtenMs - parsed.offsetMinutes * 60_000);
   }
-  const f = fieldsOf(parsed.writtenMs);
-  const local = new Date(0);
-  local.setFullYear(f.year, f.month - 1, f.day);
-  local.setHours(f.hour, f.minute, f.second, f.millisecond);
-  return local;
+  return localInstantOf(fieldsOf(parsed.writtenMs));
 }
 
-/** "5/3/2026": day, month and year of the text as parsed, without leading zeros; null when unparsable. */
+/** Year, month and day as one comparable number (20260305), for calendar-day rules. */
+export const dayNumberOf = ({ year, month, day }: WallClock) => year * 10_000 + month * 100 + day;
+
+/** "5/3/2026": day, month and year the text shows, without leading zeros; null when unparsable. */
 export function dayMonthYearOf(text: string): string | null {
   const clock = wallClockOf(text);
   return clock ? `${clock.day}/${clock.month}/${clock.year}` : null;

@@ -1,4 +1,5 @@
 import { QivColors } from '@/config/theme';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import {
@@ -10,6 +11,8 @@ import {
   formatDayMonthYear,
 } from './amc_rules';
 import { AmcContract } from '../data/amc_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 const contract = (status: string, extra: Record<string, unknown> = {}) =>
   AmcContract.fromJson({
@@ -65,9 +68,11 @@ describe('the card lines', () => {
     ]);
   });
 
-  it('writes dates as day/month/year without leading zeros, as received', () => {
+  it('writes dates as day/month/year without leading zeros, a zoned one in local time', () => {
+    setDeviceZone(ZONES.India);
     expect(formatDayMonthYear('2026-03-05T23:30:00')).toBe('5/3/2026');
-    expect(formatDayMonthYear('2026-03-05T23:30:00Z')).toBe('5/3/2026');
+    expect(formatDayMonthYear('2026-03-05T18:29:00Z')).toBe('5/3/2026');
+    expect(formatDayMonthYear('2026-03-05T23:30:00Z')).toBe('6/3/2026');
   });
 
   it('shows the amount exactly as received, and leaves a missing one out', () => {

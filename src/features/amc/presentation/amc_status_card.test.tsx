@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { QivColors } from '@/config/theme';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import { AmcStatusCard } from './amc_status_card';
@@ -9,6 +10,8 @@ import { amcSubject } from '../../../../fake_api/routes/amc';
 import { holdReplies, signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
+
+afterEach(() => jest.restoreAllMocks());
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -91,6 +94,8 @@ describe('AmcStatusCard', () => {
   });
 
   it('shows the end date, the amount as received, the due dates and the status badge', async () => {
+    // Midnight UTC is 05:30 the same day in India.
+    setDeviceZone(ZONES.India);
     seed(
       contract('ACTIVE', 0, {
         endDate: '2026-03-05T00:00:00.000Z',
@@ -106,6 +111,8 @@ describe('AmcStatusCard', () => {
   });
 
   it('leaves out a missing amount and a due date that is not a date', async () => {
+    // Midnight UTC is 05:30 the same day in India.
+    setDeviceZone(ZONES.India);
     seed(
       contract('PENDING', 0, {
         endDate: '2026-03-05T00:00:00.000Z',

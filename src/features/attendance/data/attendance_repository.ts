@@ -27,7 +27,7 @@ function requireNumeric(json: JsonObject, key: string): number {
 /** One check-in or check-out. */
 export class AttendanceRecord {
   constructor(
-    /** The server's date-time text, shown as written. */
+    /** The server's date-time text, shown through the wall-clock helper. */
     readonly createdAt: string,
     readonly addressText: string | null,
   ) {}

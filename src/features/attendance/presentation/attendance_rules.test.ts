@@ -1,3 +1,5 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import {
   attendanceRowText,
   attendanceStage,
@@ -6,6 +8,8 @@ import {
   shiftStart,
 } from './attendance_rules';
 import { AttendanceRecord, TodayAttendance } from '../data/attendance_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 const record = (createdAt: string, address: string | null = null) =>
   new AttendanceRecord(createdAt, address);
@@ -71,13 +75,17 @@ describe('formatSentAgo', () => {
 });
 
 describe('attendanceRowText', () => {
-  it.each([
-    [null, '—'],
-    [record('2026-01-15T09:05:00Z'), '09:05'],
-    [record('2026-01-15T09:05:00+05:30'), '03:35'],
-    [record('2026-01-15T09:05:00Z', 'Navrangpura'), '09:05 · Navrangpura'],
-    [record('2026-01-15T09:05:00Z', ''), '09:05'],
-  ])('%p shows %p', (row, text) => {
+  it.each<[keyof typeof ZONES, AttendanceRecord | null, string]>([
+    ['India', null, '—'],
+    // A check-in at 12:41 in India is sent back as 07:11Z.
+    ['India', record('2026-01-15T07:11:00Z'), '12:41'],
+    ['India', record('2026-01-15T09:05:00+05:30'), '09:05'],
+    ['UTC', record('2026-01-15T09:05:00+05:30'), '03:35'],
+    ['New York (winter)', record('2026-01-15T09:05:00'), '09:05'],
+    ['India', record('2026-01-15T07:11:00Z', 'Navrangpura'), '12:41 · Navrangpura'],
+    ['India', record('2026-01-15T07:11:00Z', ''), '12:41'],
+  ])('in %s %p shows %p', (zone, row, text) => {
+    setDeviceZone(ZONES[zone]);
     expect(attendanceRowText(row)).toBe(text);
   });
 });

@@ -35,7 +35,7 @@ export function formatSentAgo(time: Date | null, now: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
-/** A row's value: "—", or the record's time as sent and its address. */
+/** A row's value: "—", or the record's time as the phone shows it and its address. */
 export function attendanceRowText(record: AttendanceRecord | null): string {
   if (record === null) return '—';
   const clock = wallClockOf(record.createdAt);

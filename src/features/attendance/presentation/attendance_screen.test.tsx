@@ -11,6 +11,7 @@ import { fakeBattery } from '@/platform/battery/fake';
 import { memoryPreferences } from '@/platform/preferences/fake';
 import { fakeTracker, trackedPosition } from '@/platform/tracker/fake';
 import { fakeUuid } from '@/platform/uuid/fake';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import {
@@ -42,6 +43,7 @@ beforeEach(() => {
 let engines: LiveTrackEngine[] = [];
 afterEach(async () => {
   shown.mockRestore();
+  jest.restoreAllMocks();
   // A running engine keeps its upload timer.
   for (const engine of engines) if (engine.isRunning) await engine.stop();
   engines = [];
@@ -141,6 +143,21 @@ describe('AttendanceScreen', () => {
     expect(fakeTracker.calls).not.toContain('start');
     expect(screen.queryByText('Keep Live Track running')).toBeNull();
     expect(screen.queryByTestId('live-track-card')).toBeNull();
+  });
+
+  it("shows the check-in time in the phone's own time, not in UTC", async () => {
+    setDeviceZone(ZONES.India);
+    const user = await signInAs(setup.api, 'installer.demo');
+    await openAs('installer.demo');
+    fireEvent.press(screen.getByLabelText('Check in'));
+    await screen.findByRole('button', { name: 'Check out' });
+    const day = attendanceState(setup.api.ctx).days.find((d) => d.userId === user.id);
+    const sentAt = Date.parse(day?.checkIn?.createdAt ?? '');
+    // The server's time in UTC, moved by India's 5 h 30 min.
+    const indian = new Date(sentAt + 330 * 60_000).toISOString().slice(11, 16);
+    const utc = new Date(sentAt).toISOString().slice(11, 16);
+    expect(screen.getByText(new RegExp(`^${indian}( · |$)`))).toBeTruthy();
+    expect(screen.queryByText(new RegExp(`^${utc}( · |$)`))).toBeNull();
   });
 
   it.each([

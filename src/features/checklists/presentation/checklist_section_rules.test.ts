@@ -1,3 +1,5 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import {
   checklistEmailBody,
   checklistPdfFileName,
@@ -6,6 +8,8 @@ import {
   templatesForRole,
 } from './checklist_section_rules';
 import { ChecklistSubmission, ChecklistTemplate } from '../data/checklists_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 const template = (id: string, type: string) => new ChecklistTemplate(id, id, type, []);
 const surveyOnly = [template('s1', 'SURVEY'), template('s2', 'SURVEY')];
@@ -68,10 +72,13 @@ describe('checklist sharing', () => {
     );
   });
 
-  it('shows the date as written, without leading zeros, and the submitter when known', () => {
-    const row = (by: string | null) =>
-      new ChecklistSubmission('c', 'n', 't', '2025-03-04T23:30:00Z', by, true, null);
+  it('shows the local date without leading zeros, and the submitter when known', () => {
+    setDeviceZone(ZONES.India);
+    const row = (by: string | null, at = '2025-03-04T18:29:00Z') =>
+      new ChecklistSubmission('c', 'n', 't', at, by, true, null);
     expect(submissionSubtitle(row('Imran Khan'))).toBe('4/3/2025 · Imran Khan');
     expect(submissionSubtitle(row(null))).toBe('4/3/2025');
+    // 23:30 UTC is 05:00 on the next day in India.
+    expect(submissionSubtitle(row(null, '2025-03-04T23:30:00Z'))).toBe('5/3/2025');
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeShare } from '@/platform/share/fake';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import {
@@ -11,6 +12,8 @@ import {
 import { checklistsSubject } from '../../../../fake_api/routes/checklists';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 import { ChecklistTemplate } from '../data/checklists_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 jest.setTimeout(20_000);
 
@@ -43,6 +46,7 @@ const row = (id: string) => within(screen.getByTestId(`checklist-submission-${id
 
 describe('ProjectChecklistsSection', () => {
   it('lists submissions with share buttons unless canShare is false', async () => {
+    setDeviceZone(ZONES.India);
     await show('installer.demo');
     expect(row('cs-001').getByText('Installation checklist')).toBeTruthy();
     expect(row('cs-001').getByText('4/3/2025 · Imran Khan')).toBeTruthy();

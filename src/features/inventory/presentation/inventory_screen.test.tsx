@@ -3,10 +3,13 @@ import { createStore } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { QivColors } from '@/config/theme';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import { InventoryScreen } from './inventory_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+
+afterEach(() => jest.restoreAllMocks());
 
 const setup = withFakeApi();
 const posts = () =>
@@ -41,6 +44,7 @@ const save = () => fireEvent.press(screen.getByText('Save'));
 
 describe('InventoryScreen', () => {
   it('shows the stock with low-stock marks and the first 10 movements', async () => {
+    setDeviceZone(ZONES.India);
     await openInventory();
     const low = screen.getByText('6 pcs');
     expect(StyleSheet.flatten(low.props.style).color).toBe(QivColors.orange);

@@ -1,3 +1,5 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import {
   defaultLocationId,
   firstInvalidField,
@@ -15,6 +17,8 @@ import {
   type MovementDraft,
 } from './movement_rules';
 import { InventoryItem, StockMovement, WarehouseLocation } from '../data/inventory_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 const location = (id: string, isDefault = false) =>
   new WarehouseLocation(id, id.toUpperCase(), id, isDefault);
@@ -171,11 +175,15 @@ describe('the stock and movement rows', () => {
     expect(recentMovements(list)).toEqual(list.slice(0, 10));
   });
 
-  it.each([
-    ['2025-03-05T10:00:00Z', '5/3'],
-    ['2025-12-31T23:30:00', '31/12'],
-    ['2025-11-01T02:00:00+05:30', '31/10'],
-  ])('dates %s as %s', (createdAt, day) => {
+  it.each<[keyof typeof ZONES, string, string]>([
+    ['India', '2025-03-05T10:00:00Z', '5/3'],
+    ['India', '2025-12-31T23:30:00', '31/12'],
+    ['UTC', '2025-11-01T02:00:00+05:30', '31/10'],
+    ['India', '2025-11-01T02:00:00+05:30', '1/11'],
+    ['India', '2025-10-31T20:00:00Z', '1/11'],
+    ['New York (winter)', '2025-12-01T02:00:00Z', '30/11'],
+  ])('in %s dates %s as %s', (zone, createdAt, day) => {
+    setDeviceZone(ZONES[zone]);
     expect(movementDay(movement(createdAt))).toBe(day);
   });
 

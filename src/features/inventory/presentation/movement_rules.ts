@@ -153,7 +153,7 @@ export function movementSummary(movement: StockMovement): string {
   return parts.join(' · ');
 }
 
-/** Day and month of the movement as written in its date ("5/3"), without the year. */
+/** Day and month of the movement's date as shown ("5/3"), without the year. */
 export function movementDay(movement: StockMovement): string {
   const clock = wallClockOf(movement.createdAt);
   return clock ? `${clock.day}/${clock.month}` : '';

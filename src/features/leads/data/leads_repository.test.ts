@@ -1,7 +1,5 @@
 import axios from 'axios';
 
-import { wallClockOf } from '@/core/utils/wall_clock';
-
 import { LeadActivity, LeadItem, LeadsRepository } from './leads_repository';
 import { createFakeApi, type FakeApi } from '../../../../fake_api/server';
 import { fakeClient } from '../../../../fake_api/test_client';
@@ -65,14 +63,9 @@ describe('LeadItem.fromJson', () => {
 });
 
 describe('LeadActivity.fromJson', () => {
-  it('keeps the UTC fields of a time sent with Z', () => {
+  it('keeps the time text as sent, with its zone', () => {
     const activity = LeadActivity.fromJson({ type: 'CALL', createdAt: '2026-03-05T18:30:00Z' });
-    expect(wallClockOf(activity.createdAt)).toMatchObject({
-      year: 2026,
-      month: 3,
-      day: 5,
-      hour: 18,
-    });
+    expect(activity.createdAt).toBe('2026-03-05T18:30:00Z');
   });
 
   it('has no creator name when the names are empty', () => {

@@ -1,3 +1,4 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import {
@@ -19,6 +20,8 @@ import {
   whatsAppLink,
 } from './lead_rules';
 import { LeadItem } from '../data/leads_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 const item = (status: string, extra: Partial<Record<string, unknown>> = {}) =>
   LeadItem.fromJson({ id: 'l', customerName: 'Asha', mobile: '9876543210', status, ...extra });
@@ -104,8 +107,10 @@ describe('small texts', () => {
     });
   });
 
-  it('shows the date without leading zeros, and the creator when known', () => {
-    expect(activityMetaLine('2026-03-05T18:30:00Z', null)).toBe('5/3/2026');
+  it('shows the local date without leading zeros, and the creator when known', () => {
+    setDeviceZone(ZONES.India);
+    expect(activityMetaLine('2026-03-05T18:29:00Z', null)).toBe('5/3/2026');
+    expect(activityMetaLine('2026-03-05T18:30:00Z', null)).toBe('6/3/2026');
     expect(activityMetaLine('2026-03-05T23:30:00-02:00', 'Arjun Mehta')).toBe(
       '6/3/2026 · Arjun Mehta',
     );

@@ -195,7 +195,7 @@ export function whatsAppLink(mobile: string, customerName: string): string {
   return `https://wa.me/91${encodeURIComponent(mobile)}?text=${encodeURIComponent(greeting)}`;
 }
 
-/** Day/month/year without leading zeros, from the date as received. */
+/** Day/month/year without leading zeros, of the date as shown. */
 export const activityDateText = (createdAt: string) => dayMonthYearOf(createdAt) ?? createdAt;
 
 export function activityMetaLine(createdAt: string, createdByName: string | null): string {

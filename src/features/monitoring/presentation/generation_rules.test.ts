@@ -1,3 +1,5 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import {
   barFraction,
   generationRows,
@@ -16,7 +18,11 @@ const data = (extra: Partial<Record<keyof GenerationData, unknown>> = {}) =>
   Object.assign(new GenerationData([], 640.25, 5122, 8, 1200, 9600), extra) as GenerationData;
 
 describe('daily rows', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('fills bars relative to the largest day; unreadable energy is an empty bar', () => {
+    // Midnight UTC is the same day in India.
+    setDeviceZone(ZONES.India);
     expect(generationRows(readings('2', '4', 'x'))).toEqual([
       { dateText: '5/3', energyText: '2.0 kWh', fraction: 0.5 },
       { dateText: '6/3', energyText: '4.0 kWh', fraction: 1 },

@@ -1,3 +1,5 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import {
   notificationDateLabel,
   NotificationItem,
@@ -111,12 +113,18 @@ describe('read marks', () => {
 });
 
 describe('notificationDateLabel', () => {
-  it.each([
-    ['2025-03-05T23:30:00Z', '5/3/2025'],
-    ['2025-03-06T02:00:00+05:30', '5/3/2025'],
-    ['2025-03-06T02:00:00', '6/3/2025'],
-    ['2025-12-31T23:59:59.999-01:00', '1/1/2026'],
-  ])('shows %s as %s', (text, label) => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[keyof typeof ZONES, string, string]>([
+    ['UTC', '2025-03-05T23:30:00Z', '5/3/2025'],
+    ['India', '2025-03-05T23:30:00Z', '6/3/2025'],
+    ['UTC', '2025-03-06T02:00:00+05:30', '5/3/2025'],
+    ['India', '2025-03-06T02:00:00+05:30', '6/3/2025'],
+    ['New York (winter)', '2025-03-06T02:00:00', '6/3/2025'],
+    ['UTC', '2025-12-31T23:59:59.999-01:00', '1/1/2026'],
+    ['New York (winter)', '2025-12-31T23:59:59.999-01:00', '31/12/2025'],
+  ])('in %s shows %s as %s', (zone, text, label) => {
+    setDeviceZone(ZONES[zone]);
     expect(notificationDateLabel(text)).toBe(label);
   });
 });

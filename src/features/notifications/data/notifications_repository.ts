@@ -23,7 +23,7 @@ export class NotificationItem {
     readonly id: string,
     readonly title: string,
     readonly body: string,
-    /** The ISO date-time text as received, shown without conversion to local time. */
+    /** The ISO date-time text as received; a zoned one is shown in local time. */
     readonly createdAt: string,
     readonly readAt: string | null,
     readonly data: NotificationData | null,
@@ -60,7 +60,7 @@ export interface NotificationsPage {
   unread: number;
 }
 
-/** "5/3/2025": day, month and year of a date-time text as parsed, without leading zeros. */
+/** "5/3/2025": day, month and year of a date-time text as shown, without leading zeros. */
 export function notificationDateLabel(createdAt: string): string {
   const clock = wallClockOf(createdAt);
   return clock ? `${clock.day}/${clock.month}/${clock.year}` : '';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import { NotificationsScreen } from './notifications_screen';
@@ -25,14 +26,19 @@ const calls = () => setup.api.journal.map((entry) => `${entry.method} ${entry.pa
 const locations = (router: { stack: readonly { location: string }[] }) =>
   router.stack.map((entry) => entry.location);
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('NotificationsScreen', () => {
-  it('lists the rows with their dates as parsed and sets the unread count', async () => {
+  it('lists the rows with their dates in local time and sets the unread count', async () => {
+    setDeviceZone(ZONES.India);
     const { store } = await open();
     expect(store.get(notificationUnreadProvider)).toBe(3);
-    // 23:30 UTC and 02:00 at +05:30 are both 5 March.
-    expect(screen.getAllByText('5/3/2025')).toHaveLength(2);
+    // 23:30 UTC on 5 March and 02:00 at +05:30 on the 6th are both 6 March in India.
+    expect(screen.getAllByText('6/3/2025')).toHaveLength(2);
+    expect(screen.queryByText('5/3/2025')).toBeNull();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);
     expect(screen.getByText('Mark all read')).toBeTruthy();
   });

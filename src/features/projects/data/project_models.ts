@@ -125,7 +125,7 @@ export class StageHistoryEntry {
     readonly toStage: string,
     readonly fromStage: string | null,
     readonly note: string | null,
-    /** The ISO date-time text as received, to be shown without conversion to local time. */
+    /** The ISO date-time text as received; a zoned one is shown in local time. */
     readonly createdAt: string,
     readonly changedByName: string | null,
   ) {}

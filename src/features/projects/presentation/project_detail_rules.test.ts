@@ -1,3 +1,4 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import {
@@ -187,13 +188,16 @@ describe('projectFacts', () => {
 });
 
 describe('stage history rows', () => {
+  beforeEach(() => setDeviceZone(ZONES.India));
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows only the new stage and the date for a bare change', () => {
     const entry = new StageHistoryEntry('SURVEY_SCHEDULED', null, '', '2025-03-05T10:00:00Z', null);
     expect(stageChangeTitle(entry)).toBe('Survey Scheduled');
     expect(stageChangeSubtitle(entry)).toBe('5/3/2025');
   });
 
-  it('joins from and to, author and note', () => {
+  it('joins from and to, author and note, on the local date of the change', () => {
     const entry = new StageHistoryEntry(
       'SURVEY_DONE',
       'SURVEY_SCHEDULED',
@@ -202,6 +206,7 @@ describe('stage history rows', () => {
       'Arjun Mehta',
     );
     expect(stageChangeTitle(entry)).toBe('Survey Scheduled → Survey Done');
-    expect(stageChangeSubtitle(entry)).toBe('31/12/2025 · Arjun Mehta · On site');
+    // 23:30 UTC on 31 December is 05:00 on 1 January in India.
+    expect(stageChangeSubtitle(entry)).toBe('1/1/2026 · Arjun Mehta · On site');
   });
 });

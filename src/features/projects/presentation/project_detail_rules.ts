@@ -208,7 +208,7 @@ export function stageChangeTitle(entry: StageHistoryEntry): string {
   return entry.fromStage === null ? to : `${stageLabel(entry.fromStage)} → ${to}`;
 }
 
-/** The change's date as written (5/3/2025), then its author and note when present. */
+/** The change's date (5/3/2025), then its author and note when present. */
 export function stageChangeSubtitle(entry: StageHistoryEntry): string {
   const clock = wallClockOf(entry.createdAt);
   const parts: string[] = [];

@@ -18,7 +18,7 @@ export class ReferralRewardRow {
   constructor(
     readonly status: string,
     readonly rewardAmount: number,
-    /** The ISO date-time text as received, shown without conversion to local time. */
+    /** The ISO date-time text as received; a zoned one is shown in local time. */
     readonly createdAt: string,
     readonly projectCode: string | null,
   ) {}

@@ -1,3 +1,4 @@
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import {
@@ -7,6 +8,8 @@ import {
   rewardVariant,
 } from './referral_rules';
 import { ReferralRewardRow } from '../data/referrals_repository';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('referral rules', () => {
   it.each([
@@ -18,12 +21,13 @@ describe('referral rules', () => {
     expect(referralAmountText(amount)).toBe(text);
   });
 
-  it('captions a reward by its project, else by its date as sent', () => {
+  it('captions a reward by its project, else by its local date', () => {
+    setDeviceZone(ZONES.India);
     expect(rewardCaption(new ReferralRewardRow('PAID', 1, '2025-01-05T23:30:00Z', 'QIV-7'))).toBe(
       'Project QIV-7',
     );
     expect(rewardCaption(new ReferralRewardRow('PAID', 1, '2025-01-05T23:30:00.000Z', null))).toBe(
-      '5/1/2025',
+      '6/1/2025',
     );
   });
 

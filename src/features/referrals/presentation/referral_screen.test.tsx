@@ -2,11 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { fakeShare } from '@/platform/share/fake';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 import { badgeColors, QivBadgeVariant } from '@/widgets/qiv_status_badge';
 
 import { ReferralScreen } from './referral_screen';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
+
+afterEach(() => jest.restoreAllMocks());
 
 const setup = withFakeApi();
 
@@ -30,6 +33,7 @@ const badgeColour = (label: string): unknown =>
 
 describe('ReferralScreen', () => {
   it('shows the demo customer’s code, totals and rewards', async () => {
+    setDeviceZone(ZONES.India);
     await renderScreen(<ReferralScreen />);
     expect(await screen.findByText('MEERA7Q2K')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
@@ -50,6 +54,7 @@ describe('ReferralScreen', () => {
   });
 
   it('badges a reward without status PENDING in orange and a paid one in green', async () => {
+    setDeviceZone(ZONES.India);
     reply({
       referralCode: 'B1',
       rewards: [

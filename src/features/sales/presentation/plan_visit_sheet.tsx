@@ -21,6 +21,7 @@ import {
   leadMenuEntries,
   pickedDateTime,
   plannedDateRange,
+  timeOfDayOf,
   type LeadOption,
 } from './visit_plan_rules';
 import { salesRepositoryProvider, type VisitPlan } from '../data/sales_repository';
@@ -62,10 +63,7 @@ export function PlanVisitSheet({
   const pick = useSubmit(async () => {
     const day = await dateTimePicker.pickDate(plannedAt, plannedDateRange(new Date()));
     if (day === null) return;
-    const time = await dateTimePicker.pickTime({
-      hour: plannedAt.getHours(),
-      minute: plannedAt.getMinutes(),
-    });
+    const time = await dateTimePicker.pickTime(timeOfDayOf(plannedAt));
     if (time !== null) setPlannedAt(pickedDateTime(day, time.hour, time.minute));
   });
 

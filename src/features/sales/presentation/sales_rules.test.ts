@@ -1,3 +1,6 @@
+import { localInstantOf } from '@/core/utils/wall_clock';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
+
 import { dailyReportOf, leadsError, summaryError, visitsError } from './daily_report_rules';
 import { leaderboardLine, metricCard } from './sales_target_rules';
 import {
@@ -5,34 +8,78 @@ import {
   completeQuestion,
   formatPlanDateTime,
   isOverdue,
+  formatLocalDateTime,
+  initialPlannedAt,
   leadMenuEntries,
   pickedDateTime,
   plannedForName,
+  timeOfDayOf,
 } from './visit_plan_rules';
 import { VisitPlan } from '../data/sales_repository';
+
+/** Local midnight of a day, as the date picker gives it. */
+const localInstantOfDay = (year: number, month: number, day: number) =>
+  localInstantOf({ year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 });
 
 const plan = (plannedAt: string, extra: Record<string, unknown> = {}) =>
   VisitPlan.fromJson({ id: 'vp', plannedAt, ...extra });
 
 describe('visit plan rules', () => {
-  it('writes 09:05 on 3 April 2026 as 3/4/2026 09:05, as received', () => {
-    expect(formatPlanDateTime('2026-04-03T09:05:00Z')).toBe('3/4/2026 09:05');
-    expect(formatPlanDateTime('2026-04-03T09:05:00+05:30')).toBe('3/4/2026 03:35');
+  // A UTC device unless a case names its zone.
+  beforeEach(() => setDeviceZone(ZONES.UTC));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[keyof typeof ZONES, string, string]>([
+    ['UTC', '2026-04-03T09:05:00Z', '3/4/2026 09:05'],
+    ['India', '2026-04-03T03:35:00Z', '3/4/2026 09:05'],
+    ['India', '2026-04-03T09:05:00+05:30', '3/4/2026 09:05'],
+    ['New York (winter)', '2026-01-03T14:05:00Z', '3/1/2026 09:05'],
+    ['Kiritimati', '2026-04-02T19:05:00.000Z', '3/4/2026 09:05'],
+    ['New York (winter)', '2026-04-03T09:05:00', '3/4/2026 09:05'],
+  ])('in %s writes %s as %s', (zone, text, shown) => {
+    setDeviceZone(ZONES[zone]);
+    expect(formatPlanDateTime(text)).toBe(shown);
   });
 
-  it.each([
-    ['yesterday, open', new Date(2026, 11, 25, 18, 0), {}, true],
-    ['earlier today, open', new Date(2026, 11, 26, 0, 5), {}, false],
-    ['later today', new Date(2026, 11, 26, 23, 0), {}, false],
-    [
-      'last week, done',
-      new Date(2026, 11, 19, 9, 0),
-      { completedAt: '2026-12-19T10:00:00Z' },
-      false,
-    ],
-  ])('a plan from %s is overdue: %s', (_label, at, extra, overdue) => {
-    const now = new Date(2026, 11, 26, 12, 0);
-    expect(isOverdue(plan(at.toISOString(), extra), now)).toBe(overdue);
+  it.each(Object.keys(ZONES) as (keyof typeof ZONES)[])(
+    'shows a time picked in %s as picked, once it has been sent in UTC and read back',
+    (zone) => {
+      setDeviceZone(ZONES[zone]);
+      const day = localInstantOfDay(2027, 1, 4);
+      const picked = pickedDateTime(day, 10, 30);
+      expect(formatLocalDateTime(picked)).toBe('4/1/2027 10:30');
+      expect(formatPlanDateTime(picked.toISOString())).toBe('4/1/2027 10:30');
+      expect(timeOfDayOf(picked)).toEqual({ hour: 10, minute: 30 });
+    },
+  );
+
+  it.each<[keyof typeof ZONES, string, string, boolean]>([
+    // In India 20:00Z on 2 January is 01:30 on the 3rd: earlier today, not overdue.
+    ['India', '2027-01-02T20:00:00Z', '2027-01-03T06:30:00Z', false],
+    ['India', '2027-01-02T18:29:00Z', '2027-01-03T06:30:00Z', true],
+    ['UTC', '2027-01-02T20:00:00Z', '2027-01-03T06:30:00Z', true],
+    // In New York 02:00Z on 3 January is still the 2nd, and so is now.
+    ['New York (winter)', '2027-01-03T02:00:00Z', '2027-01-03T04:00:00Z', false],
+    ['New York (winter)', '2027-01-03T02:00:00Z', '2027-01-03T06:00:00Z', true],
+    ['Kiritimati', '2027-01-02T10:00:00Z', '2027-01-02T10:30:00Z', false],
+    ['Kiritimati', '2027-01-02T09:59:00Z', '2027-01-02T10:30:00Z', true],
+    // Without a zone the plan's day is the day it states.
+    ['New York (winter)', '2027-01-02T23:00:00', '2027-01-03T05:00:00Z', true],
+    ['New York (winter)', '2027-01-03T00:05:00', '2027-01-03T05:00:00Z', false],
+  ])('in %s a plan at %s is overdue at %s: %s', (zone, plannedAt, now, overdue) => {
+    setDeviceZone(ZONES[zone]);
+    expect(isOverdue(plan(plannedAt), new Date(now))).toBe(overdue);
+  });
+
+  it('never counts a completed plan as overdue', () => {
+    const done = plan('2026-12-19T09:00:00Z', { completedAt: '2026-12-19T10:00:00Z' });
+    expect(isOverdue(done, new Date('2026-12-26T12:00:00Z'))).toBe(false);
+  });
+
+  it('starts the sheet an hour ahead on the whole minute', () => {
+    expect(initialPlannedAt(new Date('2027-01-03T04:59:41.587Z')).toISOString()).toBe(
+      '2027-01-03T05:59:00.000Z',
+    );
   });
 
   it('asks before completing with the name and time', () => {
@@ -61,10 +108,9 @@ describe('visit plan rules', () => {
   });
 
   it('takes the picked day at the picked time with zero seconds', () => {
-    const picked = pickedDateTime(new Date(2026, 11, 16), 15, 30);
-    expect([picked.getDate(), picked.getHours(), picked.getMinutes(), picked.getSeconds()]).toEqual(
-      [16, 15, 30, 0],
-    );
+    setDeviceZone(ZONES.India);
+    const picked = pickedDateTime(localInstantOfDay(2026, 12, 16), 15, 30);
+    expect(picked.toISOString()).toBe('2026-12-16T10:00:00.000Z');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { instantOf, wallClockOf } from '@/core/utils/wall_clock';
+import { dayNumberOf, localInstantOf, localWallClock, wallClockOf } from '@/core/utils/wall_clock';
 
 import type { VisitPlan } from '../data/sales_repository';
 
@@ -17,34 +17,20 @@ interface DateTimeFields {
 const dateTimeText = ({ year, month, day, hour, minute }: DateTimeFields) =>
   `${day}/${month}/${year} ${two(hour)}:${two(minute)}`;
 
-/** "3/4/2026 09:05" from the fields of the text as received, never moved to local time. */
+/** "3/4/2026 09:05": a received time in the device's local time, or as it states without a zone. */
 export function formatPlanDateTime(isoText: string): string {
   const clock = wallClockOf(isoText);
   return clock ? dateTimeText(clock) : isoText;
 }
 
 /** The same form for a time the user picks on the device, in its local fields. */
-export function formatLocalDateTime(date: Date): string {
-  return dateTimeText({
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-  });
-}
+export const formatLocalDateTime = (date: Date): string => dateTimeText(localWallClock(date));
 
-const localDayNumber = (date: Date) =>
-  date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
-
-/**
- * An open plan whose day is before today. Both days are the device's calendar days of the
- * real instants, so a plan sent in UTC is compared in the same zone as today.
- */
+/** An open plan whose day, as the plan's time is shown, is before today on the device. */
 export function isOverdue(plan: VisitPlan, now: Date): boolean {
   if (plan.isCompleted) return false;
-  const planned = instantOf(plan.plannedAt);
-  return planned !== null && localDayNumber(planned) < localDayNumber(now);
+  const planned = wallClockOf(plan.plannedAt);
+  return planned !== null && dayNumberOf(planned) < dayNumberOf(localWallClock(now));
 }
 
 export const planName = (plan: VisitPlan) => plan.customerName ?? GENERAL_VISIT;
@@ -88,8 +74,11 @@ export function chosenEntry(entries: readonly LeadMenuEntry[], chosenId: string 
   return entries.find((entry) => entry.leadId === chosenId) ?? entries[0];
 }
 
-/** Where the sheet starts: one hour from now. */
-export const initialPlannedAt = (now: Date) => new Date(now.getTime() + 3_600_000);
+const MINUTE_MS = 60_000;
+
+/** Where the sheet starts: one hour from now, on the whole minute. */
+export const initialPlannedAt = (now: Date) =>
+  new Date(Math.floor(now.getTime() / MINUTE_MS) * MINUTE_MS + 60 * MINUTE_MS);
 
 const DAY_MS = 86_400_000;
 
@@ -101,7 +90,13 @@ export const plannedDateRange = (now: Date) => ({
 
 /** The local date-time of the picked day at the picked hour and minute, seconds zero. */
 export function pickedDateTime(day: Date, hour: number, minute: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+  return localInstantOf({ ...localWallClock(day), hour, minute, second: 0, millisecond: 0 });
+}
+
+/** The hour and minute the time picker starts at. */
+export function timeOfDayOf(date: Date) {
+  const { hour, minute } = localWallClock(date);
+  return { hour, minute };
 }
 
 /** The name the success message gives: the created plan's lead, the screen's, or a general visit. */

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { localInstantOf } from '@/core/utils/wall_clock';
 import { fakeDateTimePicker } from '@/platform/date_time_picker/fake';
+import { setDeviceZone, ZONES } from '@/testing/device_zone';
 import { renderScreen } from '@/testing/render_screen';
 
 import { formatLocalDateTime } from './visit_plan_rules';
@@ -20,6 +22,11 @@ const onePageOfLeads = {
 };
 
 beforeEach(() => fakeDateTimePicker.reset());
+afterEach(() => jest.restoreAllMocks());
+
+/** Midnight of a day on the device, as the date picker gives it. */
+const localDay = (year: number, month: number, day: number) =>
+  localInstantOf({ year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0 });
 
 async function openScreen(leadId: string | null = null, leadName: string | null = null) {
   await signInAs(setup.api, 'sales.demo');
@@ -107,10 +114,14 @@ describe('VisitPlansScreen', () => {
     expect(screen.getByLabelText('Lead (optional): Suresh & Sons')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Create visit plan'));
     await waitFor(() => expect(created()).toHaveLength(1));
+    // An hour from now on the whole minute.
     expect(created()[0].body).toEqual({
-      plannedAt: expect.stringMatching(/Z$/),
+      plannedAt: expect.stringMatching(/T\d\d:\d\d:00\.000Z$/),
       leadId: 'lead-001',
     });
+    const sent = Date.parse((created()[0].body as { plannedAt: string }).plannedAt);
+    expect(Date.now() + 3_600_000 - sent).toBeGreaterThanOrEqual(0);
+    expect(Date.now() + 3_600_000 - sent).toBeLessThan(120_000);
     await waitFor(() => expect(screen.queryByText('Plan a visit')).toBeNull());
     await waitFor(() =>
       expect(appMessenger.state?.text).toMatch(
@@ -135,6 +146,30 @@ describe('VisitPlansScreen', () => {
     await waitFor(() =>
       expect(appMessenger.state?.text).toMatch(/^Visit planned for General visit on /),
     );
+  });
+
+  it('shows a visit planned for 10:30 on an Indian phone as 10:30 everywhere after', async () => {
+    setDeviceZone(ZONES.India);
+    await openScreen();
+    await openSheet();
+    fakeDateTimePicker.dates.push(localDay(2027, 1, 16));
+    fakeDateTimePicker.times.push({ hour: 10, minute: 30 });
+    fireEvent.press(screen.getByText('Date & time'));
+    expect(
+      await within(screen.getByTestId('visit-date-time')).findByText('16/1/2027 10:30'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Create visit plan'));
+    await waitFor(() => expect(created()).toHaveLength(1));
+    expect(created()[0].body).toEqual({ plannedAt: '2027-01-16T05:00:00.000Z' });
+    await waitFor(() =>
+      expect(appMessenger.state?.text).toBe('Visit planned for General visit on 16/1/2027 10:30'),
+    );
+    const row = await screen.findByText('16/1/2027 10:30');
+    expect(screen.queryByText('16/1/2027 05:00')).toBeNull();
+    fireEvent.press(row);
+    expect(
+      await screen.findByText('Mark the visit with General visit on 16/1/2027 10:30 as completed?'),
+    ).toBeOnTheScreen();
   });
 
   it('leaves the time as it was when the date picker is cancelled', async () => {

@@ -20,7 +20,7 @@ export interface TicketItemFields {
   description: string;
   status: string;
   priority: string;
-  /** ISO 8601 as received, so it is shown without conversion to local time. */
+  /** ISO 8601 as received; a zoned one is shown in local time. */
   createdAt: string;
   projectId: string | null;
   projectCode: string | null;
