@@ -42,6 +42,12 @@ test('a partner owing KYC fills it in, uploads, submits, and lands on home once 
   await page.goto('/home');
   await expect(page).toHaveURL(/\/partner\/kyc$/);
   await expect(page.getByText('Status: NOT_STARTED')).toBeVisible();
+  // This page is the partner's home for now: no way "home" that leads back here.
+  await expect(page.getByLabel('Home')).toHaveCount(0);
+
+  // Submitting from the bottom of the page too early brings the server's reason into sight.
+  await page.getByText('Submit for admin review').click();
+  await expect(page.getByText('Save your KYC details before you submit')).toBeInViewport();
 
   await page.getByLabel('Permanent address *').fill('7, Temple Street, Hyderabad 500001');
   await page.getByLabel('PAN number *').fill(' bkrpr5521m ');

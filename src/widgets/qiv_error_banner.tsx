@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
+import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
+import type { SubmitRefusal } from '@/core/validation/use_submit_refusal';
 
 import { QivText } from './qiv_text';
 
@@ -30,6 +32,16 @@ export function QivErrorBanner({ message, onRetry }: QivErrorBannerProps) {
         </Button>
       ) : null}
     </View>
+  );
+}
+
+/** The banner of a refused submit, which scrolls into sight each time the submit is refused. */
+export function QivRefusalBanner({ refusal }: { refusal: SubmitRefusal }) {
+  if (refusal.text === null) return null;
+  return (
+    <QivFieldAnchor anchorKey={refusal.anchor}>
+      <QivErrorBanner message={refusal.text} />
+    </QivFieldAnchor>
   );
 }
 

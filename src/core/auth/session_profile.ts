@@ -35,7 +35,8 @@ function profileFrom(body: JsonObject): JsonObject {
   return profile;
 }
 
-async function storedUser(): Promise<JsonObject | null> {
+/** The stored user record; null when there is none or it cannot be read. */
+export async function storedUser(): Promise<JsonObject | null> {
   try {
     return await AuthStorage.getUser();
   } catch {

@@ -10,6 +10,8 @@ interface PageAppBarProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** The page is where this user starts (as KYC is for a partner who owes it): no home action. */
+  isStartPage?: boolean;
 }
 
 /** Remembers the title of the page's app bar, so the page's error view can show it too. */
@@ -36,6 +38,7 @@ export const PageAppBar = memo(function PageAppBar({
   children,
   style,
   titleStyle,
+  isStartPage = false,
 }: PageAppBarProps) {
   const router = useAppRouter();
   const holder = useContext(PageTitleContext);
@@ -45,7 +48,7 @@ export const PageAppBar = memo(function PageAppBar({
     <Appbar.Header style={style}>
       {router.canPop() ? (
         <Appbar.BackAction onPress={() => router.pop()} testID="page-back" />
-      ) : router.isDeadEnd() ? (
+      ) : router.isDeadEnd() && !isStartPage ? (
         <Appbar.Action
           icon="home-outline"
           accessibilityLabel="Home"

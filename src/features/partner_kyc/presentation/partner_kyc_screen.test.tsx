@@ -5,6 +5,7 @@ import { fakeDocumentPicker } from '@/platform/document_picker/fake';
 import { fakeFileSystem } from '@/platform/file_system/fake';
 import { CameraAccessRefusedError, NotAPhotoError } from '@/platform/photo_picker';
 import { fakePhotoPicker } from '@/platform/photo_picker/fake';
+import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { KYC_FILE_REFUSED } from './kyc_rules';
@@ -20,6 +21,7 @@ beforeEach(async () => {
   fakeFileSystem.reset();
   await signInAs(setup.api, 'partner.kyc');
 });
+afterEach(() => jest.restoreAllMocks());
 
 const calls = () => setup.api.journal.map((entry) => `${entry.method} ${entry.path}`);
 const locations = (router: { stack: readonly { location: string }[] }) =>
@@ -234,11 +236,28 @@ describe('PartnerKycScreen', () => {
     expect(screen.queryByText('Submit for admin review')).toBeNull();
   });
 
-  it('shows the server’s reason when a submit is refused', async () => {
+  it('shows the server’s reason when a submit is refused, in sight at each press', async () => {
+    const scrolled = recordScrolls();
     await open();
+    const reason = 'Save your KYC details before you submit';
     fireEvent.press(screen.getByText('Submit for admin review'));
-    expect(await screen.findByText('Save your KYC details before you submit')).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.getByText('Status: NOT_STARTED')).toBeTruthy();
+    // The banner under the status card is scrolled to from the button at the bottom.
+    expect(scrolled).toEqual([reason]);
+    fireEvent.press(screen.getByText('Submit for admin review'));
+    await waitFor(() => expect(scrolled).toEqual([reason, reason]));
+  });
+
+  it.each([
+    ['a partner who owes KYC, for whom it is home', 'partner.kyc', false],
+    ['an approved partner', 'partner.demo', true],
+  ])('offers the way home on its own to %s: %s', async (_label, loginId, home) => {
+    await signInAs(setup.api, loginId);
+    await open();
+    await waitFor(() => expect(screen.queryByLabelText('Log out')).toBeTruthy());
+    if (home) expect(await screen.findByLabelText('Home')).toBeTruthy();
+    else expect(screen.queryByLabelText('Home')).toBeNull();
   });
 
   it('refreshes the profile of an approved partner before going home', async () => {
@@ -280,11 +299,13 @@ describe('PartnerKycScreen', () => {
     expect(await AuthStorage.getUser()).toBeNull();
   });
 
-  it('shows an approved record read-only', async () => {
+  it('shows an approved partner who opens it the approved record, read-only, and stays', async () => {
     await signInAs(setup.api, 'partner.demo');
-    setup.api.faults.add({ path: '/v1/auth/me', status: 503 });
-    await renderScreen(<PartnerKycScreen />, { location: '/partner/kyc' });
+    setup.api.journal.length = 0;
+    const { router } = await renderScreen(<PartnerKycScreen />, { location: '/partner/kyc' });
     expect(await screen.findByText('Status: APPROVED')).toBeTruthy();
+    await waitFor(() => expect(calls()).toEqual(['GET /v1/partners/me/kyc']));
+    expect(locations(router)).toEqual(['/partner/kyc']);
     expect(screen.getByLabelText('PAN number *').props.editable).toBe(false);
     expect(screen.queryByLabelText('Upload PAN (front)')).toBeNull();
     expect(screen.queryByText('Submit for admin review')).toBeNull();

@@ -10,7 +10,8 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { isApiFailure } from '@/core/api/api_failure';
 import type { JsonObject } from '@/core/api/json_readers';
 import { hasReplyBody, replyObject } from '@/core/api/strict_json';
-import { refreshSessionProfile } from '@/core/auth/session_profile';
+import { refreshSessionProfile, storedUser } from '@/core/auth/session_profile';
+import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { useTextController, type TextController } from '@/core/forms/text_controller';
@@ -22,8 +23,10 @@ import { useAppRouter } from '@/core/router/router_context';
 import { acceptedFileType } from '@/core/utils/photo_types';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
+import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { QivForm } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { useSubmitRefusal } from '@/core/validation/use_submit_refusal';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { useLogOut } from '@/features/home';
 import { documentPicker } from '@/platform/document_picker/document_picker';
@@ -115,7 +118,10 @@ export function PartnerKycScreen() {
   const controllers = useKycControllers();
   // What the fields last took from the server: a field still showing it has not been edited.
   const lastFilled = useRef<KycFields>(EMPTY_KYC_FIELDS);
-  const [actionError, setActionError] = useState<string | null>(null);
+  // A refused save, upload or submit: the banner scrolls into sight from the button pressed.
+  const refusal = useSubmitRefusal();
+  const refuseWith = (text: string | null) =>
+    text === null ? refusal.clear() : refusal.refuse(text);
   const [approvalStuck, setApprovalStuck] = useState(false);
   const [choosingFor, setChoosingFor] = useState<string | null>(null);
 
@@ -135,7 +141,8 @@ export function PartnerKycScreen() {
       const fromServer = kycFieldsFrom(record);
       if (signal.aborted) return record;
       fillFields(fromServer);
-      if (kycStatusOf(record) === APPROVED) {
+      // Home only for a new approval: a partner who no longer owes KYC came here to look.
+      if (kycStatusOf(record) === APPROVED && _partnerKycRequired(await storedUser())) {
         const user = await refreshSessionProfile(client);
         if (signal.aborted) return record;
         // Home would send a partner whose stored user still owes KYC straight back here.
@@ -151,16 +158,20 @@ export function PartnerKycScreen() {
   const status = kycStatusOf(record);
   const approved = status === APPROVED;
   const loadError = isApiFailure(loaded.failure) ? loaded.error : null;
-  const error = actionError ?? (approvalStuck ? APPROVAL_NOT_CONFIRMED : loadError);
+  const error = refusal.text ?? (approvalStuck ? APPROVAL_NOT_CONFIRMED : loadError);
   // A load that failed, or an approval not yet in the stored user, is tried again from the banner.
   const retryLoad =
-    actionError === null && (approvalStuck || loadError !== null)
+    refusal.text === null && (approvalStuck || loadError !== null)
       ? () => void loaded.reload()
       : undefined;
+  const sessionUser = useSessionUser();
+  // For a partner who owes KYC this page is home; until the user is read, offer no home either.
+  const isStartPage =
+    !useAtomValue(sessionUserReadyAtom) || _partnerKycRequired(sessionUser?.raw ?? null);
 
   // One busy flag for saving, uploading and submitting; a second press while one runs is ignored.
   const busy = useSubmit(async (action: () => Promise<void>) => {
-    setActionError(null);
+    refusal.clear();
     await action();
   });
 
@@ -181,7 +192,7 @@ export function PartnerKycScreen() {
         storeReply(data);
         appMessenger.show('KYC details saved', { durationMs: 4000 });
       } catch (failure) {
-        setActionError(apiErrorText(failure, SAVE_FAILED));
+        refuseWith(apiErrorText(failure, SAVE_FAILED));
       }
     });
   };
@@ -195,14 +206,14 @@ export function PartnerKycScreen() {
     } catch (failure) {
       // A refused camera or a file that is no photo says so; any other failure ends quietly.
       const text = photoPickFailureText(failure, KYC_FILE_REFUSED);
-      if (text !== null) setActionError(text);
+      if (text !== null) refusal.refuse(text);
       return;
     }
     if (file === null) return;
     const picked = file;
     const mimeType = acceptedFileType(picked, KYC_FILE_TYPES);
     if (mimeType === null) {
-      setActionError(KYC_FILE_REFUSED);
+      refusal.refuse(KYC_FILE_REFUSED);
       return;
     }
     await busy.run(async () => {
@@ -221,7 +232,7 @@ export function PartnerKycScreen() {
         await loaded.reload();
         appMessenger.show('Document uploaded', { durationMs: 4000 });
       } catch (failure) {
-        setActionError(apiErrorText(failure, UPLOAD_FAILED));
+        refuseWith(apiErrorText(failure, UPLOAD_FAILED));
       }
     });
   };
@@ -233,7 +244,7 @@ export function PartnerKycScreen() {
         storeReply(data);
         appMessenger.show('KYC submitted for admin review', { durationMs: 4000 });
       } catch (failure) {
-        setActionError(apiErrorText(failure, SUBMIT_FAILED));
+        refuseWith(apiErrorText(failure, SUBMIT_FAILED));
       }
     });
 
@@ -246,7 +257,7 @@ export function PartnerKycScreen() {
 
   return (
     <View style={styles.page}>
-      <PageAppBar title="Partner KYC">
+      <PageAppBar title="Partner KYC" isStartPage={isStartPage}>
         <Appbar.Action
           icon="logout"
           accessibilityLabel="Log out"
@@ -275,7 +286,9 @@ export function PartnerKycScreen() {
           </QivListCard>
           {error !== null ? (
             <View style={styles.banner}>
-              <QivErrorBanner message={error} onRetry={retryLoad} />
+              <QivFieldAnchor anchorKey={refusal.anchor}>
+                <QivErrorBanner message={error} onRetry={retryLoad} />
+              </QivFieldAnchor>
             </View>
           ) : null}
           <QivForm formKey={formKey}>
@@ -402,7 +415,8 @@ const styles = StyleSheet.create({
   status: { fontSize: 15 },
   explain: { marginTop: 6, fontSize: 13, lineHeight: 13 * 1.4, color: QivColors.slate },
   note: { marginTop: 8, fontSize: 13, color: QivColors.orange },
-  banner: { marginTop: 12 },
+  // The banner brings its own side margins; the list's padding already gives them.
+  banner: { marginTop: 12, marginHorizontal: -16 },
   field: { marginTop: 12 },
   button: { marginTop: 16 },
   heading: { marginTop: 24, marginBottom: 4, fontSize: 15 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { recordScrolls } from '@/testing/record_scrolls';
 import { renderScreen } from '@/testing/render_screen';
 
 import { QuotationBuilderScreen } from './quotation_builder_screen';
@@ -76,7 +77,10 @@ async function issue() {
 // These cases quote p-001 as the seeded lead it was: no capacity yet, a tariff of ₹6.5.
 beforeEach(() => Object.assign(project('p-001'), { capacityKw: null, tariffPerUnit: 6.5 }));
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('QuotationBuilderScreen: opening', () => {
   it('shows an installer the blocked view and asks nothing of the project or pricing', async () => {
@@ -270,13 +274,21 @@ describe('QuotationBuilderScreen: issuing', () => {
   it.each([
     ['one untouched row', 1, 'Complete name, qty, and price for item 1'],
     ['two untouched rows', 2, 'Add at least one valid line item'],
-  ])('with %s says so and sends nothing', async (_label, rows, message) => {
-    await open();
-    if (rows === 2) fireEvent.press(screen.getByRole('button', { name: 'Add line item' }));
-    await issue();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(sent('PATCH', '/v1/projects/p-001')).toEqual([]);
-  });
+  ])(
+    'with %s says so where the user is, at each press, and sends nothing',
+    async (_label, rows, message) => {
+      const scrolled = recordScrolls();
+      await open();
+      if (rows === 2) fireEvent.press(screen.getByRole('button', { name: 'Add line item' }));
+      await issue();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      // The banner above the form is scrolled into sight from the button at the bottom.
+      expect(scrolled).toEqual([message]);
+      await issue();
+      expect(scrolled).toEqual([message, message]);
+      expect(sent('PATCH', '/v1/projects/p-001')).toEqual([]);
+    },
+  );
 
   it('names the incomplete rows and refuses a loan without amount or tenure', async () => {
     await open();
@@ -423,13 +435,15 @@ describe('QuotationBuilderScreen: issuing', () => {
     expect(sent('POST', '/v1/quotations')).toEqual([]);
   });
 
-  it('shows a refused project update and creates no quotation', async () => {
+  it('shows a refused project update in sight and creates no quotation', async () => {
     setup.api.faults.add({ path: '/v1/projects/p-001', method: 'PATCH', status: 403, body: {} });
+    const scrolled = recordScrolls();
     await open();
     await fillRow(1, { Name: 'Panel', 'Unit price (₹, incl. GST)': '100' });
     type('System capacity (kWp)', '3');
     await issue();
     expect(await screen.findByText('You do not have access to this item.')).toBeOnTheScreen();
+    expect(scrolled).toEqual(['You do not have access to this item.']);
     expect(sent('POST', '/v1/quotations')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Issue quotation' })).toBeEnabled();
   });

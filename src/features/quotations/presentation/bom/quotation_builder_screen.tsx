@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
@@ -13,9 +13,11 @@ import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
+import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { useSubmitRefusal } from '@/core/validation/use_submit_refusal';
 import { calculatorRepositoryProvider } from '@/features/calculator';
 import { projectsRepositoryProvider } from '@/features/projects';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivErrorBanner, QivRefusalBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
@@ -111,7 +113,8 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
   const { context, contextRef, setContext } = quoteContext;
   const referenceRef = useRef<number | null>(null);
   const quotedEdited = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  // Issuing's refusals: the banner above the form, scrolled into sight from the button.
+  const refusal = useSubmitRefusal();
   const [, _onTotalsChanged] = useReducer((n: number) => n + 1, 0);
 
   // Each row's quantity and unit price rebuild the totals on every change.
@@ -134,7 +137,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       contextRef,
       quotedEdited,
       referenceRef,
-      onRequest: () => setError(null),
+      onRequest: refusal.clear,
       onTotalsChanged: _onTotalsChanged,
     });
 
@@ -194,11 +197,11 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       referenceSubtotal: referenceRef.current,
     });
     if (!check.ok) {
-      setError(check.message);
+      refusal.refuse(check.message);
       return null;
     }
     if (check.derivedCapacity !== null) capacity.setText(check.derivedCapacity);
-    setError(null);
+    refusal.clear();
     const { stateCode, casteCategory } = contextRef.current;
     try {
       await projects.updateProject(projectId, check.numbers.systemSizeKw);
@@ -219,7 +222,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       );
       return created;
     } catch (failure) {
-      setError(errorMessage(failure));
+      refusal.refuse(errorMessage(failure));
       return null;
     }
   });
@@ -231,7 +234,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     page.leaveIfOnTop();
   };
 
-  if (blocked) return <BlockedScreen error={error} />;
+  if (blocked) return <BlockedScreen error={refusal.text} />;
 
   const _previewTotals = () =>
     previewTotals(
@@ -244,8 +247,8 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
     <View style={styles.screen}>
       <PageAppBar title="Bill of materials" />
       <QivText style={styles.appBarLine}>Panels use Type · inverter kW is entered manually</QivText>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        {error ? <QivErrorBanner message={error} /> : null}
+      <QivScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <QivRefusalBanner refusal={refusal} />
         {catalogLoading ? <ProgressBar indeterminate /> : null}
         {projectFailed ? (
           <View style={styles.gap}>
@@ -316,7 +319,7 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
         >
           {submit.running ? '' : 'Issue quotation'}
         </Button>
-      </ScrollView>
+      </QivScrollView>
     </View>
   );
 }
