@@ -47,4 +47,11 @@ test('a customer opens the calculator from home, sets state and tariff and gets 
       structureOptionId: 'STANDARD',
     },
   ]);
+
+  // Reloaded, the calculator is the only page: its header offers the way home.
+  await page.reload();
+  await expect(page.getByText('Solar Savings Calculator')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -41,6 +41,15 @@ async function calculated() {
 }
 
 describe('CalculatorScreen', () => {
+  it('offers Home, not Back, when it is the only page', async () => {
+    await signInAs(setup.api, 'customer.demo');
+    const { router } = await renderScreen(<CalculatorScreen />, { location: '/calculator' });
+    await screen.findByText('Tariff');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(router.stack.map((e) => e.location)).toEqual(['/home']));
+  });
+
   it.each(['0', '-5', '', '   ', 'abc'])('refuses the bill %p and sends nothing', async (bill) => {
     await openCalculator();
     typeBill(bill);

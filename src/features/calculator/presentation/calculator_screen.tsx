@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useAtomValue } from 'jotai';
@@ -134,6 +135,15 @@ export function CalculatorScreen() {
               style={styles.back}
             >
               <MaterialIcons name="arrow-back" size={24} color={QivColors.white} />
+            </Pressable>
+          ) : router.isDeadEnd() ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Home"
+              onPress={() => void router.goHome()}
+              style={styles.back}
+            >
+              <MaterialCommunityIcons name="home-outline" size={24} color={QivColors.white} />
             </Pressable>
           ) : null}
           <View style={styles.headerTexts}>
