@@ -218,33 +218,57 @@ describe('InventoryScreen', () => {
     expect(posts()[0].body).toEqual({ itemId: 'itm-panel-540', type: 'INWARD', quantity: 3 });
   });
 
-  it('reports a refused movement and sends one request for two presses of Save', async () => {
+  it('keeps a refused movement open with its values and the reason, sending once a press', async () => {
     await openInventory();
     await openSheet();
     choose(/^Type: /, 'Dispatch to site');
     choose(/^Site \/ project \*: /, /^QIV-2025-0016 · /);
     type('Quantity *', '500');
+    type('Note (optional)', 'Roof job');
     const button = screen.getByText('Save');
-    // Two presses before the sheet has closed.
+    // Two presses before the reply.
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    const sheet = () => within(screen.getByTestId('movement-sheet'));
     expect(
-      await screen.findByText('Not enough stock: 184 pcs of Mono PERC panel 540 Wp on hand'),
+      await sheet().findByText('Not enough stock: 184 pcs of Mono PERC panel 540 Wp on hand'),
     ).toBeTruthy();
     expect(posts()).toHaveLength(1);
+    expect(sheet().getByLabelText('Type: Dispatch to site')).toBeTruthy();
+    expect(sheet().getByLabelText(/^Site \/ project \*: QIV-2025-0016 · /)).toBeTruthy();
+    expect(sheet().getByLabelText('Quantity *').props.value).toBe('500');
+    expect(sheet().getByLabelText('Note (optional)').props.value).toBe('Roof job');
     expect(screen.getByText('184 pcs')).toBeTruthy();
 
-    // The next opening starts afresh.
+    // A lost connection keeps it open too; the next accepted save closes it.
+    setup.api.faults.add({ path: '/v1/inventory/movements', drop: true });
+    type('Quantity *', '4');
+    save();
+    expect(await sheet().findByText(/^Cannot reach QIV ONE/)).toBeTruthy();
+    expect(sheet().getByLabelText('Quantity *').props.value).toBe('4');
+    save();
+    expect(await screen.findByText('Movement recorded')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('movement-sheet')).toBeNull());
+    expect(posts()).toHaveLength(3);
+    expect(posts()[2].body).toMatchObject({ type: 'OUTWARD', quantity: 4, projectId: 'p-016' });
+
+    // The next opening starts afresh, without the old reason.
     await openSheet();
     expect(screen.getByLabelText('Type: Inward (stock in)')).toBeTruthy();
     expect(screen.getByLabelText('Quantity *').props.value).toBe('');
+    expect(screen.queryByText(/^Cannot reach QIV ONE/)).toBeNull();
   });
 
-  it('opens the serial scanner from the app bar', async () => {
+  it('opens the serial scanner from the app bar and loads again when it returns', async () => {
     const { router } = await openInventory();
+    const before = loads('/v1/inventory/items').length;
     fireEvent.press(screen.getByLabelText('Scan serial'));
     await waitFor(() => expect(router.current?.location).toBe('/inventory/scan'));
+    expect(loads('/v1/inventory/items')).toHaveLength(before);
+    await act(async () => router.pop());
+    await waitFor(() => expect(loads('/v1/inventory/items')).toHaveLength(before + 1));
+    await waitFor(() => expect(loads('/v1/inventory/movements')).toHaveLength(before + 1));
   });
 });

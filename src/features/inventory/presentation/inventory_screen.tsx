@@ -5,7 +5,6 @@ import { Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { isApiFailure } from '@/core/api/api_failure';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -45,6 +44,7 @@ export function InventoryScreen() {
   const projectsRepository = useAtomValue(projectsRepositoryProvider);
   const router = useAppRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const stock = useLoad(async () => {
     const [items, movements, locations] = await Promise.all([
@@ -72,27 +72,32 @@ export function InventoryScreen() {
     }
     const request = movementRequest(draft);
     if (request === null) return;
+    setRefusal(null);
     try {
       await inventory.createMovement(...request);
     } catch (e) {
-      if (isApiFailure(e)) appMessenger.show(errorMessage(e));
+      // The sheet stays open with what was typed, and says why.
+      setRefusal(errorMessage(e));
       return;
     }
+    setSheetOpen(false);
     appMessenger.show('Movement recorded');
     void stock.reload();
   });
+
+  // A dispatch made on the scanner counts in the stock and movements once it returns.
+  const scanSerial = async () => {
+    await router.push(paths.inventoryScan());
+    void stock.reload();
+  };
 
   const _showMovementForm = () => {
     if (items.length === 0) {
       appMessenger.show('No inventory items available');
       return;
     }
+    setRefusal(null);
     setSheetOpen(true);
-  };
-
-  const closeSheet = (draft: MovementDraft | null) => {
-    setSheetOpen(false);
-    if (draft !== null) void save.run(draft);
   };
 
   return (
@@ -101,7 +106,7 @@ export function InventoryScreen() {
         <Appbar.Action
           icon="qrcode-scan"
           accessibilityLabel="Scan serial"
-          onPress={() => void router.push(paths.inventoryScan())}
+          onPress={() => void scanSerial()}
         />
         <Appbar.Action
           icon="refresh"
@@ -158,7 +163,10 @@ export function InventoryScreen() {
           items={items}
           locations={locations}
           projects={projects.data ?? []}
-          onClose={closeSheet}
+          onSave={(draft) => void save.run(draft)}
+          saving={save.running}
+          refusal={refusal}
+          onDismiss={() => setSheetOpen(false)}
         />
       ) : null}
     </View>

@@ -34,8 +34,13 @@ export interface MovementSheetProps {
   items: readonly InventoryItem[];
   locations: readonly WarehouseLocation[];
   projects: readonly ProjectItem[];
-  /** The saved values, or null when the sheet was dismissed. */
-  onClose: (draft: MovementDraft | null) => void;
+  /** Sends checked values; the sheet stays open, with its values, until the owner closes it. */
+  onSave: (draft: MovementDraft) => void;
+  /** True while a save is on its way: the sheet cannot be saved again or dismissed. */
+  saving: boolean;
+  /** Why the server refused the last save, shown above the button. */
+  refusal: string | null;
+  onDismiss: () => void;
 }
 
 const TYPE_LABELS = new Map<string, string>(MOVEMENT_TYPES.map((t) => [t.code, t.label]));
@@ -43,7 +48,15 @@ const TYPE_CODES = MOVEMENT_TYPES.map((t) => t.code);
 const NO_ERRORS: MovementErrors = { quantityError: null, projectError: null };
 
 /** The "Record movement" sheet; it mounts afresh, with fresh values, on every opening. */
-export function MovementSheet({ items, locations, projects, onClose }: MovementSheetProps) {
+export function MovementSheet({
+  items,
+  locations,
+  projects,
+  onSave,
+  saving,
+  refusal,
+  onDismiss,
+}: MovementSheetProps) {
   const [draft, setDraft] = useState(() => initialMovementDraft(items, locations));
   const [errors, setErrors] = useState(NO_ERRORS);
   const anchors = useAnchorKeys(['quantity', 'project'] as const);
@@ -62,7 +75,7 @@ export function MovementSheet({ items, locations, projects, onClose }: MovementS
     }
     const invalid = firstInvalidField(next);
     if (invalid === null) {
-      onClose(draft);
+      onSave(draft);
       return;
     }
     const target = anchors[invalid];
@@ -70,7 +83,13 @@ export function MovementSheet({ items, locations, projects, onClose }: MovementS
   };
 
   return (
-    <QivBottomSheet visible title="Record movement" onDismiss={() => onClose(null)}>
+    <QivBottomSheet
+      visible
+      title="Record movement"
+      onDismiss={onDismiss}
+      dismissable={!saving}
+      testID="movement-sheet"
+    >
       <QivScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <SafeAreaView edges={['bottom']} style={styles.fields}>
           <QivSelectField
@@ -147,7 +166,15 @@ export function MovementSheet({ items, locations, projects, onClose }: MovementS
               <QivText style={styles.helper}>Who supplied this inward stock</QivText>
             </View>
           ) : null}
-          <Button mode="contained" onPress={trySave} labelStyle={qivFont(700)} style={styles.save}>
+          {refusal !== null ? <QivText style={styles.refusal}>{refusal}</QivText> : null}
+          <Button
+            mode="contained"
+            onPress={trySave}
+            disabled={saving}
+            loading={saving}
+            labelStyle={qivFont(700)}
+            style={styles.save}
+          >
             Save
           </Button>
         </SafeAreaView>
@@ -160,5 +187,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 4, paddingBottom: 16 },
   fields: { gap: 14 },
   helper: { fontSize: 12, color: QivColors.slate, marginTop: 4, marginHorizontal: 4 },
+  refusal: { color: QivColors.errorRed, marginHorizontal: 4 },
   save: { borderRadius: qivTheme.qiv.input.radius, marginTop: 4 },
 });

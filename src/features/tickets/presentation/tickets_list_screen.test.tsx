@@ -5,6 +5,7 @@ import { tallListWindow } from '@/testing/list_window';
 import { renderScreen } from '@/testing/render_screen';
 
 import { TicketsListScreen } from './tickets_list_screen';
+import { ticketsSubject } from '../../../../fake_api/routes/tickets';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
 const setup = withFakeApi();
@@ -120,19 +121,30 @@ describe('TicketsListScreen', () => {
     });
   });
 
-  it('reloads from page 1 when a ticket opened from its card closes, but not after Manage', async () => {
+  it.each([
+    ['its card', (first: ReturnType<typeof within>) => first.getByText(/^TKT-/)],
+    ['Manage', (first: ReturnType<typeof within>) => first.getByText('Manage')],
+  ])('reloads from page 1 when a ticket opened from %s closes', async (_label, opener) => {
     const { router } = await openList('service.demo');
-    await screen.findAllByTestId('ticket-row');
-    fireEvent.press(screen.getAllByText('Manage')[0]);
+    const first = within((await screen.findAllByTestId('ticket-row'))[0]);
+    const number = String(first.getByText(/^TKT-/).props.children);
+    expect(first.queryByText('Resolved')).toBeNull();
+    fireEvent.press(opener(first));
     await waitFor(() => expect(router.stack).toHaveLength(2));
     expect(router.current?.location).toMatch(/^\/tickets\/t-\d+$/);
-    await act(async () => router.pop());
-    fireEvent.press(screen.getAllByText(/^TKT-/)[0]);
-    await waitFor(() => expect(router.stack).toHaveLength(2));
+    // Worked on the page above: the server now holds it resolved.
+    const stored = setup.api.ctx
+      .store(ticketsSubject)
+      .data.tickets.find((t) => t.ticketNumber === number);
+    expect(stored).toBeDefined();
+    stored!.status = 'RESOLVED';
     expect(listRequests()).toHaveLength(1);
     await act(async () => router.pop());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query).toEqual({ page: '1', limit: '40' });
+    const rowOf = () =>
+      screen.getAllByTestId('ticket-row').find((r) => within(r).queryByText(number) !== null);
+    await waitFor(() => expect(within(rowOf()!).getByText('Resolved')).toBeTruthy());
   });
 
   it('opens the raise form for a customer and reloads when it returns', async () => {

@@ -44,6 +44,7 @@ export function TicketsListScreen() {
   const canManage = canUpdateTickets(role);
   const customer = isCustomerView(role);
 
+  // The card and its Manage button open the same page; the list reloads when it returns.
   const openTicket = useCallback(
     async (ticket: TicketItem) => {
       if (!openableOrTold(ticket)) return;
@@ -53,13 +54,6 @@ export function TicketsListScreen() {
     [router, reload],
   );
 
-  const manageTicket = useCallback(
-    (ticket: TicketItem) => {
-      if (openableOrTold(ticket)) void router.push(paths.ticketDetail(ticket.id));
-    },
-    [router],
-  );
-
   const renderRow = useCallback(
     (ticket: TicketItem, index: number) => (
       <TicketRow
@@ -67,10 +61,10 @@ export function TicketsListScreen() {
         index={index}
         canManage={canManage}
         onOpen={openTicket}
-        onManage={manageTicket}
+        onManage={openTicket}
       />
     ),
-    [canManage, openTicket, manageTicket],
+    [canManage, openTicket],
   );
 
   const raiseTicket = async () => {
@@ -127,7 +121,7 @@ interface TicketRowProps {
   index: number;
   canManage: boolean;
   onOpen: (ticket: TicketItem) => Promise<void>;
-  onManage: (ticket: TicketItem) => void;
+  onManage: (ticket: TicketItem) => Promise<void>;
 }
 
 const TicketRow = memo(function TicketRow({
@@ -164,7 +158,7 @@ const TicketRow = memo(function TicketRow({
         </View>
         {canManage ? (
           <View style={styles.manage}>
-            <Button mode="text" compact onPress={() => onManage(ticket)}>
+            <Button mode="text" compact onPress={() => void onManage(ticket)}>
               Manage
             </Button>
           </View>
