@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { AuthStorage } from '@/core/auth/auth_storage';
 import { sessionUserFromJson } from '@/core/auth/session_user';
 import { unregisterFcmWithApi } from '@/core/firebase/fcm_registration';
+import { appMessenger } from '@/core/messenger/app_messenger';
 import type { UploadQueueService } from '@/core/upload/upload_queue_service';
 import type { CustomerProfile, CustomersRepository } from '@/features/customers';
 
@@ -12,8 +13,9 @@ export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 /**
  * Ends the session on this device: the push token is withdrawn first (bounded, never fails),
- * then the encrypted store is emptied, the unread count reset and the signed-out user's leftovers
- * cleared (queued uploads stay for their owner).
+ * then the encrypted store is emptied, the unread count reset, the shown message taken away (it
+ * was the signed-out user's) and the signed-out user's leftovers cleared (queued uploads stay for
+ * their owner).
  */
 export async function logOut(
   client: AxiosInstance,
@@ -23,6 +25,7 @@ export async function logOut(
   await unregisterFcmWithApi(client);
   await AuthStorage.clear();
   resetUnread();
+  appMessenger.clear();
   await queue.forgetSignedOut().catch(() => {});
 }
 

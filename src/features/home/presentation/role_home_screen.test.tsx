@@ -356,6 +356,18 @@ describe('RoleHomeScreen: logout', () => {
     expect(mockForget.mock.calls).toEqual([[null]]);
   });
 
+  it('takes away the message still shown, so the next user never sees it', async () => {
+    const { router } = await open('sales.demo');
+    snackBar.mockRestore();
+    const issued = 'Quotation QT-2027-0042 issued. Open the project to share it.';
+    act(() => appMessenger.show(issued));
+    expect(await screen.findByText(issued)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    await waitFor(() => expect(locations(router)).toEqual(['/']));
+    expect(appMessenger.state).toBeNull();
+    expect(screen.queryByText(issued)).toBeNull();
+  });
+
   it('is not held up by a withdrawal that never answers', async () => {
     await startPush();
     const realUnregister = fcm.unregisterFcmWithApi;
