@@ -27,8 +27,15 @@ test('a sales employee builds a bill of materials from the catalog, prices and i
   await page.getByRole('menuitem', { name: 'Waaree' }).click();
   await item(1).getByRole('button', { name: /^Type/ }).click();
   await page.getByRole('menuitem', { name: 'Bi-facial 545 Wp (545 Wp)' }).click();
+  // Typing into the next field at once: the closed drop-down takes no focus back.
+  const qty = item(1).getByLabel('Qty');
+  await qty.selectText();
+  await page.keyboard.type('1');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.keyboard.type('1');
+  await expect(qty).toBeFocused();
+  await expect(qty).toHaveValue('11');
   await expect(item(1).getByLabel('Unit price (₹, incl. GST)')).toHaveValue('14500');
-  await item(1).getByLabel('Qty').fill('11');
 
   await page.getByRole('button', { name: 'Add line item' }).click();
   await item(2)

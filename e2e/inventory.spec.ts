@@ -14,7 +14,16 @@ test('warehouse staff record an inward movement and see the stock change', async
   await expect(
     page.getByRole('button', { name: 'Warehouse location: Pune central warehouse (PUN-CWH)' }),
   ).toBeVisible();
-  await page.getByLabel('Quantity *').fill('20');
+  // Typing on at once after a choice: the closed drop-down takes no focus back.
+  await page.getByRole('button', { name: /^Type: / }).click();
+  await page.getByRole('menuitem', { name: 'Inward (stock in)' }).click();
+  const quantity = page.getByLabel('Quantity *');
+  await quantity.click();
+  await page.keyboard.type('2');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.keyboard.type('0');
+  await expect(quantity).toBeFocused();
+  await expect(quantity).toHaveValue('20');
   await page.getByLabel('Vendor (optional)').fill('Surya Modules Pvt Ltd');
   await page.getByRole('button', { name: 'Save' }).click();
 
@@ -43,10 +52,17 @@ test('warehouse staff type a serial, see its stored QR and dispatch it to a proj
   await page.goto('/inventory');
   await page.getByRole('button', { name: 'Scan serial' }).click();
   await expect(page).toHaveURL(/\/inventory\/scan$/);
-  // The test browser has no camera: the screen says so and typing still works.
+  // The test browser has no camera: the screen says so, with the typed entry right there.
   await expect(page.getByText(/The camera is not available/)).toBeVisible();
-  await page.getByRole('button', { name: 'Type the serial number' }).click();
-  await page.getByLabel('Serial number').fill('qiv:serial:INV5K-2025-0042');
+  const serialField = page.getByLabel('Serial number');
+  await serialField.fill('NOPE-0000');
+  await page.getByRole('button', { name: 'Look up' }).click();
+  // The refusal is indented once, like the button above it.
+  const banner = page.getByRole('alert').filter({ hasText: 'Serial number not found' });
+  await expect(banner).toBeVisible();
+  const lookUp = page.getByRole('button', { name: 'Look up' });
+  expect((await banner.boundingBox())?.x).toBe((await lookUp.boundingBox())?.x);
+  await serialField.fill('qiv:serial:INV5K-2025-0042');
   const image = page.waitForResponse((r) =>
     new URL(r.url()).pathname.startsWith('/media/serial-qr/'),
   );

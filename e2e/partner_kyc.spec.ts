@@ -47,7 +47,14 @@ test('a partner owing KYC fills it in, uploads, submits, and lands on home once 
 
   // Submitting from the bottom of the page too early brings the server's reason into sight.
   await page.getByText('Submit for admin review').click();
-  await expect(page.getByText('Save your KYC details before you submit')).toBeInViewport();
+  const refusal = page
+    .getByRole('alert')
+    .filter({ hasText: 'Save your KYC details before you submit' });
+  await expect(refusal).toBeInViewport();
+  // Indented once, like the buttons under it.
+  expect((await refusal.boundingBox())?.x).toBe(
+    (await page.getByRole('button', { name: 'Save details' }).boundingBox())?.x,
+  );
 
   await page.getByLabel('Permanent address *').fill('7, Temple Street, Hyderabad 500001');
   await page.getByLabel('PAN number *').fill(' bkrpr5521m ');

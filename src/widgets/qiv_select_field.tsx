@@ -66,38 +66,37 @@ export function QivSelectField<T extends string>({
     <View>
       {anchorKey ? <QivFieldAnchor anchorKey={anchorKey}>{field}</QivFieldAnchor> : field}
       <QivInlineFieldError message={errorText} />
-      <QivModal
-        visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-      >
-        <View style={styles.frame}>
-          <Pressable
-            accessibilityLabel="Dismiss"
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-          />
-          <View style={styles.menu} accessibilityRole="menu">
-            <QivText weight={700} style={styles.menuTitle}>
-              {label}
-            </QivText>
-            <ScrollView>
-              {options.map((option) => (
-                <Pressable
-                  key={option}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: option === value }}
-                  onPress={() => choose(option)}
-                  style={[styles.item, option === value && styles.selected]}
-                >
-                  <QivText weight={option === value ? 600 : 400}>{labelOf(option)}</QivText>
-                </Pressable>
-              ))}
-            </ScrollView>
+      {/* Gone at once on closing: the browser's modal hands the focus back to the field when its
+          exit animation ends, which would take it from the field the user went on to. */}
+      {open ? (
+        <QivModal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+          <View style={styles.frame}>
+            <Pressable
+              accessibilityLabel="Dismiss"
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+            />
+            <View style={styles.menu} accessibilityRole="menu">
+              <QivText weight={700} style={styles.menuTitle}>
+                {label}
+              </QivText>
+              <ScrollView>
+                {options.map((option) => (
+                  <Pressable
+                    key={option}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: option === value }}
+                    onPress={() => choose(option)}
+                    style={[styles.item, option === value && styles.selected]}
+                  >
+                    <QivText weight={option === value ? 600 : 400}>{labelOf(option)}</QivText>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </QivModal>
+        </QivModal>
+      ) : null}
     </View>
   );
 }

@@ -29,12 +29,22 @@ const scannerSettings = { barcodeTypes: Object.keys(ALL_FORMATS) as BarcodeType[
 type Access = 'asking' | 'granted' | 'refused';
 
 /** The back camera through expo-camera, asking for its permission when first shown. */
-export function CameraScanner({ onDetect, height, unavailableMessage }: CameraScannerProps) {
+export function CameraScanner({
+  onDetect,
+  height,
+  unavailableMessage,
+  onUnavailable,
+}: CameraScannerProps) {
   const [access, setAccess] = useState<Access>('asking');
   const onDetectRef = useRef(onDetect);
+  const onUnavailableRef = useRef(onUnavailable);
   useEffect(() => {
     onDetectRef.current = onDetect;
+    onUnavailableRef.current = onUnavailable;
   });
+  useEffect(() => {
+    if (access === 'refused') onUnavailableRef.current?.();
+  }, [access]);
 
   useEffect(() => {
     let shown = true;

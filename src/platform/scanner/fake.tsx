@@ -29,14 +29,24 @@ export const fakeScanner = {
 };
 
 /** Test double: an empty box that "sees" whatever `fakeScanner.detect` is given. */
-export function CameraScanner({ onDetect, height, unavailableMessage }: CameraScannerProps) {
+export function CameraScanner({
+  onDetect,
+  height,
+  unavailableMessage,
+  onUnavailable,
+}: CameraScannerProps) {
   const [unavailable] = useState(refused);
   const onDetectRef = useRef(onDetect);
+  const onUnavailableRef = useRef(onUnavailable);
   useEffect(() => {
     onDetectRef.current = onDetect;
+    onUnavailableRef.current = onUnavailable;
   });
   useEffect(() => {
-    if (unavailable) return;
+    if (unavailable) {
+      onUnavailableRef.current?.();
+      return;
+    }
     const listener: Listener = (codes) => onDetectRef.current(codes);
     listeners.add(listener);
     return () => {

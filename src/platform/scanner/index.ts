@@ -6,6 +6,8 @@ export interface CameraScannerProps {
   height: number;
   /** Shown in place of the preview when the camera is refused or missing. */
   unavailableMessage: string;
+  /** Told once when the camera turns out refused or missing, so the screen can offer typing. */
+  onUnavailable?: () => void;
 }
 
 export { CameraScanner } from './scanner';

@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { fakeScanner } from '@/platform/scanner/fake';
 import { renderScreen } from '@/testing/render_screen';
 
-import { SerialScanScreen } from './serial_scan_screen';
+import { CAMERA_UNAVAILABLE_TEXT, SerialScanScreen } from './serial_scan_screen';
 import { inventorySubject } from '../../../../fake_api/routes/inventory';
 import { signInAs, withFakeApi } from '../../../../fake_api/test_client';
 
@@ -34,6 +34,24 @@ const lookupReply = (serial: Record<string, unknown> | null, extra = {}) => ({
 afterEach(() => fakeScanner.reset());
 
 describe('SerialScanScreen', () => {
+  it('offers the typed entry right under the message when there is no camera', async () => {
+    fakeScanner.refuseCamera(true);
+    await openScan();
+    expect(await screen.findByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Serial number'), 'INV5K-2025-0042');
+    fireEvent.press(screen.getByText('Look up'));
+    expect(await screen.findByText('Serial found')).toBeTruthy();
+    expect(lookups().map((e) => e.path)).toEqual(['/v1/inventory/serials/lookup/INV5K-2025-0042']);
+  });
+
+  it('keeps the typed entry behind the keyboard icon while the camera works', async () => {
+    await openScan();
+    expect(fakeScanner.isScanning).toBe(true);
+    expect(screen.queryByLabelText('Serial number')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Type the serial number'));
+    expect(screen.getByLabelText('Serial number')).toBeTruthy();
+  });
+
   it('looks a capitalised label up without its prefix and shows the serial card', async () => {
     await openScan();
     expect(fakeScanner.isScanning).toBe(true);

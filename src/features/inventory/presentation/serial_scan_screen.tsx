@@ -42,6 +42,8 @@ export function SerialScanScreen() {
   const inventory = useAtomValue(inventoryRepositoryProvider);
   const projectsRepository = useAtomValue(projectsRepositoryProvider);
   const [scannerMode, setScannerMode] = useState(true);
+  // Without a camera, the typed entry stands under the message that offers it.
+  const [cameraMissing, setCameraMissing] = useState(false);
   const [serialText, setSerialText] = useState('');
   const [result, setResult] = useState<SerialLookupResult | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -121,9 +123,11 @@ export function SerialScanScreen() {
               height={260}
               onDetect={_onDetect}
               unavailableMessage={CAMERA_UNAVAILABLE_TEXT}
+              onUnavailable={() => setCameraMissing(true)}
             />
           </View>
-        ) : (
+        ) : null}
+        {!scannerMode || cameraMissing ? (
           <View style={styles.typing}>
             <TextInput
               mode="outlined"
@@ -149,8 +153,12 @@ export function SerialScanScreen() {
               {lookup.running ? '' : 'Look up'}
             </Button>
           </View>
-        )}
-        {error !== null ? <QivErrorBanner message={error} /> : null}
+        ) : null}
+        {error !== null ? (
+          <View style={styles.banner}>
+            <QivErrorBanner message={error} />
+          </View>
+        ) : null}
         {result !== null ? (
           <SerialResultCard
             result={result}
@@ -266,6 +274,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   body: { padding: 16, gap: 12 },
   camera: { borderRadius: 16, overflow: 'hidden' },
+  // The banner brings its own side margins; the body's padding already gives them.
+  banner: { marginHorizontal: -16 },
   typing: { gap: 12 },
   field: { backgroundColor: QivColors.white },
   lookUp: { borderRadius: qivTheme.qiv.input.radius },
