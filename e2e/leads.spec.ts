@@ -36,6 +36,9 @@ test('a sales employee filters and searches leads, adds one, works it and conver
   await expect(page).toHaveURL(/\/leads$/);
 
   const searched = listReply({ search: 'Asha Rao' });
+  // The focused field shows its own rounded border, without the browser's square ring inside.
+  await page.getByLabel('Search name or mobile').focus();
+  await expect(page.getByLabel('Search name or mobile')).toHaveCSS('outline-style', 'none');
   await page.getByLabel('Search name or mobile').fill('Asha Rao');
   await searched;
   await expect(page.getByTestId('lead-row')).toHaveCount(1);

@@ -99,9 +99,24 @@ test('a sales employee finds projects near them, narrows the search and opens on
   await page.getByTestId('pin-sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toBeHidden();
 
-  // QIV-2025-0004 is the sales employee's own project in Ahmedabad.
+  // QIV-2025-0018 belongs to another team: it can only be viewed, and says so.
+  await page.getByText('QIV-2025-0018', { exact: true }).click();
+  await sheet.getByText('View only', { exact: true }).click();
+  const message = page.getByText(
+    'This project belongs to another team. You can still view it on the map.',
+  );
+  await expect(message).toBeVisible();
+
+  // QIV-2025-0004 is the sales employee's own project in Ahmedabad. Its sheet's buttons are
+  // never under the message still shown.
   await page.getByText('QIV-2025-0004', { exact: true }).click();
   await expect(sheet.getByText('Commissioning', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [text, panel] = [await message.boundingBox(), await sheet.boundingBox()];
+      return text && panel ? text.y + text.height - panel.y : Infinity;
+    })
+    .toBeLessThanOrEqual(0);
   await sheet.getByText('Project', { exact: true }).click();
   await expect(page).toHaveURL(/\/projects\/p-004$/);
   await expect(page.getByText('Stage history')).toBeVisible();

@@ -22,6 +22,9 @@ test('a sales employee searches, filters and pages the projects and opens one by
   // Typing searches after a pause, once.
   const search = page.getByLabel('Search code, customer, mobile…');
   const searched = listReply({ search: 'QIV-2025-005' });
+  // The focused field shows its own rounded border, without the browser's square ring inside.
+  await search.focus();
+  await expect(search).toHaveCSS('outline-style', 'none');
   await search.pressSequentially('QIV-2025-005');
   await searched;
   await expect(page.getByText(rowCode(50), { exact: true })).toBeVisible();

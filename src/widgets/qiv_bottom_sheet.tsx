@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
 import { QivModal } from './qiv_modal';
 import { QivText } from './qiv_text';
+import { QivToastLayer } from './qiv_toast';
 
 export interface QivBottomSheetProps {
   visible: boolean;
@@ -25,11 +26,18 @@ export function QivBottomSheet({
   dismissable = true,
   testID,
 }: QivBottomSheetProps) {
+  const [sheetHeight, setSheetHeight] = useState(0);
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
   return (
-    <QivModal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <QivModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      drawsToast={false}
+    >
       {visible ? (
         <KeyboardAvoidingView
           style={styles.frame}
@@ -41,7 +49,12 @@ export function QivBottomSheet({
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
           />
-          <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
+          <View
+            style={styles.sheet}
+            testID={testID}
+            accessibilityViewIsModal
+            onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          >
             <View style={styles.handle} />
             {title !== undefined ? (
               <QivText weight={700} style={styles.title} accessibilityRole="header">
@@ -51,6 +64,16 @@ export function QivBottomSheet({
             {children}
           </View>
         </KeyboardAvoidingView>
+      ) : null}
+      {/* Messages stand above the sheet's top edge, never over its buttons. */}
+      {visible ? (
+        <View
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, { bottom: sheetHeight }]}
+          testID={testID ? `${testID}-messages` : undefined}
+        >
+          <QivToastLayer />
+        </View>
       ) : null}
     </QivModal>
   );

@@ -1,5 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { Dialog, PaperProvider } from 'react-native-paper';
 
 import { SnackBarMessenger } from '@/core/messenger/app_messenger';
@@ -70,6 +70,19 @@ describe('snack bars over sheets', () => {
     expect(
       within(first).queryByText('Allow location access to capture site coordinates.'),
     ).toBeNull();
+  });
+
+  it("stands the message on the sheet's top edge, above its buttons", () => {
+    const messenger = new SnackBarMessenger();
+    renderPage(messenger);
+    act(() => messenger.show('This project belongs to another team.'));
+    fireEvent(screen.getByTestId('first'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 572, width: 412, height: 320 } },
+    });
+    const area = screen.getByTestId('first-messages');
+    expect(within(area).getByText('This project belongs to another team.')).toBeTruthy();
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ top: 0, bottom: 320 });
+    expect(within(screen.getByTestId('first')).queryByText(/another team/)).toBeNull();
   });
 
   it('goes back to the page once every sheet is closed', () => {

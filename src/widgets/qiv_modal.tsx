@@ -5,12 +5,17 @@ import { Portal } from 'react-native-paper';
 
 import { QivToastLayer, useToastMessenger } from './qiv_toast';
 
+export interface QivModalProps extends ModalProps {
+  /** False when the content draws its own `QivToastLayer` where a message covers nothing. */
+  drawsToast?: boolean;
+}
+
 /** React Native's modal with the snack bar drawn above its content while it is shown. */
-export function QivModal({ visible = true, children, ...props }: ModalProps) {
+export function QivModal({ visible = true, drawsToast = true, children, ...props }: QivModalProps) {
   return (
     <Modal visible={visible} {...props}>
       {children}
-      {visible ? <QivToastLayer /> : null}
+      {visible && drawsToast ? <QivToastLayer /> : null}
     </Modal>
   );
 }

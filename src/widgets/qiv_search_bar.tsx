@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
@@ -32,7 +32,7 @@ export function QivSearchBar({ value, hint, onSearch, onChanged }: QivSearchBarP
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, noBrowserFocusRing]}
           accessibilityLabel={hint}
         />
       </View>
@@ -55,6 +55,11 @@ export function QivSearchBar({ value, hint, onSearch, onChanged }: QivSearchBarP
   );
 }
 
+// The rounded border shows the focus; the browser's own square ring would sit inside it. Chromium
+// draws that ring whatever its width until its style is none, a value React Native's types lack.
+const noBrowserFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   field: {
@@ -70,8 +75,6 @@ const styles = StyleSheet.create({
   leading: { marginHorizontal: 12 },
   input: {
     flex: 1,
-    // The rounded border shows the focus; the browser's own square ring would sit inside it.
-    outlineWidth: 0,
     paddingVertical: 12,
     paddingHorizontal: 0,
     fontSize: 14,
