@@ -16,10 +16,6 @@ test('a sales employee builds a bill of materials from the catalog, prices and i
   await expect(page.getByLabel('System capacity (kWp)')).toHaveValue('6');
   await expect(page.getByLabel('Quoted price (₹, incl. GST)')).toHaveValue('348000');
 
-  // Issuing with the line still empty, from the button at the bottom, brings its refusal up.
-  await page.getByRole('button', { name: 'Issue quotation' }).click();
-  await expect(page.getByText('Complete name, qty, and price for item 1')).toBeInViewport();
-
   const item = (n: number) => page.getByTestId(`line-item-${n}`);
   await item(1)
     .getByRole('button', { name: /^Brand/ })
@@ -46,6 +42,10 @@ test('a sales employee builds a bill of materials from the catalog, prices and i
     .getByRole('button', { name: /^Brand/ })
     .click();
   await page.getByRole('menuitem', { name: 'Growatt' }).click();
+  // Issuing with the new line still unpriced, from the button at the bottom, brings its refusal
+  // into sight.
+  await page.getByRole('button', { name: 'Issue quotation' }).click();
+  await expect(page.getByText('Complete name, qty, and price for item 2')).toBeInViewport();
   await item(2).getByLabel('Unit price (₹, incl. GST)').fill('45000');
 
   const totals = page.getByTestId('live-totals');

@@ -54,7 +54,7 @@ test('warehouse staff type a serial, see its stored QR and dispatch it to a proj
   await expect(page).toHaveURL(/\/inventory\/scan$/);
   // The test browser has no camera: the screen says so, with the typed entry right there.
   await expect(page.getByText(/The camera is not available/)).toBeVisible();
-  const serialField = page.getByLabel('Serial number');
+  const serialField = page.getByLabel('Serial number', { exact: true });
   await serialField.fill('NOPE-0000');
   await page.getByRole('button', { name: 'Look up' }).click();
   // The refusal is indented once, like the button above it.
