@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { QivErrorBanner } from './qiv_error_banner';
 import { QivLoadMoreButton } from './qiv_load_more_button';
@@ -9,6 +10,14 @@ describe('QivErrorBanner', () => {
     render(<QivErrorBanner message="Could not load projects" onRetry={onRetry} />);
     fireEvent.press(screen.getByText('Retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['on a bare page keeps its own side margins', false, 16],
+    ['in padded content leaves the sides to it', true, 0],
+  ])('%s', (_label, flush, margin) => {
+    render(<QivErrorBanner message="Serial number not found" flush={flush} />);
+    expect(StyleSheet.flatten(screen.root.props.style).marginHorizontal).toBe(margin);
   });
 
   it('shows no retry without onRetry', () => {

@@ -12,12 +12,14 @@ export interface QivErrorBannerProps {
   message: string;
   /** Shows a "Retry" button that runs it; without it there is no button. */
   onRetry?: () => void;
+  /** In content already padded at the sides: no side margins of its own, so one indentation. */
+  flush?: boolean;
 }
 
 /** A red box with an error message and an optional retry. */
-export function QivErrorBanner({ message, onRetry }: QivErrorBannerProps) {
+export function QivErrorBanner({ message, onRetry, flush = false }: QivErrorBannerProps) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
+    <View style={[styles.box, flush && styles.flush]} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={20} color={errorText} />
       <QivText style={styles.message}>{message}</QivText>
       {onRetry ? (
@@ -36,11 +38,11 @@ export function QivErrorBanner({ message, onRetry }: QivErrorBannerProps) {
 }
 
 /** The banner of a refused submit, which scrolls into sight each time the submit is refused. */
-export function QivRefusalBanner({ refusal }: { refusal: SubmitRefusal }) {
+export function QivRefusalBanner({ refusal, flush }: { refusal: SubmitRefusal; flush?: boolean }) {
   if (refusal.text === null) return null;
   return (
     <QivFieldAnchor anchorKey={refusal.anchor}>
-      <QivErrorBanner message={refusal.text} />
+      <QivErrorBanner message={refusal.text} flush={flush} />
     </QivFieldAnchor>
   );
 }
@@ -60,6 +62,7 @@ const styles = StyleSheet.create({
     borderColor: '#EF9A9A',
     borderRadius: 12,
   },
+  flush: { marginHorizontal: 0 },
   message: { flex: 1, marginLeft: 10, fontSize: 13, lineHeight: 13 * 1.35, color: errorText },
   retry: { height: 44 },
 });

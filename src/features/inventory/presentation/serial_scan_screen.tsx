@@ -154,11 +154,7 @@ export function SerialScanScreen() {
             </Button>
           </View>
         ) : null}
-        {error !== null ? (
-          <View style={styles.banner}>
-            <QivErrorBanner message={error} />
-          </View>
-        ) : null}
+        {error !== null ? <QivErrorBanner flush message={error} /> : null}
         {result !== null ? (
           <SerialResultCard
             result={result}
@@ -274,8 +270,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
   body: { padding: 16, gap: 12 },
   camera: { borderRadius: 16, overflow: 'hidden' },
-  // The banner brings its own side margins; the body's padding already gives them.
-  banner: { marginHorizontal: -16 },
   typing: { gap: 12 },
   field: { backgroundColor: QivColors.white },
   lookUp: { borderRadius: qivTheme.qiv.input.radius },

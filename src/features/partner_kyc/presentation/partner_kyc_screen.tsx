@@ -287,7 +287,7 @@ export function PartnerKycScreen() {
           {error !== null ? (
             <View style={styles.banner}>
               <QivFieldAnchor anchorKey={refusal.anchor}>
-                <QivErrorBanner message={error} onRetry={retryLoad} />
+                <QivErrorBanner flush message={error} onRetry={retryLoad} />
               </QivFieldAnchor>
             </View>
           ) : null}
@@ -415,8 +415,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 15 },
   explain: { marginTop: 6, fontSize: 13, lineHeight: 13 * 1.4, color: QivColors.slate },
   note: { marginTop: 8, fontSize: 13, color: QivColors.orange },
-  // The banner brings its own side margins; the list's padding already gives them.
-  banner: { marginTop: 12, marginHorizontal: -16 },
+  banner: { marginTop: 12 },
   field: { marginTop: 12 },
   button: { marginTop: 16 },
   heading: { marginTop: 24, marginBottom: 4, fontSize: 15 },

@@ -123,7 +123,7 @@ export function VisitPlansScreen({ leadId, leadName }: VisitPlansScreenProps) {
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         >
           {load.error !== null ? (
-            <QivErrorBanner message={load.error} onRetry={() => void reload()} />
+            <QivErrorBanner flush message={load.error} onRetry={() => void reload()} />
           ) : null}
           {summary !== null ? <SummaryCard summary={summary} /> : null}
           <View style={styles.header}>

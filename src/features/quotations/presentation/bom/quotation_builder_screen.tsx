@@ -248,11 +248,11 @@ export function QuotationBuilderScreen({ projectId }: QuotationBuilderScreenProp
       <PageAppBar title="Bill of materials" />
       <QivText style={styles.appBarLine}>Panels use Type · inverter kW is entered manually</QivText>
       <QivScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <QivRefusalBanner refusal={refusal} />
+        <QivRefusalBanner refusal={refusal} flush />
         {catalogLoading ? <ProgressBar indeterminate /> : null}
         {projectFailed ? (
           <View style={styles.gap}>
-            <QivErrorBanner message={PROJECT_UNREADABLE} />
+            <QivErrorBanner flush message={PROJECT_UNREADABLE} />
             <StatePicker
               value={context.stateCode}
               onSelect={(stateCode) => setContext({ ...contextRef.current, stateCode })}
