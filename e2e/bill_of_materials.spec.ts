@@ -1,4 +1,4 @@
-import { expect, signInAs, test } from './fixtures';
+import { expect, signInAs, test, typeRightAfterChoice } from './fixtures';
 
 test('a sales employee builds a bill of materials from the catalog, prices and issues it', async ({
   page,
@@ -23,14 +23,7 @@ test('a sales employee builds a bill of materials from the catalog, prices and i
   await page.getByRole('menuitem', { name: 'Waaree' }).click();
   await item(1).getByRole('button', { name: /^Type/ }).click();
   await page.getByRole('menuitem', { name: 'Bi-facial 545 Wp (545 Wp)' }).click();
-  // Typing into the next field at once: the closed drop-down takes no focus back.
-  const qty = item(1).getByLabel('Qty');
-  await qty.selectText();
-  await page.keyboard.type('1');
-  await expect(page.getByRole('menu')).toHaveCount(0);
-  await page.keyboard.type('1');
-  await expect(qty).toBeFocused();
-  await expect(qty).toHaveValue('11');
+  await typeRightAfterChoice(page, item(1).getByLabel('Qty'), '11');
   await expect(item(1).getByLabel('Unit price (₹, incl. GST)')).toHaveValue('14500');
 
   await page.getByRole('button', { name: 'Add line item' }).click();

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import demoUsers from '../fake_api/fixtures/users.json';
 import { WEB_DIST } from '../scripts/local_stack';
@@ -78,6 +78,20 @@ export async function signInAs(page: Page, api: FakeApiControl, loginId: string)
       for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
     }
   })();`);
+}
+
+/**
+ * Types into `field` straight after a drop-down choice, the first character while the closed
+ * menu is still leaving and the rest once it has gone, and checks that every key landed there:
+ * the menu takes no focus back on its way out.
+ */
+export async function typeRightAfterChoice(page: Page, field: Locator, text: string) {
+  await field.selectText();
+  await page.keyboard.type(text.slice(0, 1));
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.keyboard.type(text.slice(1));
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(text);
 }
 
 interface Fixtures {

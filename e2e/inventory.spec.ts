@@ -1,4 +1,4 @@
-import { expect, signInAs, test } from './fixtures';
+import { expect, signInAs, test, typeRightAfterChoice } from './fixtures';
 
 test('warehouse staff record an inward movement and see the stock change', async ({
   page,
@@ -14,16 +14,9 @@ test('warehouse staff record an inward movement and see the stock change', async
   await expect(
     page.getByRole('button', { name: 'Warehouse location: Pune central warehouse (PUN-CWH)' }),
   ).toBeVisible();
-  // Typing on at once after a choice: the closed drop-down takes no focus back.
   await page.getByRole('button', { name: /^Type: / }).click();
   await page.getByRole('menuitem', { name: 'Inward (stock in)' }).click();
-  const quantity = page.getByLabel('Quantity *');
-  await quantity.click();
-  await page.keyboard.type('2');
-  await expect(page.getByRole('menu')).toHaveCount(0);
-  await page.keyboard.type('0');
-  await expect(quantity).toBeFocused();
-  await expect(quantity).toHaveValue('20');
+  await typeRightAfterChoice(page, page.getByLabel('Quantity *'), '20');
   await page.getByLabel('Vendor (optional)').fill('Surya Modules Pvt Ltd');
   await page.getByRole('button', { name: 'Save' }).click();
 
