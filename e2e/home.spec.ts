@@ -67,13 +67,9 @@ test.describe('each role sees its own tiles, and each tile opens its route', () 
 
       for (const label of tiles) {
         await page.getByRole('button', { name: label, exact: true }).click();
-        if (label === 'Partner KYC') {
-          // The KYC page of a partner already approved confirms it and goes home.
-          await expect(page).toHaveURL(/\/home$/);
-          await expect(page.getByText(greeting)).toBeVisible();
-          continue;
-        }
         await expect(page).toHaveURL(endsWith(ROUTES[label]));
+        // A partner already approved sees the approved record, and stays to look at it.
+        if (label === 'Partner KYC') await expect(page.getByText('Status: APPROVED')).toBeVisible();
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(page).toHaveURL(/\/home$/);
       }

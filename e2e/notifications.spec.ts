@@ -8,8 +8,9 @@ test('a signed-in user marks a notification read and lands on its target', async
   await page.goto('/notifications');
   await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
   await expect(page.getByText('Mark all read')).toBeVisible();
-  // Created at 23:30 UTC on 5 March: the date shows as sent, whatever the browser's zone.
-  await expect(page.getByText('5/3/2025').first()).toBeVisible();
+  // Created at 23:30 UTC on 5 March, which is 05:00 on 6 March in the browser's Indian zone.
+  await expect(page.getByText('6/3/2025').first()).toBeVisible();
+  await expect(page.getByText('5/3/2025')).toHaveCount(0);
 
   await page.getByText('Project stage updated').click();
   await expect(page.getByText('Stage history')).toBeVisible();
