@@ -36,19 +36,21 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   await timeDialog.locator('input').fill('10:30');
   await timeDialog.getByRole('button', { name: 'OK' }).click();
   const shown = `${tomorrow.day}/${tomorrow.month}/${tomorrow.year} 10:30`;
-  await expect(page.getByText(shown)).toBeVisible();
+  await expect(page.getByTestId('plan-visit-sheet').getByText(shown)).toBeVisible();
   await page
     .getByTestId('plan-visit-sheet')
     .getByLabel('Note (optional)')
     .fill('Bring the subsidy form');
   await page.getByRole('button', { name: 'Create visit plan' }).click();
-  await expect(page.getByText(/^Visit planned for Suresh Kumar on /)).toBeVisible();
+  // Sent in UTC, the planned time comes back as the one picked, in the message and the row.
+  await expect(page.getByText(`Visit planned for Suresh Kumar on ${shown}`)).toBeVisible();
 
   // Complete it.
   const row = page
     .getByTestId('visit-plan-row')
     .filter({ hasText: 'Bring the subsidy form' })
     .filter({ hasText: 'Tap to complete' });
+  await expect(row.getByText(shown)).toBeVisible();
   await row.click();
   await expect(page.getByText('Complete visit?')).toBeVisible();
   await page.getByRole('button', { name: 'Mark complete' }).click();
