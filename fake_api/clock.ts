@@ -21,11 +21,12 @@ export class FakeClock {
     return this.offsetMs !== null;
   }
 
-  /** Makes "now" read `at` from this moment on. */
-  set(at: Date | string | number): void {
+  /** Makes "now" read `at` from this moment on; answers that instant in milliseconds. */
+  set(at: Date | string | number): number {
     const ms = typeof at === 'number' ? at : new Date(at).getTime();
     if (!Number.isFinite(ms)) throw new Error(`Not a time: ${String(at)}`);
     this.offsetMs = ms - Date.now();
+    return ms;
   }
 
   /** Back to the process clock. */

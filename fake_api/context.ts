@@ -29,11 +29,13 @@ interface Store<T> {
 export class FakeContext {
   private readonly stores = new Map<SubjectDef<unknown>, Store<unknown>>();
 
+  /** `seedAt` dates the first seed, by default the clock's reading. */
   constructor(
     private readonly subjects: readonly SubjectDef<unknown>[],
     readonly clock: FakeClock = new FakeClock(),
+    seedAt?: number,
   ) {
-    this.reset();
+    this.reset(seedAt);
   }
 
   /** The live state of a subject; subjects may read each other's. */
@@ -43,9 +45,11 @@ export class FakeContext {
     return found as Store<T>;
   }
 
-  /** Seeds every subject afresh, dated from the clock's "now". */
-  reset(): void {
-    const now = this.clock.now();
+  /**
+   * Seeds every subject afresh, dated from `now`: by default the clock's, or the instant it was
+   * just set to, which the clock may already have run past by a millisecond.
+   */
+  reset(now: number = this.clock.now()): void {
     for (const def of this.subjects) {
       const existing = this.stores.get(def);
       if (existing) existing.data = def.seed(now);

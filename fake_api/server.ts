@@ -53,8 +53,8 @@ async function optionalBody<S extends z.ZodType>(c: Context, schema: S): Promise
 export function createFakeApi(options: FakeApiOptions): FakeApi {
   const subjects = options.subjects ?? allSubjects;
   const clock = new FakeClock();
-  if (options.now !== undefined) clock.set(options.now);
-  const ctx = new FakeContext(subjects, clock);
+  const seedAt = options.now === undefined ? undefined : clock.set(options.now);
+  const ctx = new FakeContext(subjects, clock, seedAt);
   const faults = new FaultRegistry();
   const journal: JournalEntry[] = [];
   const app = new Hono<FakeEnv>();
@@ -126,8 +126,7 @@ export function createFakeApi(options: FakeApiOptions): FakeApi {
     app.post('/__control/reset', async (c) => {
       const { now } = await optionalBody(c, resetSchema);
       if (now === undefined) clock.useRealTime();
-      else clock.set(now);
-      ctx.reset();
+      ctx.reset(now === undefined ? undefined : clock.set(now));
       faults.clear();
       journal.length = 0;
       return c.json({ ok: true });

@@ -2,14 +2,9 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { ADMIN_ROLES, hasRole, requireRole, visibleOr404 } from '../access';
-import { fromFixture, type FakeContext, type FakeEnv, type SubjectDef } from '../context';
+import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import { customersSubject } from './customers';
-import {
-  LEAD_SOURCES,
-  leadsFixture,
-  type FakeLead,
-  type FakeLeadActivity,
-} from '../fixtures/leads';
+import { LEAD_SOURCES, leadsAround, type FakeLead, type FakeLeadActivity } from '../fixtures/leads';
 import { QR_PREFIX, type FakePerson, type FakeProject } from '../fixtures/projects';
 import { FakeHttpError, parseBody, parseQuery } from '../http';
 import type { FakeUser } from './auth';
@@ -197,7 +192,7 @@ function createProjectFor(
 
 export const leadsSubject: SubjectDef<LeadsState> = {
   name: 'leads',
-  seed: fromFixture<LeadsState>({ leads: [...leadsFixture], nextLeadNumber: 100 }),
+  seed: (now) => ({ leads: structuredClone(leadsAround(now)), nextLeadNumber: 100 }),
   routes: (app, ctx) => {
     app.get('/v1/leads', (c) => {
       const user = requireLeadUser(c);

@@ -33,7 +33,7 @@ function state(ctx: FakeContext): NotificationsState {
 function notificationsOf(ctx: FakeContext, c: Context<FakeEnv>): FakeNotification[] {
   const user = currentUser(c);
   const all = state(ctx).byUser;
-  all[user.id] ??= notificationsFor(user);
+  all[user.id] ??= notificationsFor(user, ctx.clock.now());
   return all[user.id];
 }
 

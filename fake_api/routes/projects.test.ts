@@ -1,4 +1,10 @@
-import { ALLOWED_NEXT_STAGES, projectsFixture, QR_PREFIX, STAGE_ORDER } from '../fixtures/projects';
+import {
+  ALLOWED_NEXT_STAGES,
+  projectsAround,
+  projectsFixture,
+  QR_PREFIX,
+  STAGE_ORDER,
+} from '../fixtures/projects';
 import { createFakeApi } from '../server';
 import { bearerFor } from '../test_auth';
 import { seedProjects } from './projects';
@@ -139,9 +145,10 @@ describe('projects fake', () => {
 
 describe('seedProjects', () => {
   it('keeps the fixture first and adds copies with their own ids, codes and QR payloads', () => {
-    const seeded = seedProjects(1000);
+    const now = Date.parse('2027-01-14T10:30:00.000Z');
+    const seeded = seedProjects(1000, now);
     expect(seeded).toHaveLength(1000);
-    expect(seeded.slice(0, 60)).toEqual([...projectsFixture]);
+    expect(seeded.slice(0, 60)).toEqual(projectsAround(now));
     expect(seeded[60]).toMatchObject({
       id: 'p-061',
       projectCode: 'QIV-2025-0061',

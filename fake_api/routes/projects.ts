@@ -13,6 +13,7 @@ import {
 import type { FakeContext, FakeEnv, SubjectDef } from '../context';
 import {
   ALLOWED_NEXT_STAGES,
+  projectsAround,
   projectsFixture,
   QR_PREFIX,
   type FakeProject,
@@ -127,13 +128,14 @@ function changeableProject(
 export const PROJECT_COUNT_ENV = 'FAKE_PROJECT_COUNT';
 
 /**
- * The fixture's projects, then copies of them under new ids and codes ("p-061",
+ * The fixture's projects as of `now`, then copies of them under new ids and codes ("p-061",
  * "QIV-2025-0061", …) up to `count`.
  */
-export function seedProjects(count: number): FakeProject[] {
+export function seedProjects(count: number, now: number): FakeProject[] {
+  const dated = projectsAround(now);
   return Array.from({ length: count }, (_, index) => {
-    const copy = structuredClone(projectsFixture[index % projectsFixture.length]);
-    if (index < projectsFixture.length) return copy;
+    const copy = structuredClone(dated[index % dated.length]);
+    if (index < dated.length) return copy;
     const n = index + 1;
     const code = `QIV-2025-${String(n).padStart(4, '0')}`;
     return {
@@ -152,7 +154,7 @@ function seedCount(): number {
 
 export const projectsSubject: SubjectDef<ProjectsState> = {
   name: 'projects',
-  seed: () => ({ projects: seedProjects(seedCount()) }),
+  seed: (now) => ({ projects: seedProjects(seedCount(), now) }),
   routes: (app, ctx) => {
     app.get('/v1/projects', (c) => {
       const { page = 1, limit = 20, search, customerType } = parseQuery(c, listQuery);
