@@ -83,16 +83,13 @@ test('a sales employee plans a visit from a lead, completes it, files a report a
   await expect(page.getByText('Planned and finished a visit in Pune')).toBeVisible();
   await expect(page.getByText('1 visits · 0 leads')).toBeVisible();
 
-  // Targets and the leaderboard.
+  // Targets and the leaderboard: this month's leads and conversion put the salesperson first.
   await page.goto('/sales-targets');
   await expect(page.getByText('Team leaderboard')).toBeVisible();
+  const first = page.getByTestId('leaderboard-row').first();
+  await expect(first).toContainText('Arjun Mehta');
   // The board counts the same leads and kW as the salesperson's own cards.
-  const line = await page
-    .getByTestId('leaderboard-row')
-    .filter({ hasText: 'Arjun Mehta' })
-    .getByText(/ leads · /)
-    .textContent();
-  const [, leads, kw] = /^(\d+) leads · \d+ converted · ([\d.]+) kWp$/.exec(line ?? '') ?? [];
-  await expect(page.getByText(`${leads} / 30`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`${kw} kWp / 20.0 kWp`, { exact: true })).toBeVisible();
+  await expect(first.getByText(/ leads · /)).toHaveText('8 leads · 1 converted · 5.0 kWp');
+  await expect(page.getByText('8 / 30', { exact: true })).toBeVisible();
+  await expect(page.getByText('5.0 kWp / 20.0 kWp', { exact: true })).toBeVisible();
 });

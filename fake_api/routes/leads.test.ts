@@ -1,6 +1,11 @@
+import { companyMonthOf, companyMonthStartOf } from '../clock';
 import { createFakeApi, type FakeApi } from '../server';
 import { bearerFor } from '../test_auth';
+import { leadsSubject } from './leads';
 import { projectsSubject } from './projects';
+
+// 16:00 in India, mid-month.
+const NOW = '2027-01-14T10:30:00.000Z';
 
 interface LeadRow {
   id: string;
@@ -14,7 +19,7 @@ describe('leads routes', () => {
   let api: FakeApi;
 
   beforeEach(() => {
-    api = createFakeApi({ testMode: true });
+    api = createFakeApi({ testMode: true, now: NOW });
   });
 
   const send = (method: string, path: string, loginId = 'sales.demo', body?: unknown) =>
@@ -139,5 +144,43 @@ describe('leads routes', () => {
       customerType: 'RESIDENTIAL',
     });
     expect(res.status).toBe(409);
+  });
+});
+
+describe('the leads seed, dated from the clock', () => {
+  const DAY_MS = 86_400_000;
+
+  it.each([
+    ['ten minutes into a month in India', '2027-01-31T18:40:00.000Z'],
+    ['the first instant of a month in India', '2027-02-28T18:30:00.000Z'],
+    ['a month begun in India, not in UTC', '2027-03-31T20:00:00.000Z'],
+    ['the evening of a leap day', '2028-02-29T17:00:00.000Z'],
+    ['the last second of a month', '2027-02-28T18:29:59.000Z'],
+    ['mid-month', NOW],
+  ])('on %s (%s) dates nothing after now and every activity after its lead', (_label, now) => {
+    const at = Date.parse(now);
+    const api = createFakeApi({ testMode: true, now });
+    const { leads } = api.ctx.store(leadsSubject).data;
+    const { projects } = api.ctx.store(projectsSubject).data;
+    expect(leads).toHaveLength(60);
+    for (const lead of leads) {
+      const times = [lead.createdAt, ...lead.activities.map((a) => a.createdAt)].map(Date.parse);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(Math.max(...times)).toBeLessThanOrEqual(at);
+      // A converted lead was worked before its project was made.
+      const project = projects.find((p) => p.id === lead.project?.id);
+      if (project) expect(Math.max(...times)).toBeLessThan(Date.parse(project.createdAt));
+    }
+    const month = companyMonthOf(at);
+    // Neither converted nor raised by a customer in the app.
+    const open = leads.filter((l) => l.customerId === null);
+    const thisMonth = open.filter((l) => companyMonthOf(Date.parse(l.createdAt)) === month);
+    // The newest open leads came in this month, the rest over the weeks before it.
+    expect(thisMonth.map((l) => l.id)).toEqual(open.slice(-thisMonth.length).map((l) => l.id));
+    expect(thisMonth.length).toBeGreaterThanOrEqual(open.length / 4);
+    const monthStart = companyMonthStartOf(at);
+    for (const lead of open.slice(0, -thisMonth.length)) {
+      expect(Date.parse(lead.createdAt)).toBeGreaterThan(monthStart - 6 * 7 * DAY_MS);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { companyMonthOf } from '../clock';
 import {
   ALLOWED_NEXT_STAGES,
   projectsAround,
@@ -158,5 +159,18 @@ describe('seedProjects', () => {
     expect(seeded[999].id).toBe('p-1000');
     expect(new Set(seeded.map((p) => p.id)).size).toBe(1000);
     expect(new Set(seeded.map((p) => p.projectCode)).size).toBe(1000);
+  });
+
+  it.each([
+    ['the first instant of a month in India', '2027-02-28T18:30:00.000Z', '2027-03'],
+    ['ten minutes into it', '2027-02-28T18:40:00.000Z', '2027-03'],
+    ['the last second of a month', '2027-03-31T18:29:59.000Z', '2027-03'],
+  ])("dates only this month's conversion from the clock, on %s (%s)", (_label, now, month) => {
+    const at = Date.parse(now);
+    const dated = projectsAround(at);
+    const { createdAt } = dated[12];
+    expect(dated).toEqual(projectsFixture.map((p) => (p.id === 'p-013' ? { ...p, createdAt } : p)));
+    expect(companyMonthOf(Date.parse(createdAt))).toBe(month);
+    expect(Date.parse(createdAt)).toBeLessThanOrEqual(at);
   });
 });

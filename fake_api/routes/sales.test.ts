@@ -246,6 +246,36 @@ describe('the sales seed and counters, on the company calendar', () => {
     },
   );
 
+  it.each([
+    ['ten minutes into a month in India', '2027-01-31T18:40:00.000Z', '2027-02'],
+    ['the first instant of a month in India', '2027-02-28T18:30:00.000Z', '2027-03'],
+    ['a month begun in India, not in UTC', '2027-03-31T20:00:00.000Z', '2027-04'],
+    ['the evening of a leap day', '2028-02-29T17:00:00.000Z', '2028-02'],
+    ['the last second of a month', '2027-02-28T18:29:59.000Z', '2027-02'],
+    ['mid-month', '2027-01-14T10:30:00.000Z', '2027-01'],
+  ])(
+    "on %s (%s) ranks this month's leads and conversions, as the targets count them",
+    async (_label, now, month) => {
+      const api = createFakeApi({ testMode: true, now });
+      const board = (await call(api, 'GET', '/v1/sales/leaderboard')) as {
+        month: string;
+        rows: unknown[];
+      };
+      expect(board).toEqual({
+        month,
+        rows: [
+          { userId: 'usr-sales-01', name: 'Arjun Mehta', leads: 8, converted: 1, kw: 5 },
+          { userId: 'usr-partner-ok', name: 'Rohan Das', leads: 3, converted: 0, kw: 0 },
+          { userId: 'usr-sales-02', name: 'Neha Verma', leads: 2, converted: 0, kw: 0 },
+        ],
+      });
+      const targets = (await call(api, 'GET', '/v1/sales/targets')) as {
+        achievement: { leads: number; kw: number };
+      };
+      expect(targets.achievement).toMatchObject({ leads: 8, kw: 5 });
+    },
+  );
+
   it('counts the leads and visits of the company month in the targets', async () => {
     // 01:30 on 1 April in India: March's completions no longer count.
     const api = createFakeApi({ testMode: true, now: '2027-03-31T20:00:00.000Z' });
