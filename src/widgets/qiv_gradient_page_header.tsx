@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, withAlpha } from '@/config/theme';
+import { useAppRouter } from '@/core/router/router_context';
 
 import { QivGradientHeader } from './qiv_gradient_header';
 import { QivText } from './qiv_text';
@@ -11,7 +12,6 @@ import { QivText } from './qiv_text';
 export interface QivGradientPageHeaderProps {
   title: string;
   subtitle?: string;
-  onBack: () => void;
   onRefresh: () => void;
   /** Shown under the title, such as stat chips. */
   children?: ReactNode;
@@ -21,18 +21,20 @@ export interface QivGradientPageHeaderProps {
 export function QivGradientPageHeader({
   title,
   subtitle,
-  onBack,
   onRefresh,
   children,
 }: QivGradientPageHeaderProps) {
   const insets = useSafeAreaInsets();
+  const router = useAppRouter();
+  // Back to the page below, or home when there is none.
+  const back = () => (router.canPop() ? router.pop() : void router.goHome());
   return (
     <QivGradientHeader padding={{ top: insets.top + 4, left: 4, right: 4, bottom: 18 }}>
       <View style={styles.row}>
         <IconButton
           icon="arrow-left"
           iconColor={QivColors.white}
-          onPress={onBack}
+          onPress={back}
           accessibilityLabel="Back"
         />
         <View style={styles.titles}>

@@ -13,6 +13,7 @@ import { QivErrorBanner } from './qiv_error_banner';
 import { QivLoadMoreButton } from './qiv_load_more_button';
 import { QivSearchBar } from './qiv_search_bar';
 import { QivSkeletonList } from './qiv_skeleton_list';
+import { usePullToRefresh, type PullToRefresh } from './use_pull_to_refresh';
 
 export interface QivListScreenProps<T> {
   title: string;
@@ -59,6 +60,7 @@ export function QivListScreen<T>({
 }: QivListScreenProps<T>) {
   const { reload } = list;
   const retry = useCallback(() => void reload(), [reload]);
+  const pull = usePullToRefresh(reload);
 
   return (
     <View style={styles.page}>
@@ -85,6 +87,7 @@ export function QivListScreen<T>({
           narrowed={narrowed}
           noMatch={noMatch}
           fabRoom={fab !== undefined && fab !== null}
+          pull={pull}
         />
       </View>
       {fab}
@@ -95,7 +98,7 @@ export function QivListScreen<T>({
 type ListBodyProps<T> = Pick<
   QivListScreenProps<T>,
   'list' | 'keyOf' | 'renderRow' | 'empty' | 'noMatch'
-> & { narrowed: boolean; fabRoom: boolean };
+> & { narrowed: boolean; fabRoom: boolean; pull: PullToRefresh };
 
 function ListBody<T>({
   list,
@@ -105,8 +108,10 @@ function ListBody<T>({
   narrowed,
   noMatch,
   fabRoom,
+  pull,
 }: ListBodyProps<T>) {
-  if (list.loading) return <QivSkeletonList count={6} />;
+  // Under a pull the rows stay, with the pull's spinner over them.
+  if (list.loading && !pull.refreshing) return <QivSkeletonList count={6} />;
   if (list.items.length > 0) {
     // The parts, not the list object: the page re-renders per key typed, the rows need not.
     return (
@@ -114,7 +119,8 @@ function ListBody<T>({
         items={list.items}
         hasMore={list.hasMore}
         loadingMore={list.loadingMore}
-        reload={list.reload}
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
         loadMore={list.loadMore}
         keyOf={keyOf}
         renderRow={renderRow}
@@ -136,7 +142,8 @@ interface RowsProps<T> extends Pick<ListBodyProps<T>, 'keyOf' | 'renderRow' | 'f
   items: readonly T[];
   hasMore: boolean;
   loadingMore: boolean;
-  reload: () => Promise<void>;
+  refreshing: boolean;
+  onRefresh: () => void;
   loadMore: () => Promise<void>;
 }
 
@@ -144,7 +151,8 @@ function RowsView<T>({
   items,
   hasMore,
   loadingMore,
-  reload,
+  refreshing,
+  onRefresh,
   loadMore,
   keyOf,
   renderRow,
@@ -154,15 +162,14 @@ function RowsView<T>({
     ({ item, index }: { item: T; index: number }) => renderRow(item, index),
     [renderRow],
   );
-  const refresh = useCallback(() => void reload(), [reload]);
   const more = useCallback(() => void loadMore(), [loadMore]);
   return (
     <FlashList
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      onRefresh={refresh}
-      refreshing={false}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
       contentContainerStyle={fabRoom ? styles.listUnderFab : styles.list}
       ListFooterComponent={
         hasMore ? <QivLoadMoreButton loading={loadingMore} onPressed={more} /> : null

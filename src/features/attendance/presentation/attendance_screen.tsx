@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
@@ -11,7 +11,6 @@ import { isUnreadableReply } from '@/core/api/json_reply';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import {
@@ -22,9 +21,8 @@ import {
 import { appSettings } from '@/platform/app_settings/app_settings';
 import { batteryLevel } from '@/platform/battery/battery';
 import type { OneShotPosition } from '@/platform/tracker';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
@@ -210,50 +208,10 @@ export function AttendanceScreen() {
   };
 
   const stage = attendanceStage(today);
-  let body;
-  if (loaded.loading && loaded.data === null) {
-    body = <QivSkeletonList count={4} />;
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
-      >
-        {loaded.error !== null ? (
-          <QivErrorBanner message={loaded.error} onRetry={() => void load()} />
-        ) : null}
-        {engine.isRunning ? (
-          <LiveTrackCard engine={engine} now={now} onTips={() => void promptBackgroundTips()} />
-        ) : serverSession !== null ? (
-          <LiveTrackNotHereCard
-            phase={here.phase}
-            busy={day.running}
-            onStart={() => void day.run(startHere)}
-            onTips={() => void promptBackgroundTips()}
-          />
-        ) : null}
-        <TodayCard today={today} elapsedSeconds={elapsedSecondsOf(today, now)} />
-        <DayAction
-          stage={stage}
-          busy={day.running}
-          onCheckIn={() => void day.run(checkIn)}
-          onCheckOut={() => void day.run(checkOut)}
-        />
-        <Button
-          mode="text"
-          icon="map"
-          style={styles.routeButton}
-          onPress={() => void router.push(paths.myRoute())}
-        >
-          View my route today
-        </Button>
-      </ScrollView>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Attendance">
+    <QivPageScaffold
+      title="Attendance"
+      actions={
         <Tooltip title="My route today">
           <Appbar.Action
             icon="routes"
@@ -261,12 +219,45 @@ export function AttendanceScreen() {
             onPress={() => void router.push(paths.myRoute())}
           />
         </Tooltip>
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </PageAppBar>
-      {body}
-      <LiveTrackConsentDialog dialog={consent} purpose={consentFor} />
-      <BackgroundTipsDialog dialog={tips} />
-    </View>
+      }
+      reload={load}
+      error={loaded.error}
+      loading={loaded.loading && loaded.data === null}
+      skeletonRows={4}
+      contentStyle={styles.list}
+      overlay={
+        <>
+          <LiveTrackConsentDialog dialog={consent} purpose={consentFor} />
+          <BackgroundTipsDialog dialog={tips} />
+        </>
+      }
+    >
+      {engine.isRunning ? (
+        <LiveTrackCard engine={engine} now={now} onTips={() => void promptBackgroundTips()} />
+      ) : serverSession !== null ? (
+        <LiveTrackNotHereCard
+          phase={here.phase}
+          busy={day.running}
+          onStart={() => void day.run(startHere)}
+          onTips={() => void promptBackgroundTips()}
+        />
+      ) : null}
+      <TodayCard today={today} elapsedSeconds={elapsedSecondsOf(today, now)} />
+      <DayAction
+        stage={stage}
+        busy={day.running}
+        onCheckIn={() => void day.run(checkIn)}
+        onCheckOut={() => void day.run(checkOut)}
+      />
+      <Button
+        mode="text"
+        icon="map"
+        style={styles.routeButton}
+        onPress={() => void router.push(paths.myRoute())}
+      >
+        View my route today
+      </Button>
+    </QivPageScaffold>
   );
 }
 
@@ -383,8 +374,7 @@ function DayAction({ stage, busy, onCheckIn, onCheckOut }: DayActionProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  list: { padding: 16, gap: 12 },
+  list: { gap: 12 },
   heading: { fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', paddingVertical: 6, gap: 12 },
   rowLabel: { width: 88, color: QivColors.slate },

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,11 +12,11 @@ import { useLoad } from '@/core/data/use_load';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInr } from '@/core/utils/formatters';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { BrandGradient } from '@/widgets/brand_gradient';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
@@ -57,7 +57,6 @@ const FIELDS: readonly FieldKey[] = ['bill', 'stateSubsidy'];
 /** Estimates a rooftop system from a monthly bill; the server does the arithmetic. */
 export function CalculatorScreen() {
   const repository = useAtomValue(calculatorRepositoryProvider);
-  const router = useAppRouter();
   const anchors = useAnchorKeys(FIELDS);
   const [form, dispatch] = useReducer(calculatorFormReducer, initialCalculatorForm);
 
@@ -124,197 +123,198 @@ export function CalculatorScreen() {
       : String(moduleOptions.findIndex((size) => size.modules === form.modules));
 
   return (
-    <View style={styles.screen}>
-      <QivGradientHeader padding={{ top: 20, right: 16, bottom: 20, left: 8 }}>
-        <SafeAreaView edges={['top']} style={styles.header}>
-          {router.canPop() ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => router.pop()}
-              style={styles.back}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={QivColors.white} />
-            </Pressable>
-          ) : router.isDeadEnd() ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Home"
-              onPress={() => void router.goHome()}
-              style={styles.back}
-            >
-              <MaterialCommunityIcons name="home-outline" size={24} color={QivColors.white} />
-            </Pressable>
-          ) : null}
-          <View style={styles.headerTexts}>
-            <QivText weight={800} style={styles.title} accessibilityRole="header">
-              Solar Savings Calculator
-            </QivText>
-            <QivText style={styles.subtitle}>PM Surya Ghar subsidy</QivText>
-          </View>
-          <MaterialIcons name="wb-sunny" size={32} color={QivColors.amber} />
-        </SafeAreaView>
-      </QivGradientHeader>
+    <QivPageScaffold
+      header={<CalculatorHeader />}
+      loading={loading}
+      loadingView="progress"
+      contentStyle={styles.list}
+    >
+      <QivListCard>
+        <View style={styles.card}>
+          <QivText weight={600}>Your average monthly electricity bill</QivText>
+          <QivTextField
+            label="Monthly bill"
+            value={form.bill}
+            onChangeText={(text) => dispatch({ type: 'billChanged', text })}
+            keyboardType="numeric"
+            placeholder="e.g. 3000"
+            prefix="₹ "
+            anchorKey={anchors.bill}
+            errorText={form.fieldErrors.bill ?? null}
+          />
 
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <QivScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <QivListCard>
-            <View style={styles.card}>
-              <QivText weight={600}>Your average monthly electricity bill</QivText>
-              <QivTextField
-                label="Monthly bill"
-                value={form.bill}
-                onChangeText={(text) => dispatch({ type: 'billChanged', text })}
-                keyboardType="numeric"
-                placeholder="e.g. 3000"
-                prefix="₹ "
-                anchorKey={anchors.bill}
-                errorText={form.fieldErrors.bill ?? null}
-              />
-
-              {config ? (
-                <>
-                  <View>
-                    <QivSelectField
-                      label="State / UT"
-                      value={form.stateCode}
-                      options={config.effectiveStates.map((s) => s.code)}
-                      labelOf={(code) => config.stateOf(code)?.name ?? code}
-                      onSelect={_applyStateSelection}
-                    />
-                    {selectedState?.includesStateSubsidy ? (
-                      <QivText style={styles.help}>
-                        State subsidy eligible for {selectedState.name}
-                      </QivText>
-                    ) : null}
-                  </View>
-                  <View>
-                    <QivSelectField
-                      label="Caste category"
-                      value={form.casteCategory}
-                      options={CASTE_CODES}
-                      labelOf={casteLabel}
-                      placeholder="Not set"
-                      onSelect={(code) => choose({ type: 'casteChosen', code })}
-                    />
-                    <QivText style={styles.help}>
-                      Used for caste-specific subsidy bands / top-ups
-                    </QivText>
-                  </View>
-                </>
-              ) : null}
-
-              {config && config.panelSkus.length > 0 ? (
-                <QivSelectField
-                  label="Panel SKU"
-                  value={form.panelSku}
-                  options={config.panelSkus.map((sku) => sku.id)}
-                  labelOf={(id) => config.panelSkus.find((sku) => sku.id === id)?.label ?? id}
-                  onSelect={(id) => choose({ type: 'panelChosen', id })}
-                />
-              ) : null}
-
-              {moduleOptions.length > 0 ? (
-                <View>
-                  <QivSelectField
-                    label="Modules / system size"
-                    value={moduleCode === '-1' ? AUTO : moduleCode}
-                    options={moduleCodes}
-                    labelOf={(code) =>
-                      code === AUTO
-                        ? 'Auto (from bill)'
-                        : presetSizeLabel(moduleOptions[Number(code)])
-                    }
-                    onSelect={(code) =>
-                      choose({
-                        type: 'modulesChosen',
-                        modules: code === AUTO ? null : moduleOptions[Number(code)].modules,
-                      })
-                    }
-                  />
-                  <QivText style={styles.help}>Leave as Auto to size from bill</QivText>
-                </View>
-              ) : null}
-
-              {config && config.structureOptions.length > 0 ? (
-                <View>
-                  <QivSelectField
-                    label="Mounting / structure"
-                    value={form.structureOptionId}
-                    options={config.structureOptions.map((o) => o.id)}
-                    labelOf={(id) => {
-                      const option = config.structureOptions.find((o) => o.id === id);
-                      return option ? structureLabel(option) : id;
-                    }}
-                    onSelect={(id) => choose({ type: 'structureChosen', id })}
-                  />
-                  {config.structureNote !== '' ? (
-                    <QivText style={styles.help}>{config.structureNote}</QivText>
-                  ) : null}
-                </View>
-              ) : null}
-
+          {config ? (
+            <>
               <View>
-                <View style={styles.tariffHead}>
-                  <QivText weight={600}>Tariff</QivText>
-                  <QivText weight={700} style={styles.tariffValue}>
-                    {tariffLabel(form.tariff)}
-                  </QivText>
-                </View>
-                <Slider
-                  testID="tariff-slider"
-                  accessibilityLabel={`Tariff ${tariffLabel(form.tariff)}`}
-                  minimumValue={TARIFF_MIN}
-                  maximumValue={TARIFF_MAX}
-                  step={TARIFF_STEP}
-                  value={form.tariff}
-                  minimumTrackTintColor={QivColors.brandBlue}
-                  thumbTintColor={QivColors.brandBlue}
-                  onValueChange={(value) => dispatch({ type: 'tariffMoved', value })}
-                  onSlidingComplete={(value) => choose({ type: 'tariffMoved', value })}
+                <QivSelectField
+                  label="State / UT"
+                  value={form.stateCode}
+                  options={config.effectiveStates.map((s) => s.code)}
+                  labelOf={(code) => config.stateOf(code)?.name ?? code}
+                  onSelect={_applyStateSelection}
                 />
-              </View>
-
-              {form.includeStateSubsidy ? (
-                <View>
-                  <QivTextField
-                    label="State subsidy amount (₹)"
-                    value={form.stateSubsidyText}
-                    onChangeText={(text) => dispatch({ type: 'subsidyChanged', text })}
-                    keyboardType="numeric"
-                    anchorKey={anchors.stateSubsidy}
-                    errorText={form.fieldErrors.stateSubsidy ?? null}
-                  />
+                {selectedState?.includesStateSubsidy ? (
                   <QivText style={styles.help}>
-                    Default ₹30,000 for Assam, Uttarakhand, UP & Delhi
+                    State subsidy eligible for {selectedState.name}
                   </QivText>
-                </View>
-              ) : null}
+                ) : null}
+              </View>
+              <View>
+                <QivSelectField
+                  label="Caste category"
+                  value={form.casteCategory}
+                  options={CASTE_CODES}
+                  labelOf={casteLabel}
+                  placeholder="Not set"
+                  onSelect={(code) => choose({ type: 'casteChosen', code })}
+                />
+                <QivText style={styles.help}>
+                  Used for caste-specific subsidy bands / top-ups
+                </QivText>
+              </View>
+            </>
+          ) : null}
 
-              {banner ? <QivErrorBanner message={banner} /> : null}
+          {config && config.panelSkus.length > 0 ? (
+            <QivSelectField
+              label="Panel SKU"
+              value={form.panelSku}
+              options={config.panelSkus.map((sku) => sku.id)}
+              labelOf={(id) => config.panelSkus.find((sku) => sku.id === id)?.label ?? id}
+              onSelect={(id) => choose({ type: 'panelChosen', id })}
+            />
+          ) : null}
 
-              <Button
-                mode="contained"
-                icon="calculator"
-                loading={calculating}
-                onPress={() => _calculate(form)}
-                disabled={calculating}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-              >
-                {calculating ? 'Calculating…' : 'Calculate savings'}
-              </Button>
+          {moduleOptions.length > 0 ? (
+            <View>
+              <QivSelectField
+                label="Modules / system size"
+                value={moduleCode === '-1' ? AUTO : moduleCode}
+                options={moduleCodes}
+                labelOf={(code) =>
+                  code === AUTO ? 'Auto (from bill)' : presetSizeLabel(moduleOptions[Number(code)])
+                }
+                onSelect={(code) =>
+                  choose({
+                    type: 'modulesChosen',
+                    modules: code === AUTO ? null : moduleOptions[Number(code)].modules,
+                  })
+                }
+              />
+              <QivText style={styles.help}>Leave as Auto to size from bill</QivText>
             </View>
-          </QivListCard>
+          ) : null}
 
-          {estimate ? <EstimateResult estimate={estimate} /> : null}
-        </QivScrollView>
-      )}
-    </View>
+          {config && config.structureOptions.length > 0 ? (
+            <View>
+              <QivSelectField
+                label="Mounting / structure"
+                value={form.structureOptionId}
+                options={config.structureOptions.map((o) => o.id)}
+                labelOf={(id) => {
+                  const option = config.structureOptions.find((o) => o.id === id);
+                  return option ? structureLabel(option) : id;
+                }}
+                onSelect={(id) => choose({ type: 'structureChosen', id })}
+              />
+              {config.structureNote !== '' ? (
+                <QivText style={styles.help}>{config.structureNote}</QivText>
+              ) : null}
+            </View>
+          ) : null}
+
+          <View>
+            <View style={styles.tariffHead}>
+              <QivText weight={600}>Tariff</QivText>
+              <QivText weight={700} style={styles.tariffValue}>
+                {tariffLabel(form.tariff)}
+              </QivText>
+            </View>
+            <Slider
+              testID="tariff-slider"
+              accessibilityLabel={`Tariff ${tariffLabel(form.tariff)}`}
+              minimumValue={TARIFF_MIN}
+              maximumValue={TARIFF_MAX}
+              step={TARIFF_STEP}
+              value={form.tariff}
+              minimumTrackTintColor={QivColors.brandBlue}
+              thumbTintColor={QivColors.brandBlue}
+              onValueChange={(value) => dispatch({ type: 'tariffMoved', value })}
+              onSlidingComplete={(value) => choose({ type: 'tariffMoved', value })}
+            />
+          </View>
+
+          {form.includeStateSubsidy ? (
+            <View>
+              <QivTextField
+                label="State subsidy amount (₹)"
+                value={form.stateSubsidyText}
+                onChangeText={(text) => dispatch({ type: 'subsidyChanged', text })}
+                keyboardType="numeric"
+                anchorKey={anchors.stateSubsidy}
+                errorText={form.fieldErrors.stateSubsidy ?? null}
+              />
+              <QivText style={styles.help}>
+                Default ₹30,000 for Assam, Uttarakhand, UP & Delhi
+              </QivText>
+            </View>
+          ) : null}
+
+          {banner ? <QivErrorBanner message={banner} /> : null}
+
+          <Button
+            mode="contained"
+            icon="calculator"
+            loading={calculating}
+            onPress={() => _calculate(form)}
+            disabled={calculating}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {calculating ? 'Calculating…' : 'Calculate savings'}
+          </Button>
+        </View>
+      </QivListCard>
+
+      {estimate ? <EstimateResult estimate={estimate} /> : null}
+    </QivPageScaffold>
+  );
+}
+
+/** The gradient header: back (or home on a page with nothing below), the title and a sun. */
+function CalculatorHeader() {
+  const router = useAppRouter();
+  return (
+    <QivGradientHeader padding={{ top: 20, right: 16, bottom: 20, left: 8 }}>
+      <SafeAreaView edges={['top']} style={styles.header}>
+        {router.canPop() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.pop()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={QivColors.white} />
+          </Pressable>
+        ) : router.isDeadEnd() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Home"
+            onPress={() => void router.goHome()}
+            style={styles.back}
+          >
+            <MaterialCommunityIcons name="home-outline" size={24} color={QivColors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.headerTexts}>
+          <QivText weight={800} style={styles.title} accessibilityRole="header">
+            Solar Savings Calculator
+          </QivText>
+          <QivText style={styles.subtitle}>PM Surya Ghar subsidy</QivText>
+        </View>
+        <MaterialIcons name="wb-sunny" size={32} color={QivColors.amber} />
+      </SafeAreaView>
+    </QivGradientHeader>
   );
 }
 
@@ -384,14 +384,12 @@ function StatCard({ tile }: { tile: StatTile }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QivColors.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   back: { padding: 8 },
   headerTexts: { flex: 1 },
   title: { color: QivColors.white, fontSize: 20 },
   subtitle: { color: withAlpha(QivColors.white, 0.8), fontSize: 13 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  list: { gap: 12, paddingBottom: 32 },
   card: { padding: 16, gap: 12 },
   help: { fontSize: 12, color: QivColors.slate, marginTop: 4 },
   tariffHead: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,15 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { useAppRouter } from '@/core/router/router_context';
 import { formatStatusLabel } from '@/widgets/format_status_label';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import type { QivEmptyStateProps } from '@/widgets/qiv_empty_state';
 import { QivGradientPageHeader } from '@/widgets/qiv_gradient_page_header';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivStatChip } from '@/widgets/qiv_stat_chip';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
@@ -23,10 +21,15 @@ import {
 /** Each card enters this much after the one above it. */
 export const ENTRY_STAGGER_MS = 50;
 
+const NO_ENTRIES: QivEmptyStateProps = {
+  icon: 'payments',
+  title: 'No commission entries',
+  message: 'Commission credits will appear as projects progress.',
+};
+
 /** "My commissions": the partner's totals in the header and every credit below. */
 export function CommissionsScreen() {
   const repository = useAtomValue(commissionsRepositoryProvider);
-  const router = useAppRouter();
   const loaded = useLoad(
     async (signal) => {
       const [summary, entries] = await Promise.all([
@@ -37,61 +40,41 @@ export function CommissionsScreen() {
     },
     [repository],
   );
-  const _load = () => void loaded.reload();
   const summary = loaded.data?.summary ?? null;
   const entries = loaded.data?.entries ?? [];
-  const banner =
-    loaded.error === null ? null : <QivErrorBanner message={loaded.error} onRetry={_load} />;
-  const refresh = <RefreshControl refreshing={false} onRefresh={_load} />;
-
-  let body;
-  if (loaded.loading) {
-    body = <QivSkeletonList count={6} />;
-  } else if (entries.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        {banner}
-        <QivEmptyState
-          icon="payments"
-          title="No commission entries"
-          message="Commission credits will appear as projects progress."
-        />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={entries}
-        keyExtractor={(_entry, index) => String(index)}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        // A failed reload keeps the entries and says so above them.
-        ListHeaderComponent={banner}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item, index }) => (
-          <CommissionCard entry={item} delay={index * ENTRY_STAGGER_MS} />
-        )}
-      />
-    );
-  }
 
   return (
-    <View style={styles.page}>
-      <QivGradientPageHeader
-        title="My commissions"
-        onBack={() => (router.canPop() ? router.pop() : void router.goHome())}
-        onRefresh={_load}
-      >
-        {summary ? (
-          <View style={styles.chips}>
-            <QivStatChip value={`₹${summary.totalEarned}`} label="Earned" />
-            <QivStatChip value={`₹${summary.totalPaid}`} label="Paid" />
-            <QivStatChip value={`₹${summary.balance}`} label="Balance" />
-          </View>
-        ) : null}
-      </QivGradientPageHeader>
-      {body}
-    </View>
+    <QivPageScaffold
+      header={
+        <QivGradientPageHeader title="My commissions" onRefresh={() => void loaded.reload()}>
+          {summary ? (
+            <View style={styles.chips}>
+              <QivStatChip value={`₹${summary.totalEarned}`} label="Earned" />
+              <QivStatChip value={`₹${summary.totalPaid}`} label="Paid" />
+              <QivStatChip value={`₹${summary.balance}`} label="Balance" />
+            </View>
+          ) : null}
+        </QivGradientPageHeader>
+      }
+      reload={loaded.reload}
+      error={loaded.error}
+      loading={loaded.loading}
+      empty={entries.length === 0 ? NO_ENTRIES : null}
+      renderList={({ refreshControl, banner }) => (
+        <FlatList
+          data={entries}
+          keyExtractor={(_entry, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          // A failed reload keeps the entries and says so above them.
+          ListHeaderComponent={banner}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item, index }) => (
+            <CommissionCard entry={item} delay={index * ENTRY_STAGGER_MS} />
+          )}
+        />
+      )}
+    />
   );
 }
 
@@ -129,8 +112,6 @@ function CommissionCard({ entry, delay }: { entry: CommissionEntry; delay: numbe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  grow: { flexGrow: 1, padding: 16 },
   list: { padding: 16 },
   separator: { height: 8 },
   chips: { flexDirection: 'row', gap: 8 },

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
@@ -8,16 +8,14 @@ import { errorMessage } from '@/core/api/api_error_message';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { projectsRepositoryProvider } from '@/features/projects';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivStatusBadge, QivBadgeVariant } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -101,75 +99,66 @@ export function InventoryScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Inventory">
+    <QivPageScaffold
+      title="Inventory"
+      actions={
         <Appbar.Action
           icon="qrcode-scan"
           accessibilityLabel="Scan serial"
           onPress={() => void scanSerial()}
         />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => void stock.reload()}
-        />
-      </PageAppBar>
-      {stock.loading ? (
-        <QivSkeletonList count={6} />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void stock.reload()} />
-          }
-        >
-          {stock.error !== null ? (
-            <QivErrorBanner message={stock.error} onRetry={() => void stock.reload()} />
+      }
+      reload={stock.reload}
+      error={stock.error}
+      loading={stock.loading}
+      contentStyle={styles.list}
+      overlay={
+        <>
+          <View style={styles.fab}>
+            <QivFab
+              label="Movement"
+              icon="swap-horiz"
+              onPressed={_showMovementForm}
+              testID="movement-fab"
+            />
+          </View>
+          {sheetOpen ? (
+            <MovementSheet
+              items={items}
+              locations={locations}
+              projects={projects.data ?? []}
+              onSave={(draft) => void save.run(draft)}
+              saving={save.running}
+              refusal={refusal}
+              onDismiss={() => setSheetOpen(false)}
+            />
           ) : null}
-          {/* A failed first load shows only its banner: empty sections would read as "none". */}
-          {stock.data === null ? null : (
-            <>
-              <QivSectionHeader title="Warehouse stock" />
-              {items.length === 0 ? (
-                <QivEmptyState
-                  icon="inventory-2"
-                  title="No items"
-                  message="Inventory items will appear here."
-                />
-              ) : (
-                <View style={styles.items}>
-                  {items.map((item, index) => (
-                    <StockRow key={item.id} item={item} delay={index * 50} />
-                  ))}
-                </View>
-              )}
-              <View style={styles.gap} />
-              <QivSectionHeader title="Recent movements" />
-              <MovementList movements={stock.data?.movements ?? []} />
-            </>
+        </>
+      }
+    >
+      {/* A failed first load shows only its banner: empty sections would read as "none". */}
+      {stock.data === null ? null : (
+        <>
+          <QivSectionHeader title="Warehouse stock" />
+          {items.length === 0 ? (
+            <QivEmptyState
+              icon="inventory-2"
+              title="No items"
+              message="Inventory items will appear here."
+            />
+          ) : (
+            <View style={styles.items}>
+              {items.map((item, index) => (
+                <StockRow key={item.id} item={item} delay={index * 50} />
+              ))}
+            </View>
           )}
-        </ScrollView>
+          <View style={styles.gap} />
+          <QivSectionHeader title="Recent movements" />
+          <MovementList movements={stock.data.movements} />
+        </>
       )}
-      <View style={styles.fab}>
-        <QivFab
-          label="Movement"
-          icon="swap-horiz"
-          onPressed={_showMovementForm}
-          testID="movement-fab"
-        />
-      </View>
-      {sheetOpen ? (
-        <MovementSheet
-          items={items}
-          locations={locations}
-          projects={projects.data ?? []}
-          onSave={(draft) => void save.run(draft)}
-          saving={save.running}
-          refusal={refusal}
-          onDismiss={() => setSheetOpen(false)}
-        />
-      ) : null}
-    </View>
+    </QivPageScaffold>
   );
 }
 
@@ -223,8 +212,7 @@ function MovementList({ movements }: { movements: readonly StockMovement[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { paddingBottom: 96 },
   items: { gap: 10 },
   movements: { gap: 8 },
   gap: { height: 16 },

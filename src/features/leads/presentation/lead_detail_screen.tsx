@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, List } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
@@ -10,18 +10,16 @@ import { useLoad } from '@/core/data/use_load';
 import { useSubmit, useSubmitPerKey } from '@/core/data/use_submit';
 import { useTextController } from '@/core/forms/text_controller';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { usePageHandle } from '@/core/router/page_handle';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { linkOpener } from '@/platform/links/links';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { showProjectCategoryPicker } from '@/widgets/project_category_picker';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import type { QivEmptyStateProps } from '@/widgets/qiv_empty_state';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivStatusBadge, leadStatusVariant } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
@@ -52,6 +50,11 @@ const ACTIVITY_CHIPS = [
   { kind: 'NOTE', label: 'Note' },
 ] as const;
 
+const NOT_FOUND: QivEmptyStateProps = {
+  icon: 'person',
+  title: 'Lead not found',
+  message: 'It may have been removed or you lack access.',
+};
 const SNACK_MS = 4000;
 const say = (text: string) => appMessenger.show(text, { durationMs: SNACK_MS });
 
@@ -138,24 +141,35 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
   const title = lead?.customerName || 'Lead';
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title={title}>
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </PageAppBar>
-      {load.loading ? (
-        <QivSkeletonList count={5} />
-      ) : lead === null ? (
-        <QivEmptyState
-          icon="person"
-          title="Lead not found"
-          message="It may have been removed or you lack access."
-        />
-      ) : (
-        <QivScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+    <QivPageScaffold
+      title={title}
+      reload={reload}
+      // A failure is told by the snack bar; without a lead the page says it is not found.
+      loading={load.loading}
+      skeletonRows={5}
+      empty={lead === null ? NOT_FOUND : null}
+      contentStyle={styles.content}
+      overlay={
+        <QivBottomSheet
+          visible={statusSheet && lead !== null}
+          onDismiss={() => setStatusSheet(false)}
+          title="Update lead status"
+          testID="status-sheet"
         >
+          {lead
+            ? statusChoices(lead.status).map((status) => (
+                <List.Item
+                  key={status}
+                  title={formatStatusLabel(status)}
+                  onPress={() => void changeStatus.run(status)}
+                />
+              ))
+            : null}
+        </QivBottomSheet>
+      }
+    >
+      {lead !== null ? (
+        <>
           <QivText style={styles.hint}>
             {lead.hasAppLogin
               ? 'Customer has an app login. Convert to start their project.'
@@ -239,25 +253,9 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
             Activity timeline
           </QivText>
           <Timeline activities={load.data?.activities ?? []} />
-        </QivScrollView>
-      )}
-      <QivBottomSheet
-        visible={statusSheet && lead !== null}
-        onDismiss={() => setStatusSheet(false)}
-        title="Update lead status"
-        testID="status-sheet"
-      >
-        {lead
-          ? statusChoices(lead.status).map((status) => (
-              <List.Item
-                key={status}
-                title={formatStatusLabel(status)}
-                onPress={() => void changeStatus.run(status)}
-              />
-            ))
-          : null}
-      </QivBottomSheet>
-    </View>
+        </>
+      ) : null}
+    </QivPageScaffold>
   );
 }
 
@@ -332,8 +330,7 @@ function Timeline({ activities }: { activities: readonly LeadActivity[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  content: { padding: 16, gap: 12 },
+  content: { gap: 12 },
   hint: { fontSize: 12, color: QivColors.slate },
   cardBody: { gap: 4 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

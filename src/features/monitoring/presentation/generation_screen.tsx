@@ -1,14 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { QivColors, qivTheme } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
@@ -27,58 +24,47 @@ export interface GenerationScreenProps {
 export function GenerationScreen({ projectId }: GenerationScreenProps) {
   const repository = useAtomValue(monitoringRepositoryProvider);
   const generation = useLoad(() => repository.fetchGeneration(projectId), [projectId]);
-  const { data, error } = generation;
-  const loading = generation.loading && data === null;
-  const load = generation.reload;
+  const { data } = generation;
 
   const summary = generationSummary(data);
   const lifetime = lifetimeLine(data);
   const rows = generationRows(data?.readings ?? []);
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="My generation"
-        style={styles.appBar}
-        titleStyle={qivTheme.qiv.appBar.title}
-      >
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </PageAppBar>
-      {loading ? (
-        <QivSkeletonList count={5} />
+    <QivPageScaffold
+      title="My generation"
+      brandAppBar
+      reload={generation.reload}
+      error={generation.error}
+      loading={generation.loading && data === null}
+      skeletonRows={5}
+      contentStyle={styles.list}
+    >
+      <QivListCard>
+        <View style={styles.figures}>
+          <Figure value={summary.energyText} caption="Last 30 days kWh" />
+          <Figure value={summary.savingsText} caption={summary.savingsCaption} />
+          <Figure value={summary.lifetimeSavingsText} caption="Lifetime savings" />
+        </View>
+      </QivListCard>
+      {lifetime !== null ? <QivText style={styles.lifetime}>{lifetime}</QivText> : null}
+      <QivText weight={700} style={styles.heading}>
+        Daily generation (last 30 days)
+      </QivText>
+      {rows.length > 0 ? (
+        <QivListCard>
+          {rows.map((row, i) => (
+            <DailyRow key={i} row={row} index={i} />
+          ))}
+        </QivListCard>
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
-        >
-          {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
-          <QivListCard>
-            <View style={styles.figures}>
-              <Figure value={summary.energyText} caption="Last 30 days kWh" />
-              <Figure value={summary.savingsText} caption={summary.savingsCaption} />
-              <Figure value={summary.lifetimeSavingsText} caption="Lifetime savings" />
-            </View>
-          </QivListCard>
-          {lifetime !== null ? <QivText style={styles.lifetime}>{lifetime}</QivText> : null}
-          <QivText weight={700} style={styles.heading}>
-            Daily generation (last 30 days)
-          </QivText>
-          {rows.length > 0 ? (
-            <QivListCard>
-              {rows.map((row, i) => (
-                <DailyRow key={i} row={row} index={i} />
-              ))}
-            </QivListCard>
-          ) : (
-            <QivEmptyState
-              icon="wb-sunny"
-              title="No generation data yet"
-              message="Generation data will appear after inverter monitoring is connected."
-            />
-          )}
-        </ScrollView>
+        <QivEmptyState
+          icon="wb-sunny"
+          title="No generation data yet"
+          message="Generation data will appear after inverter monitoring is connected."
+        />
       )}
-    </View>
+    </QivPageScaffold>
   );
 }
 
@@ -109,9 +95,7 @@ function DailyRow({ row, index }: { row: GenerationRow; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
-  list: { padding: 16, paddingBottom: 24, flexGrow: 1 },
+  list: { paddingBottom: 24, flexGrow: 1 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   figureValue: { fontSize: 18, color: QivColors.ink },

@@ -1,16 +1,14 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { QivColors, qivTheme, withAlpha } from '@/config/theme';
+import { QivColors, withAlpha } from '@/config/theme';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { linkOpener } from '@/platform/links/links';
 import { MapCamera, type MapMarker } from '@/platform/map';
 import { SlippyMap } from '@/platform/map/map';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivText } from '@/widgets/qiv_text';
 
 import { NearbyCardStrip } from './nearby_card_strip';
@@ -83,25 +81,23 @@ export function NearbyProjectsMapScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="Nearby projects"
-        style={styles.appBar}
-        titleStyle={qivTheme.qiv.appBar.title}
-      >
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          disabled={loading}
-          onPress={refresh}
+    <QivPageScaffold
+      title="Nearby projects"
+      brandAppBar
+      reload={refresh}
+      refreshDisabled={loading}
+      toolbar={<NearbyFilterBar {...nearby} />}
+      error={bannerText}
+      body="fixed"
+      overlay={
+        <NearbyPinSheet
+          pin={selected}
+          onDismiss={() => setSelectedId(null)}
+          onOpenMaps={openMaps}
+          onOpenProject={openProject}
         />
-      </PageAppBar>
-      <NearbyFilterBar {...nearby} />
-      {bannerText !== null ? (
-        <View style={styles.banner}>
-          <QivErrorBanner message={bannerText} onRetry={refresh} />
-        </View>
-      ) : null}
+      }
+    >
       <View style={styles.mapArea}>
         <SlippyMap
           initialCentre={initialCentre}
@@ -129,20 +125,11 @@ export function NearbyProjectsMapScreen() {
           setSelectedId(pin.projectId);
         }}
       />
-      <NearbyPinSheet
-        pin={selected}
-        onDismiss={() => setSelectedId(null)}
-        onOpenMaps={openMaps}
-        onOpenProject={openProject}
-      />
-    </View>
+    </QivPageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
-  banner: { paddingHorizontal: 12, paddingTop: 8 },
   mapArea: { flex: 1, marginTop: 8, backgroundColor: '#EEEEEE' },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -40,7 +40,7 @@ export interface NearbyProjectsState {
   loading: boolean;
   load: (change?: Partial<NearbyQuery>) => void;
   nearMe: () => Promise<void>;
-  refresh: () => void;
+  refresh: () => Promise<unknown>;
 }
 
 function failureText(failure: unknown): string {
@@ -151,7 +151,7 @@ export function useNearbyProjects(camera: MapCamera): NearbyProjectsState {
 
   const refresh = () => {
     setGpsError(null);
-    void loaded.reload();
+    return loaded.reload();
   };
 
   return {

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
@@ -9,12 +9,10 @@ import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { openNotificationTarget } from '@/core/notifications/notification_deep_link';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import type { QivEmptyStateProps } from '@/widgets/qiv_empty_state';
 import { QivListCard } from '@/widgets/qiv_list_card';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
@@ -28,6 +26,11 @@ const LOAD_FAILED = 'Failed to load notifications';
 const MARK_ALL_FAILED = 'Failed to mark notifications read';
 /** Each row enters this much after the one above it. */
 export const ROW_ENTRY_STAGGER_MS = 35;
+const NO_NOTIFICATIONS: QivEmptyStateProps = {
+  icon: 'notifications-none',
+  title: 'No notifications',
+  message: 'Updates about tickets, projects and assignments appear here.',
+};
 
 /** The signed-in user's notifications: mark them read and open what they point to. */
 export function NotificationsScreen() {
@@ -47,7 +50,6 @@ export function NotificationsScreen() {
   );
   const { reload, setData } = loaded;
   const items = loaded.data ?? [];
-  const loading = loaded.loading && loaded.data === null;
   const error = loaded.error;
 
   useEffect(() => {
@@ -82,55 +84,38 @@ export function NotificationsScreen() {
     if (wasUnread) await load();
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void load()} />;
-
-  let body;
-  if (loading) {
-    body = <QivSkeletonList count={6} />;
-  } else if (error !== null && items.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        <QivErrorBanner message={error} onRetry={() => void load()} />
-      </ScrollView>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        renderItem={({ item, index }) => (
-          <NotificationRow
-            item={item}
-            delay={index * ROW_ENTRY_STAGGER_MS}
-            onTap={() => void openRow(item)}
-          />
-        )}
-      />
-    );
-  } else {
-    body = (
-      <QivEmptyState
-        icon="notifications-none"
-        title="No notifications"
-        message="Updates about tickets, projects and assignments appear here."
-      />
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Notifications">
-        {items.some((item) => item.isUnread) ? (
+    <QivPageScaffold
+      title="Notifications"
+      actions={
+        items.some((item) => item.isUnread) ? (
           <Button mode="text" onPress={() => void markAll.run()} disabled={markAll.running}>
             Mark all read
           </Button>
-        ) : null}
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </PageAppBar>
-      {body}
-    </View>
+        ) : null
+      }
+      reload={load}
+      // With rows on screen the failure is told by the snack bar alone.
+      error={items.length === 0 ? error : null}
+      loading={loaded.loading && loaded.data === null}
+      empty={items.length === 0 && error === null ? NO_NOTIFICATIONS : null}
+      renderList={({ refreshControl, banner }) => (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          ListHeaderComponent={banner}
+          renderItem={({ item, index }) => (
+            <NotificationRow
+              item={item}
+              delay={index * ROW_ENTRY_STAGGER_MS}
+              onTap={() => void openRow(item)}
+            />
+          )}
+        />
+      )}
+    />
   );
 }
 
@@ -161,8 +146,6 @@ function NotificationRow({ item, delay, onTap }: NotificationRowProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  grow: { flexGrow: 1 },
   list: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, marginRight: 10 },

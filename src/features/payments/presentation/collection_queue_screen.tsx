@@ -1,20 +1,17 @@
 import { useAtomValue } from 'jotai';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { QivColors, qivTheme } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { paths } from '@/core/router/paths';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { isPathSegment, NOT_OPENABLE_TEXT } from '@/core/utils/path_segment';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
 import { collectionCardDelayMs } from './payment_rules';
@@ -29,7 +26,6 @@ export function CollectionQueueScreen() {
   const router = useAppRouter();
   const queue = useLoad(() => repository.fetchCollectionQueue(), []);
   const items = queue.data ?? [];
-  const loading = queue.loading && queue.data === null;
   const { error } = queue;
   const load = queue.reload;
 
@@ -43,48 +39,38 @@ export function CollectionQueueScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="Collect payments"
-        style={styles.appBar}
-        titleStyle={qivTheme.qiv.appBar.title}
-      >
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void load()} />
-      </PageAppBar>
-      {loading ? (
-        <QivSkeletonList count={6} />
+    <QivPageScaffold
+      title="Collect payments"
+      brandAppBar
+      reload={load}
+      error={error}
+      loading={queue.loading && queue.data === null}
+      contentStyle={styles.list}
+    >
+      <QivSectionHeader
+        title="Outstanding collections"
+        subtitle="Issued quotations with balance on your leads. Tap to record cash/UPI/NEFT/cheque."
+      />
+      {error !== null && items.length === 0 ? null : items.length === 0 ? (
+        <QivEmptyState
+          icon="payments"
+          title="No collections pending"
+          message="A project appears here as soon as its quotation is issued."
+        />
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
-        >
-          {error !== null ? <QivErrorBanner message={error} onRetry={() => void load()} /> : null}
-          <QivSectionHeader
-            title="Outstanding collections"
-            subtitle="Issued quotations with balance on your leads. Tap to record cash/UPI/NEFT/cheque."
-          />
-          {error !== null && items.length === 0 ? null : items.length === 0 ? (
-            <QivEmptyState
-              icon="payments"
-              title="No collections pending"
-              message="A project appears here as soon as its quotation is issued."
-            />
-          ) : (
-            items.map((item, i) => (
-              <View key={item.projectId} style={styles.cardGap}>
-                <QivListCard
-                  testID={`collection-${item.projectId}`}
-                  delay={collectionCardDelayMs(i)}
-                  onTap={() => void open(item)}
-                >
-                  <CollectionRow item={item} />
-                </QivListCard>
-              </View>
-            ))
-          )}
-        </ScrollView>
+        items.map((item, i) => (
+          <View key={item.projectId} style={styles.cardGap}>
+            <QivListCard
+              testID={`collection-${item.projectId}`}
+              delay={collectionCardDelayMs(i)}
+              onTap={() => void open(item)}
+            >
+              <CollectionRow item={item} />
+            </QivListCard>
+          </View>
+        ))
       )}
-    </View>
+    </QivPageScaffold>
   );
 }
 
@@ -112,9 +98,7 @@ function CollectionRow({ item }: { item: PaymentCollectionItem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
+  list: { paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
   cardGap: { marginBottom: 8 },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   code: { flex: 1, fontSize: 14 },

@@ -1,28 +1,26 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { QivColors, qivTheme } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { formatInrAmount } from '@/core/utils/formatters';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
+import type { QivEmptyStateProps } from '@/widgets/qiv_empty_state';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSelectField } from '@/widgets/qiv_select_field';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
@@ -49,6 +47,11 @@ export interface PaymentScreenProps {
 }
 
 const ANCHOR_NAMES = ['amount', 'loanBankName', 'loanReference', 'note'] as const;
+const RESTRICTED: QivEmptyStateProps = {
+  icon: 'lock',
+  title: 'Access restricted',
+  message: 'Only sales employees can record manual payments.',
+};
 
 /** Records a payment made outside the app against the project's outstanding balance. */
 export function PaymentScreen({ projectId }: PaymentScreenProps) {
@@ -117,140 +120,107 @@ export function PaymentScreen({ projectId }: PaymentScreenProps) {
   });
   const saving = record.running;
 
-  if (!ready) {
-    return (
-      <View style={styles.page}>
-        <QivSkeletonList count={3} />
-      </View>
-    );
-  }
-
-  if (!salesEmployee) {
-    return (
-      <View style={styles.page}>
-        <PaymentAppBar />
-        <QivEmptyState
-          icon="lock"
-          title="Access restricted"
-          message="Only sales employees can record manual payments."
-        />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <PaymentAppBar />
-      <QivScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void loaded.reload()} />
-        }
-      >
-        <QivForm formKey={formKey}>
-          {loaded.loading ? (
-            <ProgressBar indeterminate style={styles.progress} testID="balance-progress" />
-          ) : balance !== null ? (
-            <View style={styles.gap}>
-              <BalanceCard balance={balance} />
-            </View>
-          ) : null}
-          {loaded.error !== null ? (
-            <QivErrorBanner message={loaded.error} onRetry={() => void loaded.reload()} />
-          ) : null}
-          {saveError !== null ? <QivErrorBanner message={saveError} /> : null}
-          <QivTextField
-            label="Amount (₹)"
-            testID="payment-amount"
-            value={form.amount}
-            keyboardType="decimal-pad"
-            anchorKey={anchors.amount}
-            errorText={amountField.error}
-            onChangeText={(amount) => {
-              update({ amount });
-              setAmountEdited(true);
-            }}
-          />
-          <View style={styles.spacer} />
-          <QivSelectField
-            key={`method-${form.method}`}
-            label="Collection method"
-            value={form.method}
-            options={COLLECTION_METHODS}
-            onSelect={(method) => update({ method })}
-          />
-          <View style={styles.spacer} />
-          <QivSelectField
-            key={`funding-${form.fundingMode}`}
-            label="Funding"
-            value={form.fundingMode}
-            options={FUNDING_MODES}
-            labelOf={(mode) => FUNDING_MODE_LABELS[mode]}
-            onSelect={(fundingMode) => update({ fundingMode })}
-          />
-          {showsLoanFields(form.fundingMode) ? (
-            <>
-              <View style={styles.spacer} />
-              <QivTextField
-                label="Bank / NBFC"
-                testID="payment-loan-bank"
-                value={form.loanBankName}
-                formKey={formKey}
-                name="loanBankName"
-                anchorKey={anchors.loanBankName}
-                validator={(text) => tooLongError(text, TextLimits.shortText, 'Bank / NBFC')}
-                onChangeText={(loanBankName) => update({ loanBankName })}
-              />
-              <View style={styles.spacer} />
-              <QivTextField
-                label="Loan reference"
-                testID="payment-loan-reference"
-                value={form.loanReference}
-                formKey={formKey}
-                name="loanReference"
-                anchorKey={anchors.loanReference}
-                validator={(text) => tooLongError(text, TextLimits.shortText, 'Loan reference')}
-                onChangeText={(loanReference) => update({ loanReference })}
-              />
-            </>
-          ) : null}
-          <View style={styles.spacer} />
-          <QivTextField
-            label="Note (optional)"
-            testID="payment-note"
-            value={form.note}
-            multiline
-            numberOfLines={2}
-            formKey={formKey}
-            name="note"
-            anchorKey={anchors.note}
-            validator={(text) => tooLongError(text, TextLimits.note, 'Note')}
-            onChangeText={(note) => update({ note })}
-          />
-          <View style={styles.beforeButton} />
-          <Button
-            mode="contained"
-            loading={saving}
-            disabled={!canSubmitPayment(saving, balance)}
-            onPress={() => void record.run()}
-            contentStyle={styles.button}
-          >
-            {saving ? '' : 'Record manual payment'}
-          </Button>
-        </QivForm>
-      </QivScrollView>
-    </View>
-  );
-}
-
-function PaymentAppBar() {
-  return (
-    <PageAppBar
+    <QivPageScaffold
       title="Record payment"
-      style={styles.appBar}
-      titleStyle={qivTheme.qiv.appBar.title}
-    />
+      brandAppBar
+      reload={loaded.reload}
+      refreshAction={false}
+      error={loaded.error}
+      loading={!ready}
+      skeletonRows={3}
+      empty={salesEmployee ? null : RESTRICTED}
+      contentStyle={styles.list}
+    >
+      <QivForm formKey={formKey}>
+        {loaded.loading ? (
+          <ProgressBar indeterminate style={styles.progress} testID="balance-progress" />
+        ) : balance !== null ? (
+          <View style={styles.gap}>
+            <BalanceCard balance={balance} />
+          </View>
+        ) : null}
+        {saveError !== null ? <QivErrorBanner message={saveError} /> : null}
+        <QivTextField
+          label="Amount (₹)"
+          testID="payment-amount"
+          value={form.amount}
+          keyboardType="decimal-pad"
+          anchorKey={anchors.amount}
+          errorText={amountField.error}
+          onChangeText={(amount) => {
+            update({ amount });
+            setAmountEdited(true);
+          }}
+        />
+        <View style={styles.spacer} />
+        <QivSelectField
+          key={`method-${form.method}`}
+          label="Collection method"
+          value={form.method}
+          options={COLLECTION_METHODS}
+          onSelect={(method) => update({ method })}
+        />
+        <View style={styles.spacer} />
+        <QivSelectField
+          key={`funding-${form.fundingMode}`}
+          label="Funding"
+          value={form.fundingMode}
+          options={FUNDING_MODES}
+          labelOf={(mode) => FUNDING_MODE_LABELS[mode]}
+          onSelect={(fundingMode) => update({ fundingMode })}
+        />
+        {showsLoanFields(form.fundingMode) ? (
+          <>
+            <View style={styles.spacer} />
+            <QivTextField
+              label="Bank / NBFC"
+              testID="payment-loan-bank"
+              value={form.loanBankName}
+              formKey={formKey}
+              name="loanBankName"
+              anchorKey={anchors.loanBankName}
+              validator={(text) => tooLongError(text, TextLimits.shortText, 'Bank / NBFC')}
+              onChangeText={(loanBankName) => update({ loanBankName })}
+            />
+            <View style={styles.spacer} />
+            <QivTextField
+              label="Loan reference"
+              testID="payment-loan-reference"
+              value={form.loanReference}
+              formKey={formKey}
+              name="loanReference"
+              anchorKey={anchors.loanReference}
+              validator={(text) => tooLongError(text, TextLimits.shortText, 'Loan reference')}
+              onChangeText={(loanReference) => update({ loanReference })}
+            />
+          </>
+        ) : null}
+        <View style={styles.spacer} />
+        <QivTextField
+          label="Note (optional)"
+          testID="payment-note"
+          value={form.note}
+          multiline
+          numberOfLines={2}
+          formKey={formKey}
+          name="note"
+          anchorKey={anchors.note}
+          validator={(text) => tooLongError(text, TextLimits.note, 'Note')}
+          onChangeText={(note) => update({ note })}
+        />
+        <View style={styles.beforeButton} />
+        <Button
+          mode="contained"
+          loading={saving}
+          disabled={!canSubmitPayment(saving, balance)}
+          onPress={() => void record.run()}
+          contentStyle={styles.button}
+        >
+          {saving ? '' : 'Record manual payment'}
+        </Button>
+      </QivForm>
+    </QivPageScaffold>
   );
 }
 
@@ -275,9 +245,7 @@ function BalanceCard({ balance }: { balance: PaymentOutstanding }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  list: { paddingTop: 12, paddingBottom: 24 },
   progress: { height: 3, marginBottom: 12 },
   gap: { marginBottom: 12 },
   spacer: { height: 12 },

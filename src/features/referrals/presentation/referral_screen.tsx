@@ -1,17 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { shareOrigin } from '@/core/utils/share_origin';
 import { shareSheet } from '@/platform/share/share';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -46,30 +44,27 @@ export function ReferralScreen() {
     }
   };
 
-  let body;
-  if (loaded.loading) {
-    body = <QivSkeletonList count={4} />;
-  } else if (loaded.error !== null) {
-    body = (
-      <View style={styles.list}>
-        <QivErrorBanner message={loaded.error} onRetry={() => void loaded.reload()} />
-      </View>
-    );
-  } else if (loaded.data !== null) {
-    body = <ReferralDetails info={loaded.data} onShare={() => void _share()} />;
-  }
-
   return (
-    <View ref={screen} style={styles.page} collapsable={false}>
-      <PageAppBar title="Refer & earn" />
-      {body}
-    </View>
+    <QivPageScaffold
+      ref={screen}
+      title="Refer & earn"
+      reload={loaded.reload}
+      refreshAction={false}
+      pullToRefresh={false}
+      error={loaded.error}
+      loading={loaded.loading}
+      skeletonRows={4}
+    >
+      {loaded.data !== null ? (
+        <ReferralDetails info={loaded.data} onShare={() => void _share()} />
+      ) : null}
+    </QivPageScaffold>
   );
 }
 
 function ReferralDetails({ info, onShare }: { info: ReferralInfo; onShare: () => void }) {
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <>
       <QivListCard>
         <QivText style={styles.caption}>Your referral code</QivText>
         <QivText weight={800} style={styles.code} testID="referral-code">
@@ -95,7 +90,7 @@ function ReferralDetails({ info, onShare }: { info: ReferralInfo; onShare: () =>
           ))}
         </View>
       ) : null}
-    </ScrollView>
+    </>
   );
 }
 
@@ -128,8 +123,6 @@ function RewardCard({ row }: { row: ReferralRewardRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  list: { padding: 16 },
   gap: { height: 12 },
   caption: { fontSize: 12, color: QivColors.slate },
   code: { fontSize: 28, letterSpacing: 4, marginTop: 6, marginBottom: 14, color: QivColors.ink },

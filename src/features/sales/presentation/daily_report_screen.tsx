@@ -1,25 +1,22 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { dayMonthYearOf } from '@/core/utils/wall_clock';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivForm } from '@/core/validation/qiv_form';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
@@ -59,7 +56,7 @@ export function DailyReportScreen() {
 
   const refresh = () => {
     setSubmitError(null);
-    void reload();
+    return reload();
   };
 
   const edit = (key: keyof typeof EMPTY_FORM) => (text: string) =>
@@ -83,93 +80,86 @@ export function DailyReportScreen() {
   const summary = load.data?.summary ?? null;
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Daily report">
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
-      </PageAppBar>
-      {load.loading ? (
-        <QivSkeletonList count={5} />
-      ) : (
-        <QivScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        >
-          {error !== null ? <QivErrorBanner message={error} onRetry={refresh} /> : null}
-          {summary !== null ? (
-            <QivListCard>
-              <QivText weight={600}>
-                {`${summary.reportsSubmitted} reports submitted this period`}
-              </QivText>
-            </QivListCard>
-          ) : null}
-          <QivSectionHeader title="Submit today's report" />
-          <QivForm formKey={formKey}>
-            <QivListCard>
-              <View style={styles.form}>
-                <QivTextField
-                  label="Summary"
-                  value={form.summary}
-                  onChangeText={edit('summary')}
-                  multiline
-                  numberOfLines={3}
-                  formKey={formKey}
-                  name="summary"
-                  validator={summaryError}
-                  anchorKey={anchors.summary}
-                />
-                <View style={styles.pair}>
-                  <View style={styles.half}>
-                    <QivTextField
-                      label="Visits"
-                      value={form.visits}
-                      onChangeText={edit('visits')}
-                      keyboardType="number-pad"
-                      formKey={formKey}
-                      name="visits"
-                      validator={visitsError}
-                      anchorKey={anchors.visits}
-                    />
-                  </View>
-                  <View style={styles.half}>
-                    <QivTextField
-                      label="Leads added"
-                      value={form.leads}
-                      onChangeText={edit('leads')}
-                      keyboardType="number-pad"
-                      formKey={formKey}
-                      name="leads"
-                      validator={leadsError}
-                      anchorKey={anchors.leads}
-                    />
-                  </View>
-                </View>
-                <Button
-                  mode="contained"
-                  loading={submit.running}
-                  disabled={submit.running}
-                  onPress={() => void submit.run()}
-                >
-                  {submit.running ? '' : 'Submit report'}
-                </Button>
-              </View>
-            </QivListCard>
-          </QivForm>
-          <QivSectionHeader title="Recent reports" />
-          {reports.length === 0 && load.error !== null ? null : reports.length === 0 ? (
-            <QivEmptyState
-              icon="assignment"
-              title="No reports yet"
-              message="Submit your first daily report above."
+    <QivPageScaffold
+      title="Daily report"
+      reload={refresh}
+      error={error}
+      loading={load.loading}
+      skeletonRows={5}
+      contentStyle={styles.content}
+    >
+      {summary !== null ? (
+        <QivListCard>
+          <QivText weight={600}>
+            {`${summary.reportsSubmitted} reports submitted this period`}
+          </QivText>
+        </QivListCard>
+      ) : null}
+      <QivSectionHeader title="Submit today's report" />
+      <QivForm formKey={formKey}>
+        <QivListCard>
+          <View style={styles.form}>
+            <QivTextField
+              label="Summary"
+              value={form.summary}
+              onChangeText={edit('summary')}
+              multiline
+              numberOfLines={3}
+              formKey={formKey}
+              name="summary"
+              validator={summaryError}
+              anchorKey={anchors.summary}
             />
-          ) : (
-            reports.map((report, index) => (
-              <ReportRow key={`${report.reportDate}-${index}`} report={report} index={index} />
-            ))
-          )}
-        </QivScrollView>
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <QivTextField
+                  label="Visits"
+                  value={form.visits}
+                  onChangeText={edit('visits')}
+                  keyboardType="number-pad"
+                  formKey={formKey}
+                  name="visits"
+                  validator={visitsError}
+                  anchorKey={anchors.visits}
+                />
+              </View>
+              <View style={styles.half}>
+                <QivTextField
+                  label="Leads added"
+                  value={form.leads}
+                  onChangeText={edit('leads')}
+                  keyboardType="number-pad"
+                  formKey={formKey}
+                  name="leads"
+                  validator={leadsError}
+                  anchorKey={anchors.leads}
+                />
+              </View>
+            </View>
+            <Button
+              mode="contained"
+              loading={submit.running}
+              disabled={submit.running}
+              onPress={() => void submit.run()}
+            >
+              {submit.running ? '' : 'Submit report'}
+            </Button>
+          </View>
+        </QivListCard>
+      </QivForm>
+      <QivSectionHeader title="Recent reports" />
+      {reports.length === 0 && load.error !== null ? null : reports.length === 0 ? (
+        <QivEmptyState
+          icon="assignment"
+          title="No reports yet"
+          message="Submit your first daily report above."
+        />
+      ) : (
+        reports.map((report, index) => (
+          <ReportRow key={`${report.reportDate}-${index}`} report={report} index={index} />
+        ))
       )}
-    </View>
+    </QivPageScaffold>
   );
 }
 
@@ -188,8 +178,7 @@ function ReportRow({ report, index }: { report: DailyReport; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  content: { padding: 16, gap: 8 },
+  content: { gap: 8 },
   form: { gap: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

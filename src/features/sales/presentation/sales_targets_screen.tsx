@@ -1,16 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { PageAppBar } from '@/core/router/page_app_bar';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
-import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
+import type { QivEmptyStateProps } from '@/widgets/qiv_empty_state';
 import { QivListCard } from '@/widgets/qiv_list_card';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivSectionHeader } from '@/widgets/qiv_section_header';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivText } from '@/widgets/qiv_text';
 
 import {
@@ -24,6 +20,12 @@ import {
   salesTargetsRepositoryProvider,
   type SalesTargets,
 } from '../data/sales_targets_repository';
+
+const NO_TARGETS: QivEmptyStateProps = {
+  icon: 'flag',
+  title: 'No target data',
+  message: 'Ask admin to set your monthly targets.',
+};
 
 /** This month's targets against what was achieved, under the top of the team leaderboard. */
 export function SalesTargetsScreen() {
@@ -40,39 +42,26 @@ export function SalesTargetsScreen() {
     },
     [targetsRepository, sales],
   );
-  const { reload } = load;
-  const refresh = () => void reload();
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="My targets">
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
-      </PageAppBar>
-      {load.loading ? (
-        <QivSkeletonList count={5} />
-      ) : (
-        <QivScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        >
-          {load.error !== null ? <QivErrorBanner message={load.error} onRetry={refresh} /> : null}
-          {load.data === null ? (
-            <QivEmptyState
-              icon="flag"
-              title="No target data"
-              message="Ask admin to set your monthly targets."
-            />
-          ) : (
-            <>
-              <Leaderboard rows={load.data.rows} />
-              {metricCards(load.data.targets).map((card) => (
-                <MetricCardView key={card.label} card={card} />
-              ))}
-            </>
-          )}
-        </QivScrollView>
-      )}
-    </View>
+    <QivPageScaffold
+      title="My targets"
+      reload={load.reload}
+      error={load.error}
+      loading={load.loading}
+      skeletonRows={5}
+      empty={load.data === null ? NO_TARGETS : null}
+      contentStyle={styles.content}
+    >
+      {load.data !== null ? (
+        <>
+          <Leaderboard rows={load.data.rows} />
+          {metricCards(load.data.targets).map((card) => (
+            <MetricCardView key={card.label} card={card} />
+          ))}
+        </>
+      ) : null}
+    </QivPageScaffold>
   );
 }
 
@@ -139,8 +128,7 @@ function MetricCardView({ card }: { card: MetricCard }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  content: { padding: 16, gap: 8 },
+  content: { gap: 8 },
   rank: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rankNumber: { fontSize: 24, color: QivColors.brandBlue, minWidth: 24 },
   rankTexts: { flex: 1, gap: 2 },

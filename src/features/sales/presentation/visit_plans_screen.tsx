@@ -1,23 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { useLoad } from '@/core/data/use_load';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { PageAppBar } from '@/core/router/page_app_bar';
-import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { leadsRepositoryProvider } from '@/features/leads';
 import { QivEmptyState } from '@/widgets/qiv_empty_state';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
 
@@ -111,79 +108,88 @@ export function VisitPlansScreen({ leadId, leadName }: VisitPlansScreenProps) {
   const now = new Date();
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Visit plans">
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </PageAppBar>
-      {load.loading ? (
-        <QivSkeletonList count={6} />
-      ) : (
-        <QivScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        >
-          {load.error !== null ? (
-            <QivErrorBanner flush message={load.error} onRetry={() => void reload()} />
-          ) : null}
-          {summary !== null ? <SummaryCard summary={summary} /> : null}
-          <View style={styles.header}>
-            <QivText weight={700} style={styles.headerText}>
-              {allUpcoming ? 'All upcoming visits' : 'Scheduled visits (next 7 days)'}
-            </QivText>
-            <Button mode="text" compact onPress={() => setAllUpcoming((flag) => !flag)}>
-              {allUpcoming ? 'Show 7 days' : 'Show all upcoming'}
-            </Button>
+    <QivPageScaffold
+      title="Visit plans"
+      reload={reload}
+      error={load.error}
+      loading={load.loading}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <View style={styles.fab}>
+            <QivFab label="Plan visit" icon="add" onPressed={() => void openSheet.run()} />
           </View>
-          {plans.length === 0 && load.error !== null ? null : plans.length === 0 ? (
-            <View>
-              <QivEmptyState
-                icon="event"
-                title="No visit plans"
-                message="Schedule a field visit to track your sales activity."
-              />
-              <Button mode="contained" icon="plus" onPress={() => void openSheet.run()}>
-                Plan a visit
-              </Button>
-            </View>
-          ) : (
-            plans.map((plan, index) => (
-              <PlanRow
-                key={plan.id}
-                plan={plan}
-                index={index}
-                overdue={isOverdue(plan, now)}
-                onComplete={setConfirming}
-              />
-            ))
-          )}
-        </QivScrollView>
-      )}
-      <View style={styles.fab}>
-        <QivFab label="Plan visit" icon="add" onPressed={() => void openSheet.run()} />
+          {sheetLeads !== null ? (
+            <PlanVisitSheet
+              leads={sheetLeads}
+              screenLeadId={leadId}
+              screenLeadName={leadName}
+              onClose={planned}
+            />
+          ) : null}
+          <CompleteDialog
+            plan={confirming}
+            onCancel={() => setConfirming(null)}
+            onConfirm={(plan) => void complete.run(plan)}
+          />
+        </>
+      }
+    >
+      {summary !== null ? <SummaryCard summary={summary} /> : null}
+      <View style={styles.header}>
+        <QivText weight={700} style={styles.headerText}>
+          {allUpcoming ? 'All upcoming visits' : 'Scheduled visits (next 7 days)'}
+        </QivText>
+        <Button mode="text" compact onPress={() => setAllUpcoming((flag) => !flag)}>
+          {allUpcoming ? 'Show 7 days' : 'Show all upcoming'}
+        </Button>
       </View>
-      {sheetLeads !== null ? (
-        <PlanVisitSheet
-          leads={sheetLeads}
-          screenLeadId={leadId}
-          screenLeadName={leadName}
-          onClose={planned}
-        />
-      ) : null}
-      <QivDialogPortal visible={confirming !== null}>
-        <Dialog visible={confirming !== null} onDismiss={() => setConfirming(null)}>
-          <Dialog.Title>Complete visit?</Dialog.Title>
-          <Dialog.Content>
-            <QivText>{confirming ? completeQuestion(confirming) : ''}</QivText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(null)}>Cancel</Button>
-            <Button onPress={() => confirming && void complete.run(confirming)}>
-              Mark complete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </QivDialogPortal>
-    </View>
+      {plans.length === 0 && load.error !== null ? null : plans.length === 0 ? (
+        <View>
+          <QivEmptyState
+            icon="event"
+            title="No visit plans"
+            message="Schedule a field visit to track your sales activity."
+          />
+          <Button mode="contained" icon="plus" onPress={() => void openSheet.run()}>
+            Plan a visit
+          </Button>
+        </View>
+      ) : (
+        plans.map((plan, index) => (
+          <PlanRow
+            key={plan.id}
+            plan={plan}
+            index={index}
+            overdue={isOverdue(plan, now)}
+            onComplete={setConfirming}
+          />
+        ))
+      )}
+    </QivPageScaffold>
+  );
+}
+
+interface CompleteDialogProps {
+  plan: VisitPlan | null;
+  onCancel: () => void;
+  onConfirm: (plan: VisitPlan) => void;
+}
+
+function CompleteDialog({ plan, onCancel, onConfirm }: CompleteDialogProps) {
+  return (
+    <QivDialogPortal visible={plan !== null}>
+      <Dialog visible={plan !== null} onDismiss={onCancel}>
+        <Dialog.Title>Complete visit?</Dialog.Title>
+        <Dialog.Content>
+          <QivText>{plan ? completeQuestion(plan) : ''}</QivText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Cancel</Button>
+          <Button onPress={() => plan && onConfirm(plan)}>Mark complete</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </QivDialogPortal>
   );
 }
 
@@ -246,8 +252,7 @@ function PlanRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  content: { padding: 16, gap: 8, paddingBottom: 96 },
+  content: { gap: 8, paddingBottom: 96 },
   tiles: { flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', gap: 2 },
   tileValue: { fontSize: 22, color: QivColors.brandBlue },

@@ -1,15 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { QivColors, qivTheme } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { useLoad } from '@/core/data/use_load';
-import { PageAppBar } from '@/core/router/page_app_bar';
 import { MapCamera, type MapMarker, type MapPolyline } from '@/platform/map';
 import { SlippyMap } from '@/platform/map/map';
-import { QivErrorBanner } from '@/widgets/qiv_error_banner';
-import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
+import { QivPageScaffold } from '@/widgets/qiv_page_scaffold';
 import { QivText } from '@/widgets/qiv_text';
 
 import { ROUTE_ZOOM, routeCentre, routeSummary } from './my_route_rules';
@@ -25,43 +22,29 @@ export function MyRouteScreen() {
   const points = loaded.data ?? [];
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="My route today"
-        style={styles.appBar}
-        titleStyle={qivTheme.qiv.appBar.title}
-      >
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => void loaded.reload()}
-        />
-      </PageAppBar>
-      {loaded.loading ? (
-        <QivSkeletonList count={3} />
+    <QivPageScaffold
+      title="My route today"
+      brandAppBar
+      reload={loaded.reload}
+      error={loaded.error}
+      loading={loaded.loading}
+      skeletonRows={3}
+      body="fixed"
+    >
+      <View style={styles.summary}>
+        <QivText weight={700} style={styles.summaryText}>
+          {routeSummary(points)}
+        </QivText>
+        <QivText style={styles.caption}>Shift-only Live Track</QivText>
+      </View>
+      {points.length > 0 ? (
+        <RouteMap points={points} />
       ) : (
-        <View style={styles.body}>
-          {loaded.error !== null ? (
-            <View style={styles.banner}>
-              <QivErrorBanner message={loaded.error} onRetry={() => void loaded.reload()} />
-            </View>
-          ) : null}
-          <View style={styles.summary}>
-            <QivText weight={700} style={styles.summaryText}>
-              {routeSummary(points)}
-            </QivText>
-            <QivText style={styles.caption}>Shift-only Live Track</QivText>
-          </View>
-          {points.length > 0 ? (
-            <RouteMap points={points} />
-          ) : (
-            <View style={styles.empty}>
-              <QivText style={styles.emptyText}>{NO_ROUTE_TEXT}</QivText>
-            </View>
-          )}
+        <View style={styles.empty}>
+          <QivText style={styles.emptyText}>{NO_ROUTE_TEXT}</QivText>
         </View>
       )}
-    </View>
+    </QivPageScaffold>
   );
 }
 
@@ -112,10 +95,6 @@ function RouteMap({ points }: { points: readonly RoutePoint[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QivColors.page },
-  appBar: { backgroundColor: qivTheme.qiv.appBar.background },
-  body: { flex: 1 },
-  banner: { paddingHorizontal: 16, paddingTop: 12 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
