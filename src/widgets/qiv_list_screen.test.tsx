@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
+import { PageResult } from '@/core/api/page_result';
 import { useDebouncedSearch } from '@/core/data/use_debounced_search';
-import type { PagedList } from '@/core/data/use_paged_list';
+import { usePagedList, type PagedList } from '@/core/data/use_paged_list';
 import { renderScreen } from '@/testing/render_screen';
 
 import { QivListScreen } from './qiv_list_screen';
@@ -47,4 +48,42 @@ it('draws no row again while the search text changes', async () => {
   for (const text of ['a', 'al', 'alp']) fireEvent.changeText(field, text);
   expect(screen.getByDisplayValue('alp')).toBeTruthy();
   expect(renderRow).toHaveBeenCalledTimes(drawn);
+});
+
+function PagedHarness({ fetchPage }: { fetchPage: () => Promise<PageResult<string>> }) {
+  const list = usePagedList(fetchPage, []);
+  return (
+    <QivListScreen
+      title="Rows"
+      list={list}
+      keyOf={keyOf}
+      renderRow={(row) => <Text>{row}</Text>}
+      empty={{ icon: 'inbox', title: 'Nothing', message: 'Nothing here.' }}
+    />
+  );
+}
+
+it('keeps the rows and the pull spinner while a pulled reload runs', async () => {
+  const waiting: ((page: PageResult<string>) => void)[] = [];
+  const fetchPage = jest.fn(() => new Promise<PageResult<string>>((r) => waiting.push(r)));
+  const land = (rows: string[]) => act(async () => waiting.shift()?.(new PageResult(rows, 1, 1)));
+  await renderScreen(<PagedHarness fetchPage={fetchPage} />);
+  await land(['alpha']);
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+
+  act(() => pull().props.onRefresh());
+  expect(fetchPage).toHaveBeenCalledTimes(2);
+  expect(pull().props.refreshing).toBe(true);
+  expect(screen.getByText('alpha')).toBeOnTheScreen();
+  expect(screen.queryByTestId('qiv-skeleton-list')).toBeNull();
+
+  await land(['beta']);
+  expect(screen.getByText('beta')).toBeOnTheScreen();
+  expect(pull().props.refreshing).toBe(false);
+
+  // The app bar's refresh shows the skeleton, as a new search does.
+  fireEvent.press(screen.getByLabelText('Refresh'));
+  expect(screen.getByTestId('qiv-skeleton-list')).toBeOnTheScreen();
+  await land(['gamma']);
+  expect(screen.getByText('gamma')).toBeOnTheScreen();
 });
