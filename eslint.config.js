@@ -4,7 +4,7 @@ const prettierConfig = require('eslint-config-prettier');
 const fs = require('fs');
 const path = require('path');
 
-// Layers: app composes everything; features build on core, widgets and platform, and reach
+// Layers: the shell composes everything; features build on core, widgets and platform, and reach
 // another feature only through its index.ts; core, widgets and platform know no feature.
 const features = fs
   .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
@@ -15,11 +15,11 @@ const layerZones = [
     {
       target: `./src/${layer}`,
       from: './src/features',
-      message: 'Only app and features import features.',
+      message: 'Only the shell and features import features.',
     },
-    { target: `./src/${layer}`, from: './src/app', message: 'Nothing imports the app root.' },
+    { target: `./src/${layer}`, from: './src/shell', message: 'Nothing imports the shell.' },
   ]),
-  { target: './src/features', from: './src/app', message: 'Nothing imports the app root.' },
+  { target: './src/features', from: './src/shell', message: 'Nothing imports the shell.' },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
