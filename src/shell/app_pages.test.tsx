@@ -6,10 +6,10 @@ import { qivTheme } from '@/config/theme';
 import { DEFAULT_ERROR_FALLBACK } from '@/core/api/api_error_message';
 import { AppRouter } from '@/core/router/app_router';
 import { PAGE_ERROR_TEXT } from '@/core/router/page_error_boundary';
-import { paths, pathOfRoute } from '@/core/router/paths';
 import { matchLocation } from '@/core/router/route_matcher';
 import { appRoutes } from '@/core/router/route_table';
 import { RouterView } from '@/core/router/router_view';
+import { samplePath } from '@/testing/sample_paths';
 import { QivToastHost } from '@/widgets/qiv_toast';
 
 import { AppPage, CHECKLIST_FALLBACK_TEXT, loadPage } from './app_pages';
@@ -45,8 +45,7 @@ describe('app pages', () => {
     '%s opens a page of its own',
     async (name) => {
       await signInAs(setup.api, 'admin.demo');
-      const build = paths[pathOfRoute[name]] as (id: string) => string;
-      const router = await mount(build('p-001'));
+      const router = await mount(samplePath(name, 'p-001'));
       expect(router.current?.match?.route.name).toBe(name);
       // Let the page's loads, and those their replies set off, land; a page that throws then
       // shows the error view.

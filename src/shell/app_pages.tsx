@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Button } from 'react-native-paper';
 
 import type { PageEntry } from '@/core/router/app_router';
-import { queryParam, type RouteMatch } from '@/core/router/route_matcher';
+import { routeInputs, type RouteInputs } from '@/core/router/route_inputs';
+import type { RouteMatch } from '@/core/router/route_matcher';
 import type { RouteName } from '@/core/router/route_table';
 import { useAppRouter } from '@/core/router/router_context';
 import type { PageProps } from '@/core/router/router_view';
@@ -18,21 +19,20 @@ export const CHECKLIST_FALLBACK_TEXT =
  * How one route's page is built: from the root app's own code (the first page of a signed-out
  * start), or from the screens loaded after it.
  */
-type PageBuilder =
-  | { withScreens: false; build: (match: RouteMatch, entry: PageEntry) => ReactElement }
+type PageBuilder<N extends RouteName> =
+  | { withScreens: false; build: (route: RouteInputs<N>, entry: PageEntry) => ReactElement }
   | {
       withScreens: true;
-      build: (screens: AppScreens, match: RouteMatch, entry: PageEntry) => ReactElement;
+      build: (screens: AppScreens, route: RouteInputs<N>, entry: PageEntry) => ReactElement;
     };
 
-const own = (build: (match: RouteMatch, entry: PageEntry) => ReactElement): PageBuilder => ({
-  withScreens: false,
-  build,
-});
+const own = <N extends RouteName>(
+  build: (route: RouteInputs<N>, entry: PageEntry) => ReactElement,
+): PageBuilder<N> => ({ withScreens: false, build });
 
-const later = (
-  build: (screens: AppScreens, match: RouteMatch, entry: PageEntry) => ReactElement,
-): PageBuilder => ({ withScreens: true, build });
+const later = <N extends RouteName>(
+  build: (screens: AppScreens, route: RouteInputs<N>, entry: PageEntry) => ReactElement,
+): PageBuilder<N> => ({ withScreens: true, build });
 
 function ChecklistFallbackPage() {
   return <SimplePage title="Checklist" message={CHECKLIST_FALLBACK_TEXT} />;
@@ -50,7 +50,7 @@ export function RouterErrorPage({ error }: { error: string }) {
   );
 }
 
-const builders: Record<RouteName, PageBuilder> = {
+const builders: { [N in RouteName]: PageBuilder<N> } = {
   LoginSelectorScreen: own(() => <LoginSelectorScreen />),
   CustomerOtpScreen: later((s) => <s.CustomerOtpScreen />),
   StaffLoginScreen: later((s) => <s.StaffLoginScreen />),
@@ -60,45 +60,39 @@ const builders: Record<RouteName, PageBuilder> = {
   RoleHomeScreen: later((s) => <s.RoleHomeScreen />),
   LeadsListScreen: later((s) => <s.LeadsListScreen />),
   AddLeadScreen: later((s) => <s.AddLeadScreen />),
-  LeadDetailScreen: later((s, match) => <s.LeadDetailScreen leadId={match.params.id} />),
+  LeadDetailScreen: later((s, { params }) => <s.LeadDetailScreen leadId={params.id} />),
   ProjectsListScreen: later((s) => <s.ProjectsListScreen />),
   ProjectScanScreen: later((s) => <s.ProjectScanScreen />),
-  ChecklistFormScreen: later((s, match, entry) => (
+  ChecklistFormScreen: later((s, { params }, entry) => (
     <s.ChecklistFormPage
-      projectId={match.params.id}
+      projectId={params.id}
       template={entry.extra instanceof s.ChecklistTemplate ? entry.extra : null}
       fallback={<ChecklistFallbackPage />}
     />
   )),
-  ProjectDetailScreen: later((s, match) => <s.ProjectDetailScreen projectId={match.params.id} />),
+  ProjectDetailScreen: later((s, { params }) => <s.ProjectDetailScreen projectId={params.id} />),
   TicketsListScreen: later((s) => <s.TicketsListScreen />),
   RaiseTicketScreen: later((s) => <s.RaiseTicketScreen />),
-  TicketDetailScreen: later((s, match) => <s.TicketDetailScreen ticketId={match.params.id} />),
+  TicketDetailScreen: later((s, { params }) => <s.TicketDetailScreen ticketId={params.id} />),
   CalculatorScreen: later((s) => <s.CalculatorScreen />),
   NotificationsScreen: later((s) => <s.NotificationsScreen />),
   ContentHubScreen: later((s) => <s.ContentHubScreen />),
-  VisitPlansScreen: later((s, match) => (
-    <s.VisitPlansScreen
-      leadId={queryParam(match, 'leadId') || null}
-      leadName={queryParam(match, 'leadName') || null}
-    />
+  VisitPlansScreen: later((s, { query }) => (
+    <s.VisitPlansScreen leadId={query.leadId || null} leadName={query.leadName || null} />
   )),
   DailyReportScreen: later((s) => <s.DailyReportScreen />),
   InventoryScreen: later((s) => <s.InventoryScreen />),
   CollectionQueueScreen: later((s) => <s.CollectionQueueScreen />),
-  PaymentScreen: later((s, match) => <s.PaymentScreen projectId={match.params.projectId} />),
+  PaymentScreen: later((s, { params }) => <s.PaymentScreen projectId={params.projectId} />),
   CommissionsScreen: later((s) => <s.CommissionsScreen />),
   AttendanceScreen: later((s) => <s.AttendanceScreen />),
   MyRouteScreen: later((s) => <s.MyRouteScreen />),
-  GenerationScreen: later((s, match) => <s.GenerationScreen projectId={match.params.projectId} />),
-  ProposalTemplatePickerScreen: later((s, match) => (
-    <s.ProposalTemplatePickerScreen
-      projectId={match.params.id}
-      quotationId={queryParam(match, 'quotationId')}
-    />
+  GenerationScreen: later((s, { params }) => <s.GenerationScreen projectId={params.projectId} />),
+  ProposalTemplatePickerScreen: later((s, { params, query }) => (
+    <s.ProposalTemplatePickerScreen projectId={params.id} quotationId={query.quotationId} />
   )),
-  QuotationBuilderScreen: later((s, match) => (
-    <s.QuotationBuilderScreen projectId={match.params.id} />
+  QuotationBuilderScreen: later((s, { params }) => (
+    <s.QuotationBuilderScreen projectId={params.id} />
   )),
   ReferralScreen: later((s) => <s.ReferralScreen />),
   SalesTargetsScreen: later((s) => <s.SalesTargetsScreen />),
@@ -114,10 +108,15 @@ export async function loadPage(match: RouteMatch): Promise<void> {
 /** Builds the page of one stack entry from the route table. */
 export function AppPage({ entry }: PageProps) {
   if (!entry.match) return <RouterErrorPage error={entry.error ?? entry.location} />;
-  const page = builders[entry.match.route.name];
-  if (!page.withScreens) return page.build(entry.match, entry);
+  return buildPage(entry.match.route.name, entry.match, entry);
+}
+
+function buildPage<N extends RouteName>(name: N, match: RouteMatch, entry: PageEntry) {
+  const page: PageBuilder<N> = builders[name];
+  const route = routeInputs(match, name);
+  if (!page.withScreens) return page.build(route, entry);
   const screens = loadedAppScreens();
   // The router opens a page only after `loadPage`.
   if (!screens) throw new Error(`The screens of ${entry.location} are not loaded`);
-  return page.build(screens, entry.match, entry);
+  return page.build(screens, route, entry);
 }

@@ -1,55 +1,80 @@
-import type { RouteName } from './route_table';
+import {
+  appRoutes,
+  type RouteName,
+  type RouteParams,
+  type RouteQuery,
+  type RouteSpec,
+} from './route_table';
 
-const seg = (value: string) => encodeURIComponent(value);
+/** What the path builder of route `N` takes: its path parameters, then the queries it reads. */
+type PathArgs<N extends RouteName> = [
+  ...(keyof RouteParams<N> extends never ? [] : [params: RouteParams<N>]),
+  ...(keyof RouteQuery<N> extends never ? [] : [query?: Partial<RouteQuery<N>>]),
+];
 
-/** A query string of the given keys, leaving out those without a value; '' when none is left. */
-function query(params: Readonly<Record<string, string | null | undefined>>): string {
-  const pairs = Object.entries(params).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
-  );
+type Texts = Readonly<Record<string, string | null | undefined>>;
+
+/** A query string of the route's own keys, leaving out those without a value; '' when none is left. */
+function queryString(route: RouteSpec, values: Texts): string {
+  const pairs = (route.query ?? []).flatMap((key) => {
+    const value = values[key];
+    return typeof value === 'string' && value !== '' ? [[key, value] as const] : [];
+  });
   if (pairs.length === 0) return '';
   return `?${pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-/** Builds the app path of every route; every id goes in as one encoded path segment. */
+/** The path builder of one route of the table; every parameter goes in as one encoded segment. */
+function pathBuilder<N extends RouteName>(name: N): (...args: PathArgs<N>) => string {
+  const route = appRoutes.find((candidate) => candidate.name === name);
+  if (!route) throw new Error(`No route named ${name}`);
+  const takesParams = route.pattern.includes('/:');
+  return (...args) => {
+    const [params, query]: (Texts | undefined)[] = takesParams ? args : [{}, ...args];
+    const path = route.pattern.replace(/:([^/]+)/g, (_, key: string) =>
+      encodeURIComponent(params?.[key] ?? ''),
+    );
+    return path + queryString(route, query ?? {});
+  };
+}
+
+/** Builds the app path of every route, from its pattern in the route table. */
 export const paths = {
-  loginSelector: () => '/',
-  customerLogin: () => '/login/customer',
-  staffLogin: () => '/login/staff',
-  legalPrivacy: () => '/legal/privacy',
-  legalDisclaimer: () => '/legal/disclaimer',
-  partnerKyc: () => '/partner/kyc',
-  home: () => '/home',
-  leads: () => '/leads',
-  leadNew: () => '/leads/new',
-  leadDetail: (id: string) => `/leads/${seg(id)}`,
-  projects: () => '/projects',
-  projectScan: () => '/projects/scan',
-  projectChecklist: (projectId: string) => `/projects/${seg(projectId)}/checklist`,
-  projectDetail: (id: string) => `/projects/${seg(id)}`,
-  tickets: () => '/tickets',
-  ticketNew: () => '/tickets/new',
-  ticketDetail: (id: string) => `/tickets/${seg(id)}`,
-  calculator: () => '/calculator',
-  notifications: () => '/notifications',
-  content: () => '/content',
-  visits: (params: { leadId?: string | null; leadName?: string | null } = {}) =>
-    `/visits${query({ leadId: params.leadId, leadName: params.leadName })}`,
-  dailyReport: () => '/daily-report',
-  inventory: () => '/inventory',
-  paymentCollections: () => '/payment-collections',
-  payment: (projectId: string) => `/payments/${seg(projectId)}`,
-  commissions: () => '/commissions',
-  attendance: () => '/attendance',
-  myRoute: () => '/my-route',
-  generation: (projectId: string) => `/generation/${seg(projectId)}`,
-  proposalNew: (projectId: string, params: { quotationId?: string | null } = {}) =>
-    `/projects/${seg(projectId)}/quotation/new${query({ quotationId: params.quotationId })}`,
-  quotationManual: (projectId: string) => `/projects/${seg(projectId)}/quotation/manual`,
-  referral: () => '/referral',
-  salesTargets: () => '/sales-targets',
-  nearbyProjects: () => '/nearby-projects',
-  inventoryScan: () => '/inventory/scan',
+  loginSelector: pathBuilder('LoginSelectorScreen'),
+  customerLogin: pathBuilder('CustomerOtpScreen'),
+  staffLogin: pathBuilder('StaffLoginScreen'),
+  legalPrivacy: pathBuilder('LegalPrivacy'),
+  legalDisclaimer: pathBuilder('LegalDisclaimer'),
+  partnerKyc: pathBuilder('PartnerKycScreen'),
+  home: pathBuilder('RoleHomeScreen'),
+  leads: pathBuilder('LeadsListScreen'),
+  leadNew: pathBuilder('AddLeadScreen'),
+  leadDetail: pathBuilder('LeadDetailScreen'),
+  projects: pathBuilder('ProjectsListScreen'),
+  projectScan: pathBuilder('ProjectScanScreen'),
+  projectChecklist: pathBuilder('ChecklistFormScreen'),
+  projectDetail: pathBuilder('ProjectDetailScreen'),
+  tickets: pathBuilder('TicketsListScreen'),
+  ticketNew: pathBuilder('RaiseTicketScreen'),
+  ticketDetail: pathBuilder('TicketDetailScreen'),
+  calculator: pathBuilder('CalculatorScreen'),
+  notifications: pathBuilder('NotificationsScreen'),
+  content: pathBuilder('ContentHubScreen'),
+  visits: pathBuilder('VisitPlansScreen'),
+  dailyReport: pathBuilder('DailyReportScreen'),
+  inventory: pathBuilder('InventoryScreen'),
+  paymentCollections: pathBuilder('CollectionQueueScreen'),
+  payment: pathBuilder('PaymentScreen'),
+  commissions: pathBuilder('CommissionsScreen'),
+  attendance: pathBuilder('AttendanceScreen'),
+  myRoute: pathBuilder('MyRouteScreen'),
+  generation: pathBuilder('GenerationScreen'),
+  proposalNew: pathBuilder('ProposalTemplatePickerScreen'),
+  quotationManual: pathBuilder('QuotationBuilderScreen'),
+  referral: pathBuilder('ReferralScreen'),
+  salesTargets: pathBuilder('SalesTargetsScreen'),
+  nearbyProjects: pathBuilder('NearbyProjectsMapScreen'),
+  inventoryScan: pathBuilder('SerialScanScreen'),
 } as const;
 
 /** Which builder makes the path of each route; the route test opens each one. */

@@ -10,8 +10,8 @@ import { appRoutes, type RouteName } from './route_table';
  */
 export function opensRecordPage(
   id: string,
-  pathOf: (id: string) => string,
+  pathOf: (params: { id: string }) => string,
   name: RouteName,
 ): boolean {
-  return isPathSegment(id) && matchLocation(appRoutes, pathOf(id))?.route.name === name;
+  return isPathSegment(id) && matchLocation(appRoutes, pathOf({ id }))?.route.name === name;
 }

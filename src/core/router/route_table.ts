@@ -1,51 +1,5 @@
-/** The app's pages, each built by one screen. */
-export type RouteName =
-  | 'LoginSelectorScreen'
-  | 'CustomerOtpScreen'
-  | 'StaffLoginScreen'
-  | 'LegalPrivacy'
-  | 'LegalDisclaimer'
-  | 'PartnerKycScreen'
-  | 'RoleHomeScreen'
-  | 'LeadsListScreen'
-  | 'AddLeadScreen'
-  | 'LeadDetailScreen'
-  | 'ProjectsListScreen'
-  | 'ProjectScanScreen'
-  | 'ChecklistFormScreen'
-  | 'ProjectDetailScreen'
-  | 'TicketsListScreen'
-  | 'RaiseTicketScreen'
-  | 'TicketDetailScreen'
-  | 'CalculatorScreen'
-  | 'NotificationsScreen'
-  | 'ContentHubScreen'
-  | 'VisitPlansScreen'
-  | 'DailyReportScreen'
-  | 'InventoryScreen'
-  | 'CollectionQueueScreen'
-  | 'PaymentScreen'
-  | 'CommissionsScreen'
-  | 'AttendanceScreen'
-  | 'MyRouteScreen'
-  | 'GenerationScreen'
-  | 'ProposalTemplatePickerScreen'
-  | 'QuotationBuilderScreen'
-  | 'ReferralScreen'
-  | 'SalesTargetsScreen'
-  | 'NearbyProjectsMapScreen'
-  | 'SerialScanScreen';
-
-export interface RouteSpec {
-  /** "/projects/:id": a ":name" segment matches one non-empty path segment. */
-  pattern: string;
-  name: RouteName;
-  /** Query parameters the page reads; each is null when absent. */
-  query?: readonly string[];
-}
-
 /** Tried in this order; the first whole-path match wins, so fixed paths precede their siblings. */
-export const appRoutes: readonly RouteSpec[] = [
+const routeTable = [
   { pattern: '/', name: 'LoginSelectorScreen' },
   { pattern: '/login/customer', name: 'CustomerOtpScreen' },
   { pattern: '/login/staff', name: 'StaffLoginScreen' },
@@ -85,4 +39,40 @@ export const appRoutes: readonly RouteSpec[] = [
   { pattern: '/sales-targets', name: 'SalesTargetsScreen' },
   { pattern: '/nearby-projects', name: 'NearbyProjectsMapScreen' },
   { pattern: '/inventory/scan', name: 'SerialScanScreen' },
-];
+] as const;
+
+type AppRoute = (typeof routeTable)[number];
+
+/** The app's pages, each built by one screen. */
+export type RouteName = AppRoute['name'];
+
+export interface RouteSpec {
+  /** "/projects/:id": a ":name" segment matches one non-empty path segment. */
+  pattern: string;
+  name: RouteName;
+  /** Query parameters the page reads; each is null when absent. */
+  query?: readonly string[];
+}
+
+export const appRoutes: readonly RouteSpec[] = routeTable;
+
+type RouteOf<N extends RouteName> = Extract<AppRoute, { name: N }>;
+
+/** The ":name" segments of a pattern. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The path parameters of route `N`, as its pattern names them. */
+export type RouteParams<N extends RouteName> = {
+  readonly [K in ParamNames<RouteOf<N>['pattern']>]: string;
+};
+
+type QueryNames<R> = R extends { query: readonly (infer Q extends string)[] } ? Q : never;
+
+/** The query parameters route `N` reads, each null when the location lacks it. */
+export type RouteQuery<N extends RouteName> = {
+  readonly [K in QueryNames<RouteOf<N>>]: string | null;
+};

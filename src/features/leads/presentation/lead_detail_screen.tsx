@@ -120,7 +120,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
       const project = convertedProject(reply);
       say(conversionMessage(project.projectCode, category));
       if (project.id !== null) {
-        await router.push(paths.projectDetail(project.id));
+        await router.push(paths.projectDetail({ id: project.id }));
       }
       void reload();
     } catch (e) {
@@ -193,7 +193,7 @@ export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
               icon="solar-panel"
               onPress={() => {
                 const id = lead.project?.id;
-                if (id) void router.push(paths.projectDetail(id));
+                if (id) void router.push(paths.projectDetail({ id }));
               }}
             >
               {`Customer project: ${lead.project.projectCode}`}

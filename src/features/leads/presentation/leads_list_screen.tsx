@@ -46,7 +46,7 @@ export function LeadsListScreen() {
         appMessenger.show(NOT_OPENABLE_TEXT);
         return;
       }
-      await router.push(paths.leadDetail(lead.id));
+      await router.push(paths.leadDetail({ id: lead.id }));
       void reload();
     },
     [router, reload],

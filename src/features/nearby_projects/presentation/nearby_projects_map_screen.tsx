@@ -71,7 +71,7 @@ export function NearbyProjectsMapScreen() {
 
   const openProject = (pin: NearbyProjectPin) => {
     setSelectedId(null);
-    if (pin.canOpen) void router.push(paths.projectDetail(pin.projectId));
+    if (pin.canOpen) void router.push(paths.projectDetail({ id: pin.projectId }));
     else appMessenger.show(VIEW_ONLY_TEXT, { durationMs: 4000 });
   };
 

@@ -34,7 +34,7 @@ export function CollectionQueueScreen() {
       appMessenger.show(NOT_OPENABLE_TEXT);
       return;
     }
-    await router.push(paths.payment(item.projectId));
+    await router.push(paths.payment({ projectId: item.projectId }));
     await load();
   };
 

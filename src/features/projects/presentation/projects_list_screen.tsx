@@ -48,7 +48,7 @@ export function ProjectsListScreen() {
         appMessenger.show(NOT_OPENABLE_TEXT);
         return;
       }
-      await router.push(paths.projectDetail(project.id));
+      await router.push(paths.projectDetail({ id: project.id }));
       void reload();
     },
     [router, reload],

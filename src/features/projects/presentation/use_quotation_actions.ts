@@ -137,7 +137,7 @@ export function useQuotationActions(input: QuotationActionsInput) {
         void pickPdfView(quotation);
         break;
       case 'edit':
-        void pushAndReload(paths.proposalNew(currentId(), { quotationId: quotation.id }));
+        void pushAndReload(paths.proposalNew({ id: currentId() }, { quotationId: quotation.id }));
         break;
       case 'whatsApp':
         void once(key, () => shareQuotationWhatsApp(quotation));

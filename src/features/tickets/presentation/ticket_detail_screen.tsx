@@ -278,7 +278,7 @@ export function TicketDetailScreen({ ticketId }: TicketDetailScreenProps) {
           {ticket.projectId !== null ? (
             <ProjectButtons
               canUpdate={canUpdate}
-              onOpen={() => void router.push(paths.projectDetail(ticket.projectId ?? ''))}
+              onOpen={() => void router.push(paths.projectDetail({ id: ticket.projectId ?? '' }))}
             />
           ) : null}
           <View style={styles.heading}>

@@ -48,7 +48,7 @@ export function TicketsListScreen() {
   const openTicket = useCallback(
     async (ticket: TicketItem) => {
       if (!openableOrTold(ticket)) return;
-      await router.push(paths.ticketDetail(ticket.id));
+      await router.push(paths.ticketDetail({ id: ticket.id }));
       void reload();
     },
     [router, reload],
