@@ -8,7 +8,7 @@ import type { RouteName } from '@/core/router/route_table';
 import { useAppRouter } from '@/core/router/router_context';
 import type { PageProps } from '@/core/router/router_view';
 import { SimplePage } from '@/core/router/simple_page';
-import { LoginSelectorScreen } from '@/features/auth/presentation/login_selector_screen';
+import { LoginSelectorScreen } from '@/features/sign_in_selector';
 
 import { loadAppScreens, loadedAppScreens, type AppScreens } from './app_screens_loader';
 

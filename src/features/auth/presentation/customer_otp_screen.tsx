@@ -13,6 +13,7 @@ import { PageAppBar } from '@/core/router/page_app_bar';
 import { useAppRouter } from '@/core/router/router_context';
 import { useAnchorKeys, type AnchorKey } from '@/core/validation/anchor_key';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
+import { LegalLinks } from '@/widgets/legal_links';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
@@ -39,7 +40,6 @@ import {
   type RegistrationFields,
 } from './customer_otp_rules';
 import { CustomerRegistrationFields } from './customer_registration_fields';
-import { LegalLinks } from './legal_links';
 import { useResendCountdown } from './use_resend_countdown';
 
 const REGISTRATION_ORDER: readonly OtpField[] = [

@@ -8,13 +8,12 @@ import { QivColors, withAlpha } from '@/config/theme';
 import { ApiConnectionPanel } from '@/core/api/api_connection_panel';
 import { useAppRouter } from '@/core/router/router_context';
 import { EntryView } from '@/widgets/entry_view';
+import { LegalLinks } from '@/widgets/legal_links';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
 import type { QivIconName } from '@/widgets/qiv_icon';
 import { QivMark } from '@/widgets/qiv_mark';
 import { QivStatChip } from '@/widgets/qiv_stat_chip';
 import { QivText } from '@/widgets/qiv_text';
-
-import { LegalLinks } from './legal_links';
 
 const TITLE_SIZE = 32;
 const PANEL_OVERLAP = 20;
