@@ -20,6 +20,12 @@ const layerZones = [
     { target: `./src/${layer}`, from: './src/shell', message: 'Nothing imports the shell.' },
   ]),
   { target: './src/features', from: './src/shell', message: 'Nothing imports the shell.' },
+  {
+    target: './src/shell',
+    from: './src/features',
+    except: features.map((f) => `./${f}/index.ts`),
+    message: "Import a feature's screens through its index.ts.",
+  },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',

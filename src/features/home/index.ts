@@ -1,2 +1,2 @@
-export { logOut } from './presentation/account_actions';
+export { RoleHomeScreen } from './presentation/role_home_screen';
 export { useLogOut } from './presentation/use_log_out';

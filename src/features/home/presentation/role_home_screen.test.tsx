@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { AuthStorage } from '@/core/auth/auth_storage';
@@ -28,22 +28,6 @@ jest.mock('@/core/upload/upload_queue_service', () => {
     }),
   };
 });
-// The cards load their own data; here they only show what the home hands them.
-jest.mock('@/features/amc/presentation/amc_status_card', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AmcStatusCard: ({ projectId }: { projectId: string }) => <Text>{`AMC card ${projectId}`}</Text>,
-  };
-});
-jest.mock('@/features/projects/presentation/workflow_status_card', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WorkflowStatusCard: (props: Record<string, string | null>) => (
-      <Text>{`Workflow card ${props.loanStatus} ${props.subsidyStatus} ${props.discomStatus}`}</Text>
-    ),
-  };
-});
-
 const setup = withFakeApi();
 let snackBar: jest.SpyInstance;
 
@@ -64,6 +48,21 @@ const locations = (router: { stack: readonly { location: string }[] }) =>
 const tileLabels = () =>
   screen.queryAllByTestId('home-tile').map((tile) => tile.props.accessibilityLabel as string);
 const settle = () => settleScreen(setup.api);
+
+/** The AMC card's contract, loaded for the project the home handed it. */
+async function expectAmcCardOf(projectId: string) {
+  expect(await screen.findByText('AMC coverage')).toBeTruthy();
+  expect(setup.api.journal).toContainEqual(
+    expect.objectContaining({ method: 'GET', path: '/v1/amc', query: { projectId } }),
+  );
+}
+
+/** What the workflow card shows: its title, then each status's label and value. */
+function workflowCardTexts(): string[] {
+  return within(screen.getByTestId('workflow-status-card'))
+    .queryAllByText(/./)
+    .map((text) => String(text.props.children));
+}
 
 /** Types into a dialog field and lets its portal redraw before the next press. */
 async function typeInto(testID: string, text: string) {
@@ -137,18 +136,26 @@ describe('RoleHomeScreen: what it shows', () => {
   });
 
   it('shows a customer the summary cards of the first project and the footer links', async () => {
-    setup.api.ctx.store(projectsSubject).data.projects[0].currentStage = 'INSTALLATION_DONE';
+    const first = setup.api.ctx.store(projectsSubject).data.projects[0];
+    first.currentStage = 'INSTALLATION_DONE';
+    first.workflowMeta = {
+      loanStatus: 'DISBURSED',
+      subsidyStatus: 'CREDITED',
+      discomStatus: 'NET_METER',
+    };
     const { router } = await open('customer.demo');
     expect(screen.getByText('Hello, Meera Iyer')).toBeTruthy();
     expect(screen.getByText('Track your solar project and raise service requests.')).toBeTruthy();
-    const first = setup.api.ctx.store(projectsSubject).data.projects[0];
-    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
-    const meta = first.workflowMeta;
-    expect(
-      screen.getByText(
-        `Workflow card ${meta.loanStatus ?? null} ${meta.subsidyStatus ?? null} ${meta.discomStatus ?? null}`,
-      ),
-    ).toBeTruthy();
+    await expectAmcCardOf(first.id);
+    expect(workflowCardTexts()).toEqual([
+      'Application status',
+      'Loan',
+      'Disbursed',
+      'Subsidy status',
+      'Credited',
+      'DISCOM',
+      'Net meter',
+    ]);
     expect(tileLabels()).not.toContain('My generation');
     fireEvent.press(screen.getByText('Privacy policy'));
     await waitFor(() => expect(locations(router)).toEqual(['/home', '/legal/privacy']));
@@ -164,7 +171,14 @@ describe('RoleHomeScreen: what it shows', () => {
       subsidyStatus: 'PENDING',
     };
     const { router } = await open('customer.demo');
-    expect(await screen.findByText('Workflow card APPROVED PENDING null')).toBeTruthy();
+    expect(await screen.findByTestId('workflow-status-card')).toBeTruthy();
+    expect(workflowCardTexts()).toEqual([
+      'Application status',
+      'Loan',
+      'Approved',
+      'Subsidy status',
+      'Pending',
+    ]);
     expect(tileLabels()).toEqual([
       'My projects',
       'Refer & earn',
@@ -185,7 +199,9 @@ describe('RoleHomeScreen: what it shows', () => {
         'Your enquiry is with QIV. We will assign a team member and contact you shortly.',
       ),
     ).toBeTruthy();
-    expect(screen.queryByText(/AMC card|Workflow card/)).toBeNull();
+    expect(screen.queryByTestId('workflow-status-card')).toBeNull();
+    expect(screen.queryByTestId('amc-loading')).toBeNull();
+    expect(screen.queryByText('AMC coverage')).toBeNull();
     expect(screen.getByText('Delete my account')).toBeTruthy();
     expect(snackBar).not.toHaveBeenCalled();
   });
@@ -197,7 +213,7 @@ describe('RoleHomeScreen: what it shows', () => {
     expect(screen.queryByText(/Your enquiry is with QIV/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     const first = setup.api.ctx.store(projectsSubject).data.projects[0];
-    expect(await screen.findByText(`AMC card ${first.id}`)).toBeTruthy();
+    await expectAmcCardOf(first.id);
     expect(screen.queryByText('Try later')).toBeNull();
   });
 
@@ -206,7 +222,7 @@ describe('RoleHomeScreen: what it shows', () => {
     project.id = id;
     project.currentStage = 'MONITORING_ACTIVE';
     await open('customer.demo');
-    expect(await screen.findByText(/^Workflow card/)).toBeTruthy();
+    expect(await screen.findByTestId('workflow-status-card')).toBeTruthy();
     expect(tileLabels()).toContain('My projects');
     expect(tileLabels()).not.toContain('My generation');
   });

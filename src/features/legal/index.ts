@@ -1,0 +1,1 @@
+export { LegalScreen } from './presentation/legal_screen';

@@ -1,0 +1,1 @@
+export { NearbyProjectsMapScreen } from './presentation/nearby_projects_map_screen';
