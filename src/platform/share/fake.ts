@@ -1,4 +1,5 @@
-import { checkedFileName, type SavedDocument, type ShareRequest, type ShareSheet } from './index';
+import { checkedFileName } from './file_name';
+import type { SavedDocument, ShareRequest, ShareSheet } from './index';
 
 /** Test double: keeps what was saved and shared; `failWith` makes the next share throw. */
 export const fakeShare = {

@@ -1,7 +1,8 @@
 import { Share as TextShare } from 'react-native';
 import Share from 'react-native-share';
 
-import { checkedFileName, type ShareSheet } from './index';
+import { checkedFileName } from './file_name';
+import type { ShareSheet } from './index';
 import { fileSystem } from '../file_system/file_system';
 
 export const shareSheet: ShareSheet = {

@@ -1,4 +1,5 @@
-import { checkedFileName, type SavedDocument, type ShareSheet } from './index';
+import { checkedFileName } from './file_name';
+import type { SavedDocument, ShareSheet } from './index';
 
 const saved = new Map<string, Blob>();
 
