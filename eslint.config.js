@@ -5,7 +5,8 @@ const fs = require('fs');
 const path = require('path');
 
 // Layers: the shell composes everything; features build on core, widgets and platform, and reach
-// another feature only through its index.ts; core, widgets and platform know no feature.
+// another feature only through its index.ts; core, widgets and platform know no feature, and
+// core, platform and config no widget.
 const features = fs
   .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -19,6 +20,11 @@ const layerZones = [
     },
     { target: `./src/${layer}`, from: './src/shell', message: 'Nothing imports the shell.' },
   ]),
+  ...['core', 'platform', 'config'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: './src/widgets',
+    message: 'Only the shell, features and widgets import widgets.',
+  })),
   { target: './src/features', from: './src/shell', message: 'Nothing imports the shell.' },
   {
     target: './src/shell',

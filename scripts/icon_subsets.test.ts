@@ -18,7 +18,7 @@ const FIXTURE_TEXT = `
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Button } from 'react-native-paper';
 
-import type { QivCommunityIconName, QivIconName } from '@/widgets/qiv_icon';
+import type { QivCommunityIconName, QivIconName } from '@/config/icon_names';
 
 const tiles: { label: string; icon: QivIconName }[] = [{ label: 'email', icon: 'payments' }];
 const looks: Record<'pdf', { icon: QivCommunityIconName }> = { pdf: { icon: 'file-pdf-box' } };

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors, withAlpha } from '@/config/theme';
 
-import type { QivIconName } from './qiv_icon';
 import { QivText } from './qiv_text';
 
 /** The customer's journey phases in order, each with the project stage codes it covers. */

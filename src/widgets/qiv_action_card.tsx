@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors, withAlpha } from '@/config/theme';
 
 import { EntryView } from './entry_view';
-import type { QivIconName } from './qiv_icon';
 import { QivText } from './qiv_text';
 
 export interface QivActionCardProps {

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors } from '@/config/theme';
 
 import { QivBottomSheet } from './qiv_bottom_sheet';
-import type { QivIconName } from './qiv_icon';
 import { QivText } from './qiv_text';
 
 export interface ChoiceTile<T extends string> {

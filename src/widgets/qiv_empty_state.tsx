@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors, withAlpha } from '@/config/theme';
 
-import type { QivIconName } from './qiv_icon';
 import { QivText } from './qiv_text';
 
 export interface QivEmptyStateProps {

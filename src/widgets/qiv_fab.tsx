@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FAB } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors, qivTheme } from '@/config/theme';
-
-import type { QivIconName } from './qiv_icon';
 
 export interface QivFabProps {
   label: string;

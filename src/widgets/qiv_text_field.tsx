@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { QivCommunityIconName } from '@/config/icon_names';
 import { qivTheme } from '@/config/theme';
 import { TextController, useControllerText } from '@/core/forms/text_controller';
 import type { AnchorKey } from '@/core/validation/anchor_key';
@@ -9,8 +10,6 @@ import type { FormKey } from '@/core/validation/form_key';
 import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
 import { useQivFormField, type FieldValidator } from '@/core/validation/qiv_form';
 import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
-
-import type { QivCommunityIconName } from './qiv_icon';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 

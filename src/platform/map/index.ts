@@ -1,4 +1,4 @@
-import type { QivIconName } from '@/widgets/qiv_icon';
+import type { QivIconName } from '@/config/icon_names';
 
 import type { MapCamera } from './map_camera';
 

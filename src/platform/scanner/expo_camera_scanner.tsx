@@ -1,10 +1,10 @@
 import { Camera, CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
-import { QivText } from '@/widgets/qiv_text';
 
 import type { CameraScannerProps } from './index';
 
@@ -66,7 +66,7 @@ export function CameraScanner({
   if (access === 'refused') {
     return (
       <View style={[styles.box, { height }]} testID="camera-scanner-unavailable">
-        <QivText style={styles.message}>{unavailableMessage}</QivText>
+        <Text style={styles.message}>{unavailableMessage}</Text>
       </View>
     );
   }
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     backgroundColor: QivColors.hairline,
   },
   preview: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
-  message: { textAlign: 'center', color: QivColors.slate, fontSize: 14 },
+  message: { ...qivFont(400), textAlign: 'center', color: QivColors.slate, fontSize: 14 },
 });

@@ -1,3 +1,4 @@
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors } from '@/config/theme';
 import { casteCategoryLabel } from '@/core/caste_categories';
 import { formatInr } from '@/core/utils/formatters';
@@ -9,7 +10,6 @@ import {
   type TypedNumberField,
 } from '@/core/utils/typed_number';
 import { moreThanZero, NumberLimits } from '@/core/validation/number_limits';
-import type { QivIconName } from '@/widgets/qiv_icon';
 
 import type {
   CalculatorConfig,

@@ -1,7 +1,7 @@
+import type { QivIconName } from '@/config/icon_names';
 import type { JsonObject } from '@/core/api/json_readers';
 import { Roles } from '@/core/auth/roles';
 import { isPathSegment, pathSegment } from '@/core/utils/path_segment';
-import type { QivIconName } from '@/widgets/qiv_icon';
 
 /** One home tile: what it shows and the app path it pushes. */
 export interface HomeAction {

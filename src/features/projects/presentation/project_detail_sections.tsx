@@ -4,10 +4,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Divider } from 'react-native-paper';
 
+import type { QivCommunityIconName, QivIconName } from '@/config/icon_names';
 import { QivColors } from '@/config/theme';
 import { CustomerJourneyStepper } from '@/widgets/customer_journey_stepper';
 import { ProjectCategoryChip } from '@/widgets/project_category_chip';
-import type { QivCommunityIconName, QivIconName } from '@/widgets/qiv_icon';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivBadgeVariant, QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { qivFontFamily } from '@/config/fonts';
+import type { QivIconName } from '@/config/icon_names';
 import { QivColors, withAlpha } from '@/config/theme';
 import { ApiConnectionPanel } from '@/core/api/api_connection_panel';
 import { useAppRouter } from '@/core/router/router_context';
 import { EntryView } from '@/widgets/entry_view';
 import { LegalLinks } from '@/widgets/legal_links';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
-import type { QivIconName } from '@/widgets/qiv_icon';
 import { QivMark } from '@/widgets/qiv_mark';
 import { QivStatChip } from '@/widgets/qiv_stat_chip';
 import { QivText } from '@/widgets/qiv_text';
