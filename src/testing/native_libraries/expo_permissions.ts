@@ -1,8 +1,7 @@
-import type { PermissionResponse } from 'expo';
+import { PermissionStatus, type PermissionResponse } from 'expo';
 
 /** The permission states of Expo's modules, as the library defines them. */
-export const { PermissionStatus } =
-  jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+export { PermissionStatus };
 
 /** A permission answer as every Expo module gives it. */
 export function permissionResponse(
