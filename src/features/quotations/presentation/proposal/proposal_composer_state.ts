@@ -1,79 +1,33 @@
-import type { AxiosInstance } from 'axios';
-
 import { errorMessage } from '@/core/api/api_error_message';
 import type { JsonObject } from '@/core/api/json_readers';
 import { replyObject } from '@/core/api/strict_json';
 import type { Role } from '@/core/auth/roles';
-import { TextController } from '@/core/forms/text_controller';
 import { pathSegment } from '@/core/utils/path_segment';
-import { normalizeStateCode } from '@/core/utils/state_codes';
-import type { ProjectsRepository } from '@/features/projects';
 
 import { addBosRow, moveBosRow, removeBosRow, standardBosPack } from './bos_rows';
-import { issueCheck, issueRequest, pricingRequest } from './proposal_issue';
+import { ProposalFormStore } from './proposal_form_store';
+import { issueCheck, issuedMessage, issueRequest, pricingRequest } from './proposal_issue';
+import { packageStart, revisionPrefill, syncDerivedQty } from './proposal_prefill';
 import {
-  applyConfig,
-  applyLayoutDefaults,
-  packageStart,
-  revisionPrefill,
-  startupPrefill,
-  syncDerivedQty,
-} from './proposal_prefill';
-import {
-  INITIAL_VALUES,
-  TEXT_FIELD_IDS,
-  type BosRow,
-  type CustomValue,
-  type ProposalValues,
-  type TextFieldId,
-  type Texts,
-} from './proposal_values';
+  loadStartupDocuments,
+  mayCompose,
+  REFUSED,
+  startupValues,
+  type ComposerServices,
+} from './proposal_startup';
+import { textEditEffect } from './proposal_text_edits';
+import type { BosRow, ProposalValues, TextFieldId } from './proposal_values';
 import type { ProposalTemplateItem } from '../../data/proposal_models';
 import type { ProposalPricingResult } from '../../data/quotation_models';
-import type { QuotationsRepository } from '../../data/quotations_repository';
 
-export const REFUSED = 'This account cannot create a proposal.';
-
-const COMPOSER_ROLES: readonly string[] = [
-  'ADMIN',
-  'SUPER_ADMIN',
-  'SALES_EMPLOYEE',
-  'CHANNEL_PARTNER',
-];
-
-export interface ComposerServices {
-  projects: Pick<ProjectsRepository, 'fetchProject' | 'updateProject'>;
-  quotations: Pick<
-    QuotationsRepository,
-    | 'fetchProposalCatalog'
-    | 'fetchProposalFormLayout'
-    | 'fetchProposalDefaultDraft'
-    | 'fetchProposalTemplates'
-    | 'fetchQuotation'
-    | 'computeProposalPricing'
-    | 'createFromTemplate'
-  >;
-  /** The shared API client, for reading one saved package. */
-  client: Pick<AxiosInstance, 'get'>;
-}
-
-/** The parts of the values that are not text fields. */
-type NonTextValues = Omit<ProposalValues, 'texts'>;
-
-async function orNull<T>(load: () => Promise<T>): Promise<T | null> {
-  try {
-    return await load();
-  } catch {
-    return null;
-  }
-}
+export { REFUSED, type ComposerServices };
 
 /**
- * The proposal composer's state, outside the view: its text controllers, the other values of
- * the form and the screen's flags, with the start-up, package, revision, pricing and issue
+ * The proposal composer's state, outside the view: the form's values (from the store it
+ * extends) and the screen's flags, with the start-up, package, revision, pricing and issue
  * steps. The view subscribes and re-renders on every change.
  */
-export class ProposalComposerState {
+export class ProposalComposerState extends ProposalFormStore {
   loading = true;
   forbidden = false;
   generating = false;
@@ -87,56 +41,20 @@ export class ProposalComposerState {
   /** The start-up failed: the banner's retry runs it again instead of only closing. */
   startupFailed = false;
 
-  readonly controllers: Readonly<Record<TextFieldId, TextController>>;
-  readonly customCtrls = new Map<string, TextController>();
-
-  private _values: NonTextValues;
-  private _version = 0;
-  private _disposed = false;
   private _pricingSeq = 0;
   private _packageSeq = 0;
   private _started: Promise<void> | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly projectId: string,
     readonly quotationId: string | null,
     private readonly _services: ComposerServices,
   ) {
-    const { texts, ...rest } = INITIAL_VALUES;
-    this._values = rest;
-    const controllers = {} as Record<TextFieldId, TextController>;
-    for (const id of TEXT_FIELD_IDS) controllers[id] = new TextController(texts[id]);
-    this.controllers = controllers;
+    super();
   }
 
   get isEditing(): boolean {
     return this.quotationId !== null && this.quotationId !== '';
-  }
-
-  get version(): number {
-    return this._version;
-  }
-
-  /** The form's values with the text fields' current texts. */
-  get values(): ProposalValues {
-    const texts = {} as Texts;
-    for (const id of TEXT_FIELD_IDS) texts[id] = this.controllers[id].text;
-    return { ...this._values, texts };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-    for (const controller of Object.values(this.controllers)) controller.dispose();
-    for (const controller of this.customCtrls.values()) controller.dispose();
   }
 
   // ---- start-up ----------------------------------------------------------------------------
@@ -149,7 +67,7 @@ export class ProposalComposerState {
 
   /** The role gate, then the start-up. */
   async _openIfAllowed(role: Role | null): Promise<void> {
-    if (role !== null && COMPOSER_ROLES.includes(role)) {
+    if (mayCompose(role)) {
       await this._bootstrap();
       return;
     }
@@ -167,35 +85,15 @@ export class ProposalComposerState {
       this.error = null;
       this.startupFailed = false;
     });
-    const { projects, quotations } = this._services;
     try {
-      const { project } = await projects.fetchProject(this.projectId);
-      const catalog = await orNull(() => quotations.fetchProposalCatalog());
-      const layout = await orNull(() => quotations.fetchProposalFormLayout());
-      const draft = (await orNull(() => quotations.fetchProposalDefaultDraft())) ?? {};
-      const packages = (await orNull(() => quotations.fetchProposalTemplates())) ?? [];
-      const prefill = startupPrefill(project, draft);
+      const docs = await loadStartupDocuments(this._services, this.projectId);
       if (this._disposed) return;
-      const caste = (project.casteCategory ?? '').trim().toUpperCase();
       this._update(() => {
-        this.packages = packages;
-        this.sizeFromProject = prefill.sizeFromProject;
-        this.projectCode = project.projectCode;
-        this._set({
-          ...this.values,
-          catalog,
-          layout,
-          stateCode: normalizeStateCode(project.customerState),
-          casteCategory: caste === '' ? null : caste,
-          category: prefill.category,
-          structureGrade: prefill.structureGrade,
-          subsidyEligible: prefill.category === 'RESIDENTIAL',
-          config: prefill.config,
-          texts: { ...this.values.texts, systemSizeKw: prefill.systemSizeText },
-        });
-        this._applyConfigToControllers(prefill.config);
-        this._applyLayoutDefaults();
-        this._syncDerivedQty();
+        const started = startupValues(this.values, docs);
+        this.packages = docs.packages;
+        this.sizeFromProject = started.sizeFromProject;
+        this.projectCode = docs.project.projectCode;
+        this._set(started.values);
         this.loading = false;
       });
       void this._refreshPricing();
@@ -275,8 +173,7 @@ export class ProposalComposerState {
    */
   async _generate(): Promise<string | null> {
     if (this.generating) return null;
-    const values = this.values;
-    const checked = issueCheck(values, this._customTexts());
+    const checked = issueCheck(this.values, this._customTexts());
     if (!checked.ok) {
       this._update(() => {
         if (checked.error !== null) this.error = checked.error;
@@ -297,22 +194,16 @@ export class ProposalComposerState {
       const request = issueRequest(this.values, checked, this.projectId, this.quotationId);
       const created = await this._services.quotations.createFromTemplate(request);
       if (this._disposed) return null;
-      return this.isEditing
-        ? `Proposal ${created.quotationNumber} updated`
-        : `Custom proposal ${created.quotationNumber} ready`;
+      return issuedMessage(this.isEditing, created.quotationNumber);
     } catch (failure) {
-      if (!this._disposed) {
-        this._update(() => {
-          this.error = errorMessage(failure);
-        });
-      }
+      this._update(() => {
+        this.error = errorMessage(failure);
+      });
       return null;
     } finally {
-      if (!this._disposed) {
-        this._update(() => {
-          this.generating = false;
-        });
-      }
+      this._update(() => {
+        this.generating = false;
+      });
     }
   }
 
@@ -320,37 +211,18 @@ export class ProposalComposerState {
 
   /** Runs after the user typed into a field; the fields that the Part names ask for pricing. */
   textEdited(id: TextFieldId): void {
-    switch (id) {
-      case 'systemSizeKw':
-        this._update(() => this._syncDerivedQty());
-        void this._refreshPricing();
-        break;
-      case 'wattPeak':
-        this._update(() => this._syncDerivedQty());
-        break;
-      case 'yearlyConsumption':
-      case 'tariffPerUnit':
-        void this._refreshPricing();
-        break;
-      case 'quotedSubtotal':
-        this._update(() => {
-          this.priceError = null;
-        });
-        void this._refreshPricing();
-        break;
-      default:
-        break;
+    const effect = textEditEffect(id);
+    if (effect.syncDerivedQty || effect.clearPriceError) {
+      this._update(() => {
+        if (effect.syncDerivedQty) this._set(syncDerivedQty(this.values));
+        if (effect.clearPriceError) this.priceError = null;
+      });
     }
+    if (effect.refreshPricing) void this._refreshPricing();
   }
 
   setCategory(category: string): void {
-    this._update(() => {
-      this._values = {
-        ...this._values,
-        category,
-        subsidyEligible: category === 'RESIDENTIAL',
-      };
-    });
+    this._patch({ category, subsidyEligible: category === 'RESIDENTIAL' });
   }
 
   setSubsidyEligible(on: boolean): void {
@@ -402,37 +274,6 @@ export class ProposalComposerState {
     });
   }
 
-  /** Stores a custom value; undefined removes it. A checkbox or dropdown choice rebuilds. */
-  setCustomValue(id: string, value: CustomValue | undefined, rebuild: boolean): void {
-    const customValues = { ...this._values.customValues };
-    if (value === undefined) delete customValues[id];
-    else customValues[id] = value;
-    this._values = { ...this._values, customValues };
-    if (rebuild) this._update(() => undefined);
-  }
-
-  /** The custom fields as typed: a field not yet shown holds its stored value. */
-  private _customTexts(): Record<string, string> {
-    const texts: Record<string, string> = {};
-    for (const field of this._values.layout?.customFields ?? []) {
-      const stored = this._values.customValues[field.id];
-      texts[field.id] =
-        this.customCtrls.get(field.id)?.text ?? (stored === undefined ? '' : String(stored));
-    }
-    return texts;
-  }
-
-  /** A custom field's controller, made on first use from its stored value. */
-  customCtrl(id: string): TextController {
-    let controller = this.customCtrls.get(id);
-    if (!controller) {
-      const stored = this._values.customValues[id];
-      controller = new TextController(stored === undefined ? '' : String(stored));
-      this.customCtrls.set(id, controller);
-    }
-    return controller;
-  }
-
   // ---- balance of system -------------------------------------------------------------------
 
   loadStandardBosPack(): void {
@@ -472,50 +313,5 @@ export class ProposalComposerState {
 
   private _replaceBosRows(rows: BosRow[]): void {
     this._patch({ bosRows: rows, configEpoch: this._values.configEpoch + 1 });
-  }
-
-  // ---- the prefill rules on the current values ---------------------------------------------
-
-  /** Fills the form from a configuration document. */
-  _applyConfigToControllers(config: JsonObject): void {
-    this._set(applyConfig(this.values, config));
-  }
-
-  /** Layout default values into the fields that are still empty. */
-  _applyLayoutDefaults(): void {
-    this._set(applyLayoutDefaults(this.values, this.sizeFromProject));
-  }
-
-  /** Panel quantity and inverter size from the system size, into empty fields. */
-  _syncDerivedQty(): void {
-    this._set(syncDerivedQty(this.values));
-  }
-
-  // ---- plumbing ----------------------------------------------------------------------------
-
-  private _patch(patch: Partial<NonTextValues>): void {
-    this._update(() => {
-      this._values = { ...this._values, ...patch };
-    });
-  }
-
-  /** Takes new values: texts go into their controllers, custom values into theirs. */
-  private _set(next: ProposalValues): void {
-    const { texts, ...rest } = next;
-    const customChanged = rest.customValues !== this._values.customValues;
-    this._values = rest;
-    for (const id of TEXT_FIELD_IDS) this.controllers[id].text = texts[id];
-    if (customChanged) {
-      for (const [id, value] of Object.entries(rest.customValues)) {
-        this.customCtrls.get(id)?.setText(String(value));
-      }
-    }
-  }
-
-  private _update(change: () => void): void {
-    if (this._disposed) return;
-    change();
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }

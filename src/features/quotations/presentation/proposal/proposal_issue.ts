@@ -274,3 +274,10 @@ export function issueRequest(
     overrides: buildOverrides(values),
   };
 }
+
+/** The snack bar's text once the proposal is issued. */
+export function issuedMessage(isEditing: boolean, quotationNumber: string): string {
+  return isEditing
+    ? `Proposal ${quotationNumber} updated`
+    : `Custom proposal ${quotationNumber} ready`;
+}

@@ -1,24 +1,16 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QivColors } from '@/config/theme';
-import { apiClientProvider } from '@/core/api/api_client';
-import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
-import { useSubmit } from '@/core/data/use_submit';
-import { appMessenger } from '@/core/messenger/app_messenger';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { usePageHandle } from '@/core/router/page_handle';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
-import { projectsRepositoryProvider } from '@/features/projects';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 
-import { ProposalComposerState, REFUSED } from './proposal_composer_state';
+import { REFUSED } from './proposal_composer_state';
 import { ProposalFormView } from './proposal_form_view';
-import { quotationsRepositoryProvider } from '../../data/quotations_repository';
+import { useProposalComposer } from './use_proposal_composer';
 
 export interface ProposalTemplatePickerScreenProps {
   projectId: string;
@@ -31,28 +23,7 @@ export function ProposalTemplatePickerScreen({
   projectId,
   quotationId = null,
 }: ProposalTemplatePickerScreenProps) {
-  const projects = useAtomValue(projectsRepositoryProvider);
-  const quotations = useAtomValue(quotationsRepositoryProvider);
-  const client = useAtomValue(apiClientProvider);
-  const user = useSessionUser();
-  const userRead = useAtomValue(sessionUserReadyAtom);
-  const page = usePageHandle();
-  const [state] = useState(
-    () => new ProposalComposerState(projectId, quotationId, { projects, quotations, client }),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-
-  useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => {
-    if (userRead) void state.start(user?.role ?? null);
-  }, [state, userRead, user]);
-
-  const issue = useSubmit(async () => {
-    const done = await state._generate();
-    if (done === null) return;
-    appMessenger.show(done);
-    page.leaveIfOnTop();
-  });
+  const { state, issue } = useProposalComposer(projectId, quotationId);
 
   const title = state.isEditing ? 'Edit proposal' : 'Proposal';
   let body;
