@@ -1,46 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
-import { errorMessage } from '@/core/api/api_error_message';
-import { isApiFailure } from '@/core/api/api_failure';
-import { useLoad } from '@/core/data/use_load';
-import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { usePageHandle } from '@/core/router/page_handle';
-import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
-import { acceptedFileType, SHOWN_PHOTO_TYPES } from '@/core/utils/photo_types';
-import { useAnchorKeys } from '@/core/validation/anchor_key';
-import { useFormKey } from '@/core/validation/form_key';
-import { QivForm, useQivFormField } from '@/core/validation/qiv_form';
+import { QivForm } from '@/core/validation/qiv_form';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { QivValidators, TextLimits, tooLongError } from '@/core/validation/qiv_validators';
-import { validateFormAndScroll } from '@/core/validation/validate_form_and_scroll';
-import { documentsRepositoryProvider } from '@/features/documents';
-import { projectsRepositoryProvider } from '@/features/projects';
-import { photoPicker, photoPickFailureText } from '@/platform/photo_picker';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivSkeletonList } from '@/widgets/qiv_skeleton_list';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import {
-  preselectedProjectId,
-  projectOptionLabel,
-  submitRaisedTicket,
-  type PendingPhoto,
-  type RaisedTicket,
-} from './raise_ticket_submission';
-import { RAISE_TICKET_PHOTO_OPTIONS, TICKET_PHOTO_REFUSED } from './ticket_rules';
-import { DEFAULT_TICKET_PRIORITY, TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
-import { TicketIdMissingError, ticketsRepositoryProvider } from '../data/tickets_repository';
+import { projectOptionLabel, type PendingPhoto } from './raise_ticket_submission';
+import { useRaiseTicket } from './use_raise_ticket';
+import { TICKET_PRIORITIES, ticketLabel } from '../data/ticket_models';
 
-const FIELD_ORDER = ['project', 'subject', 'description'] as const;
-
-const requireProject = (id: string | null) => (id ? null : 'Select a project');
 const requireSubject = (text: string) =>
   QivValidators.required(text, 'Subject') ?? tooLongError(text, TextLimits.shortText, 'Subject');
 const requireDescription = (text: string) =>
@@ -48,116 +23,35 @@ const requireDescription = (text: string) =>
 
 /** Raises a service request for one of the user's projects, with camera photos. */
 export function RaiseTicketScreen() {
-  const projectsRepository = useAtomValue(projectsRepositoryProvider);
-  const tickets = useAtomValue(ticketsRepositoryProvider);
-  const documents = useAtomValue(documentsRepositoryProvider);
-  const queue = useAtomValue(uploadQueueServiceProvider);
-  const page = usePageHandle();
-  const formKey = useFormKey();
-  const anchors = useAnchorKeys(FIELD_ORDER);
-
-  const projects = useLoad(() => projectsRepository.fetchProjects(), [projectsRepository]);
-  const [chosenProjectId, setProjectId] = useState<string | null>(null);
-  const [subject, setSubject] = useState('');
-  const [description, setDescription] = useState('');
-  const [priority, setPriority] = useState<string>(DEFAULT_TICKET_PRIORITY);
-  const [photos, setPhotos] = useState<readonly PendingPhoto[]>([]);
-  // Undefined until the form sets or clears it; until then a failed project load speaks.
-  const [error, setError] = useState<string | null | undefined>(undefined);
-  // Once the ticket exists, Submit only finishes its photos; it never raises a second one.
-  const raised = useRef<RaisedTicket | null>(null);
-  // The server took a ticket but named no id: another Submit would raise it twice.
-  const createdWithoutId = useRef(false);
-
-  const loaded = projects.data;
-  const projectId = chosenProjectId ?? (loaded ? preselectedProjectId(loaded) : null);
-  const projectField = useQivFormField(formKey, 'project', projectId, requireProject);
-
-  // Only the API's own failures are told; any other leaves the picker empty.
-  const loadError = isApiFailure(projects.failure) ? projects.error : null;
-  const shownError = error === undefined ? loadError : error;
-
-  const addPhoto = useSubmit(async () => {
-    if (!projectId) {
-      setError('Select a project first');
-      return;
-    }
-    let photo;
-    try {
-      photo = await photoPicker.pick('camera', RAISE_TICKET_PHOTO_OPTIONS);
-    } catch (failure) {
-      setError(photoPickFailureText(failure, TICKET_PHOTO_REFUSED) ?? errorMessage(failure));
-      return;
-    }
-    if (!photo) return;
-    const mimeType = acceptedFileType(photo, SHOWN_PHOTO_TYPES);
-    if (mimeType === null) {
-      setError(TICKET_PHOTO_REFUSED);
-      return;
-    }
-    const taken = { path: photo.path, name: photo.name, mimeType };
-    setPhotos((current) => [...current, taken]);
-    setError(null);
-  });
-
-  const submit = useSubmit(async () => {
-    if (createdWithoutId.current) {
-      page.leaveIfOnTop();
-      return;
-    }
-    if (raised.current === null) {
-      const valid = await validateFormAndScroll(anchors, FIELD_ORDER, formKey);
-      if (!valid || projectId === null) return;
-    }
-    setError(null);
-    try {
-      await submitRaisedTicket(
-        { tickets, documents, queue },
-        {
-          projectId: projectId ?? '',
-          subject: subject.trim(),
-          description: description.trim(),
-          priority,
-        },
-        photos,
-        raised.current,
-        (progress) => {
-          raised.current = progress;
-        },
-      );
-      page.leaveIfOnTop();
-    } catch (failure) {
-      if (failure instanceof TicketIdMissingError) createdWithoutId.current = true;
-      setError(errorMessage(failure));
-    }
-  });
+  const form = useRaiseTicket();
+  const { formKey, anchors, loaded, submit } = form;
 
   return (
     <View style={styles.page}>
       <PageAppBar title="Raise service request" />
-      {projects.loading ? (
+      {form.projects.loading ? (
         <QivSkeletonList count={4} />
       ) : (
         <QivScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <QivForm formKey={formKey}>
             <QivSelectField
               label="Project *"
-              value={projectId}
+              value={form.projectId}
               options={(loaded ?? []).map((project) => project.id)}
               labelOf={(id) => {
                 const project = loaded?.find((p) => p.id === id);
                 return project ? projectOptionLabel(project) : id;
               }}
-              onSelect={setProjectId}
-              errorText={projectField.error}
+              onSelect={form.setProjectId}
+              errorText={form.projectError}
               anchorKey={anchors.project}
               testID="ticket-project"
             />
             <QivTextField
               label="Subject *"
               placeholder="e.g. Inverter showing error"
-              value={subject}
-              onChangeText={setSubject}
+              value={form.subject}
+              onChangeText={form.setSubject}
               formKey={formKey}
               name="subject"
               validator={requireSubject}
@@ -166,8 +60,8 @@ export function RaiseTicketScreen() {
             />
             <QivTextField
               label="Describe the issue *"
-              value={description}
-              onChangeText={setDescription}
+              value={form.description}
+              onChangeText={form.setDescription}
               multiline
               numberOfLines={4}
               formKey={formKey}
@@ -178,33 +72,18 @@ export function RaiseTicketScreen() {
             />
             <QivSelectField
               label="Priority"
-              value={priority}
+              value={form.priority}
               options={TICKET_PRIORITIES}
               labelOf={ticketLabel}
-              onSelect={setPriority}
+              onSelect={form.setPriority}
               testID="ticket-priority"
             />
-            <Button
-              mode="outlined"
-              icon={({ size, color }) => (
-                <MaterialIcons name="photo-camera" size={size} color={color} />
-              )}
+            <PhotoPicks
+              photos={form.photos}
               disabled={submit.running}
-              onPress={() => void addPhoto.run()}
-              testID="ticket-add-photo"
-            >
-              Add photo
-            </Button>
-            {photos.length > 0 ? (
-              <View style={styles.chips}>
-                {photos.map((photo, index) => (
-                  <Chip key={`${index}:${photo.path}`} compact>
-                    {photo.name}
-                  </Chip>
-                ))}
-              </View>
-            ) : null}
-            {shownError !== null ? <QivErrorBanner message={shownError} /> : null}
+              onAdd={() => void form.addPhoto.run()}
+            />
+            {form.shownError !== null ? <QivErrorBanner message={form.shownError} /> : null}
             <Button
               mode="contained"
               disabled={submit.running}
@@ -218,6 +97,40 @@ export function RaiseTicketScreen() {
         </QivScrollView>
       )}
     </View>
+  );
+}
+
+/** The camera button and a chip per photo taken. */
+function PhotoPicks({
+  photos,
+  disabled,
+  onAdd,
+}: {
+  photos: readonly PendingPhoto[];
+  disabled: boolean;
+  onAdd: () => void;
+}) {
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
+        disabled={disabled}
+        onPress={onAdd}
+        testID="ticket-add-photo"
+      >
+        Add photo
+      </Button>
+      {photos.length > 0 ? (
+        <View style={styles.chips}>
+          {photos.map((photo, index) => (
+            <Chip key={`${index}:${photo.path}`} compact>
+              {photo.name}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+    </>
   );
 }
 
