@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,12 +6,19 @@ import { finishSitePage, holdSharedChunk, markImages } from './site_page';
 
 const PAGE = '<html><head></head><body><div id="root"></div></body></html>';
 
+/** The exports a case made, removed after it. */
+const made: string[] = [];
+afterEach(() => {
+  for (const dist of made.splice(0)) rmSync(dist, { recursive: true, force: true });
+});
+
 function exported(
   files: string[],
   html = PAGE,
   scripts = ['index-aa11.js', 'qiv_one_app-bb22.js'],
 ): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'qiv-page-'));
+  made.push(dist);
   const brand = path.join(dist, 'assets', 'assets', 'brand');
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   mkdirSync(brand, { recursive: true });

@@ -12,9 +12,13 @@ jest.mock('./root_app_loader', () => ({ loadRootApp: () => new Promise(() => {})
 
 describe('startUp', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2027-01-03T09:00:00Z') }));
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('counts the splash minimum from before the font preload', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     let warm = false;
     void startUp().warmedUp.then(() => {
       warm = true;
@@ -23,5 +27,9 @@ describe('startUp', () => {
     expect(warm).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(warm).toBe(true);
+    // Push messaging is not available here; the start-up logs that and goes on.
+    expect(info.mock.calls).toEqual([
+      ['qiv.firebase: Firebase initialization failed: Push messaging is not available in tests'],
+    ]);
   });
 });
