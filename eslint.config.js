@@ -138,8 +138,20 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['jest.setup.js', 'jest.after_env.js'],
-    languageOptions: { globals: { jest: 'readonly', __dirname: 'readonly' } },
+    // The guard wraps the console's methods.
+    files: ['jest.console_guard.js'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['jest.setup.js', 'jest.after_env.js', 'jest.console_guard.js'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        expect: 'readonly',
+        __dirname: 'readonly',
+        __filename: 'readonly',
+      },
+    },
   },
   {
     files: [

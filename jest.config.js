@@ -1,3 +1,7 @@
+// Tests fail on unexpected console.error and console.warn output. The guard comes last, so its
+// check after each test runs once the rendered screen is taken down.
+const consoleGuard = '<rootDir>/jest.console_guard.js';
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [
@@ -19,7 +23,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', consoleGuard],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
     },
@@ -29,7 +33,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', consoleGuard],
       testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
     },
     {
@@ -37,6 +41,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: [consoleGuard],
       testMatch: ['<rootDir>/fake_api/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
   ],

@@ -34,6 +34,8 @@ async function mount(location: string) {
       </PaperProvider>
     </JotaiProvider>,
   );
+  // Work the first effects finish at once (a load with nothing to ask yet) lands inside act.
+  await act(async () => {});
   return router;
 }
 

@@ -44,10 +44,16 @@ let engines: LiveTrackEngine[] = [];
 afterEach(async () => {
   shown.mockRestore();
   jest.restoreAllMocks();
-  // A running engine keeps its upload timer.
-  for (const engine of engines) if (engine.isRunning) await engine.stop();
+  // A running engine keeps its upload timer; the card follows it as it stops.
+  await act(async () => {
+    for (const engine of engines) if (engine.isRunning) await engine.stop();
+  });
   engines = [];
 });
+
+/** Dialogs that were closed and are still fading out; they no longer take touches. */
+const fadingDialogs = () =>
+  screen.queryAllByTestId('modal').filter((modal) => modal.props.pointerEvents === 'none');
 
 const messages = () => shown.mock.calls.map((call) => call[0] as string);
 const posts = () =>
@@ -79,6 +85,9 @@ const checkOutButton = () => screen.getByRole('button', { name: 'Check out' });
 const cardStyle = () => StyleSheet.flatten(screen.getByTestId('live-track-card').props.style);
 
 describe('AttendanceScreen', () => {
+  // A dialog the case answered fades out before the screen is taken down.
+  afterEach(() => waitFor(() => expect(fadingDialogs().length).toBe(0)));
+
   it('shows a day on shift: both rows, the running clock, the Live Track card and check-out', async () => {
     await openAs('sales.demo');
     await screen.findByText('Live Track active until check-out');
