@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivModal } from './qiv_modal';
+import { useAwaitedDialog } from './use_awaited_dialog';
 import {
   categoryChipFg,
   pickableProjectCategories,
@@ -12,48 +13,30 @@ import {
   type PickableProjectCategory,
 } from '../config/project_categories';
 
-type Resolve = (code: PickableProjectCategory | null) => void;
-
-let openPicker: ((resolve: Resolve) => void) | null = null;
+let openPicker: (() => Promise<PickableProjectCategory | null>) | null = null;
 
 /**
  * Opens the category sheet and waits for it to close: the chosen code, or null when the
  * sheet is dismissed. Needs one `ProjectCategoryPickerHost` mounted near the app's root.
  */
 export function showProjectCategoryPicker(): Promise<PickableProjectCategory | null> {
-  const open = openPicker;
-  if (open === null) {
+  if (openPicker === null) {
     return Promise.reject(new Error('ProjectCategoryPickerHost is not mounted'));
   }
-  return new Promise((resolve) => open(resolve));
+  return openPicker();
 }
 
 /** Draws the sheet that `showProjectCategoryPicker` opens; mount it once. */
 export function ProjectCategoryPickerHost() {
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<Resolve | null>(null);
-
-  const close = (code: PickableProjectCategory | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(code);
-  };
+  // A second request while the sheet is up takes it over; the first one sees a dismissal.
+  const { visible, ask, close } = useAwaitedDialog<PickableProjectCategory | null>(null);
 
   useEffect(() => {
-    const open = (resolve: Resolve) => {
-      // A second request while the sheet is up takes it over; the first one sees a dismissal.
-      pending.current?.(null);
-      pending.current = resolve;
-      setVisible(true);
-    };
-    openPicker = open;
+    openPicker = ask;
     return () => {
-      if (openPicker === open) openPicker = null;
-      pending.current?.(null);
-      pending.current = null;
+      if (openPicker === ask) openPicker = null;
     };
-  }, []);
+  }, [ask]);
 
   return (
     <QivModal

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import Svg from 'react-native-svg';
@@ -22,31 +14,27 @@ import { SignatureExportSurface } from '@/platform/signature_export';
 import { SignatureLines } from '@/platform/signature_export/signature_lines';
 
 import { QivDialogPortal } from './qiv_modal';
+import { useAwaitedDialog, type AwaitedDialog } from './use_awaited_dialog';
 
 const PAD = { width: 320, height: 160 };
 
 export interface SignaturePadDialogProps {
-  visible: boolean;
-  /** PNG bytes on "Save", null on "Cancel" or the back action. */
-  onClose: (png: Uint8Array | null) => void;
+  /** Answers the PNG bytes on "Save", null on "Cancel" or the back action. */
+  dialog: AwaitedDialog<Uint8Array | null>;
 }
 
 /** "Sign here": a finger-drawn signature exported as a 600 × 200 PNG. */
-function SignaturePadDialogView({
-  visible,
-  onClose,
-  opening = 0,
-}: SignaturePadDialogProps & { opening?: number }) {
+function SignaturePadDialogView({ dialog }: SignaturePadDialogProps) {
   return (
-    <QivDialogPortal visible={visible}>
+    <QivDialogPortal visible={dialog.visible}>
       <Dialog
-        visible={visible}
+        visible={dialog.visible}
         dismissable={false}
         dismissableBackButton
-        onDismiss={() => onClose(null)}
+        onDismiss={() => dialog.close(null)}
         style={styles.dialog}
       >
-        {visible ? <SignaturePadBody key={opening} onClose={onClose} /> : null}
+        {dialog.visible ? <SignaturePadBody key={dialog.opening} onClose={dialog.close} /> : null}
       </Dialog>
     </QivDialogPortal>
   );
@@ -57,7 +45,6 @@ function SignaturePadBody({ onClose }: { onClose: (png: Uint8Array | null) => vo
   const [points, setPoints] = useState<SignaturePoint[]>([]);
   const origin = useRef({ x: 0, y: 0 });
   const exporter = useRef<SignatureExportHandle>(null);
-  const open = useRef(true);
   const [saving, setSaving] = useState(false);
 
   // Save needs a drawn line: a lone movement leaves no mark and must not save a blank image.
@@ -75,16 +62,11 @@ function SignaturePadBody({ onClose }: { onClose: (png: Uint8Array | null) => vo
   };
   const onRelease = () => setPoints((list) => [...list, null]);
 
-  const close = (png: Uint8Array | null) => {
-    if (!open.current) return;
-    open.current = false;
-    onClose(png);
-  };
-
+  // `onClose` belongs to this opening: an export that ends after a Cancel answers nothing.
   const save = async () => {
     setSaving(true);
     const png = await exporter.current?.exportPng().catch(() => null);
-    close(png ?? null);
+    onClose(png ?? null);
   };
 
   return (
@@ -109,7 +91,7 @@ function SignaturePadBody({ onClose }: { onClose: (png: Uint8Array | null) => vo
         <SignatureExportSurface points={points} ref={exporter} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => close(null)} labelStyle={qivFont(600)}>
+        <Button mode="text" onPress={() => onClose(null)} labelStyle={qivFont(600)}>
           Cancel
         </Button>
         <Button mode="text" onPress={() => setPoints([])} labelStyle={qivFont(600)}>
@@ -143,34 +125,14 @@ export function useSignaturePadHost(): SignaturePadHostHandle | null {
 
 /** Owns the one signature dialog of the app; mount it once inside the paper provider. */
 export function SignaturePadHost({ children }: { children: ReactNode }) {
-  const [visible, setVisible] = useState(false);
-  const [opening, setOpening] = useState(0);
-  const pending = useRef<((png: Uint8Array | null) => void) | null>(null);
-
-  const finish = useCallback((png: Uint8Array | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(png);
-  }, []);
-
-  const handle = useMemo<SignaturePadHostHandle>(
-    () => ({
-      show: () =>
-        new Promise((resolve) => {
-          pending.current?.(null);
-          pending.current = resolve;
-          setOpening((n) => n + 1);
-          setVisible(true);
-        }),
-    }),
-    [],
-  );
+  const dialog = useAwaitedDialog<Uint8Array | null>(null);
+  const { ask } = dialog;
+  const handle = useMemo<SignaturePadHostHandle>(() => ({ show: ask }), [ask]);
 
   return (
     <SignaturePadContext.Provider value={handle}>
       {children}
-      <SignaturePadDialogView visible={visible} onClose={finish} opening={opening} />
+      <SignaturePadDialogView dialog={dialog} />
     </SignaturePadContext.Provider>
   );
 }

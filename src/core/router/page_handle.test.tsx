@@ -18,7 +18,7 @@ async function handleOn(stack: readonly string[]) {
     <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
   );
   const { result } = renderHook(() => usePageHandle(), { wrapper });
-  // Drawn outside the router view, the handle stands for the page on top when first asked.
+  // Drawn outside the router view, the handle stands for the page on top when it was drawn.
   expect(result.current.isOnTop()).toBe(true);
   return { router, handle: result.current };
 }
@@ -42,5 +42,19 @@ describe('leaveIfOnTop', () => {
     });
     await act(async () => handle.leaveIfOnTop());
     expect(locations(router)).toEqual(['/leads', '/leads/new', '/notifications']);
+  });
+});
+
+describe('a screen drawn outside the router view', () => {
+  it('stands for the page it was drawn on, also when first asked after that page was left', async () => {
+    const router = new AppRouter({ routes: appRoutes, redirect: async () => null });
+    await act(() => router.go('/leads'));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
+    );
+    const { result } = renderHook(() => usePageHandle(), { wrapper });
+    await act(() => router.go('/home'));
+    expect(result.current.isOpen()).toBe(false);
+    expect(result.current.isOnTop()).toBe(false);
   });
 });

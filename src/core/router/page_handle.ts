@@ -29,9 +29,10 @@ export function usePageHandle(): PageHandle {
 }
 
 function pageHandle(router: AppRouter, framed: string | null): PageHandle {
-  // Outside the router view (a screen drawn on its own), the page on top when first asked.
-  let captured: string | null = null;
-  const keyOf = () => framed ?? (captured ??= router.current?.key ?? null);
+  // Outside the router view (a screen drawn on its own), the page on top when the screen is
+  // first drawn, or when first asked if the router had none then.
+  let captured: string | null = framed ?? router.current?.key ?? null;
+  const keyOf = () => (captured ??= router.current?.key ?? null);
   const isOpen = () => {
     const key = keyOf();
     return key !== null && router.stack.some((entry) => entry.key === key);

@@ -1,53 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
 import { QivText } from '@/widgets/qiv_text';
-
-export interface DialogAnswer<T> {
-  visible: boolean;
-  /** Opens the dialog; settles with the answer, or with `dismissed` if the screen goes away. */
-  ask: () => Promise<T>;
-  close: (answer: T) => void;
-}
-
-/** A dialog that a screen awaits like a function call. */
-export function useDialogAnswer<T>(dismissed: T): DialogAnswer<T> {
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<((answer: T) => void) | null>(null);
-  const dismissedRef = useRef(dismissed);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const answerWhenGone = dismissedRef.current;
-    return () => {
-      shown.current = false;
-      pending.current?.(answerWhenGone);
-      pending.current = null;
-    };
-  }, []);
-
-  const ask = useCallback(() => {
-    if (!shown.current) return Promise.resolve(dismissedRef.current);
-    pending.current?.(dismissedRef.current);
-    return new Promise<T>((resolve) => {
-      pending.current = resolve;
-      setVisible(true);
-    });
-  }, []);
-
-  const close = useCallback((answer: T) => {
-    setVisible(false);
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(answer);
-  }, []);
-
-  return { visible, ask, close };
-}
+import type { AwaitedDialog } from '@/widgets/use_awaited_dialog';
 
 export const CONSENT_TEXT =
   'While you are checked in, QIV ONE records your work route so managers can see live field progress and you can review your own route and distance.\n\n' +
@@ -69,7 +26,7 @@ export function LiveTrackConsentDialog({
   dialog,
   purpose,
 }: {
-  dialog: DialogAnswer<boolean>;
+  dialog: AwaitedDialog<boolean>;
   purpose: ConsentPurpose;
 }) {
   return (
@@ -96,7 +53,7 @@ export const TIPS_TEXT =
   'Leave QIV ONE running while on shift (notification stays on Android). Allow “Always” / background location when asked. On Android, disable battery optimization for QIV ONE so the OS does not stop tracking.';
 
 /** "Keep Live Track running": true when the user asks to open the settings. */
-export function BackgroundTipsDialog({ dialog }: { dialog: DialogAnswer<boolean> }) {
+export function BackgroundTipsDialog({ dialog }: { dialog: AwaitedDialog<boolean> }) {
   return (
     <QivDialogPortal visible={dialog.visible}>
       <Dialog visible={dialog.visible} onDismiss={() => dialog.close(false)}>

@@ -8,9 +8,10 @@ import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { liveTrackRepositoryProvider, useLiveTrackEngine } from '@/features/tracking';
 import { appSettings } from '@/platform/app_settings/app_settings';
+import { useAwaitedDialog } from '@/widgets/use_awaited_dialog';
 
 import { checkIn, checkOut, type AttendanceDayContext } from './attendance_day_actions';
-import { useDialogAnswer, type ConsentPurpose } from './attendance_dialogs';
+import type { ConsentPurpose } from './attendance_dialogs';
 import { shiftStart } from './attendance_rules';
 import { useLiveTrackHere } from './use_live_track_here';
 import { attendanceRepositoryProvider } from '../data/attendance_repository';
@@ -38,8 +39,8 @@ export function useAttendanceDay() {
   const repository = useAtomValue(attendanceRepositoryProvider);
   const trackRepository = useAtomValue(liveTrackRepositoryProvider);
   const engine = useLiveTrackEngine();
-  const consent = useDialogAnswer(false);
-  const tips = useDialogAnswer(false);
+  const consent = useAwaitedDialog(false);
+  const tips = useAwaitedDialog(false);
 
   const loaded = useLoad(
     async (signal) => {

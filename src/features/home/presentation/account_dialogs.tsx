@@ -1,49 +1,52 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors } from '@/config/theme';
+import { useSubmit } from '@/core/data/use_submit';
 import { TextLimits, tooLongError } from '@/core/validation/qiv_validators';
 import { QivDialogPortal } from '@/widgets/qiv_modal';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
+import type { AwaitedDialog } from '@/widgets/use_awaited_dialog';
 
 export const FIRST_NAME_REQUIRED = 'First name is required';
 const NAME_PROMPT_TITLE = 'What should we call you?';
 
 export interface NamePromptDialogProps {
-  visible: boolean;
-  onLater: () => void;
+  /** Closed with true once the names are saved, with false on "Later". */
+  dialog: AwaitedDialog<boolean>;
   /** Saves the trimmed names; yields the sentence to show when saving failed, else null. */
   onSave: (firstName: string, lastName: string) => Promise<string | null>;
 }
 
 /** "What should we call you?": asks a customer for a first and last name. */
-export function NamePromptDialog({ visible, onLater, onSave }: NamePromptDialogProps) {
+export function NamePromptDialog({ dialog, onSave }: NamePromptDialogProps) {
   return (
-    <QivDialogPortal visible={visible}>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        {visible ? <NamePromptBody onLater={onLater} onSave={onSave} /> : null}
+    <QivDialogPortal visible={dialog.visible}>
+      <Dialog visible={dialog.visible} dismissable={false} dismissableBackButton={false}>
+        {dialog.visible ? (
+          <NamePromptBody key={dialog.opening} onClose={dialog.close} onSave={onSave} />
+        ) : null}
       </Dialog>
     </QivDialogPortal>
   );
 }
 
+interface NamePromptBodyProps {
+  onClose: (saved: boolean) => void;
+  onSave: NamePromptDialogProps['onSave'];
+}
+
 // Mounted per opening: the fields and the error start empty each time the prompt opens.
-function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visible'>) {
+function NamePromptBody({ onClose, onSave }: NamePromptBodyProps) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
-  const save = async () => {
+  // Two presses before a re-render save once.
+  const save = useSubmit(async () => {
     const first = firstName.trim();
     if (first === '') {
       setError(FIRST_NAME_REQUIRED);
@@ -58,8 +61,9 @@ function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visibl
     }
     setError(null);
     const failure = await onSave(first, lastName.trim());
-    if (failure !== null && shown.current) setError(failure);
-  };
+    if (failure === null) onClose(true);
+    else setError(failure);
+  });
 
   return (
     <View role="dialog" aria-modal aria-label={NAME_PROMPT_TITLE} accessibilityViewIsModal>
@@ -87,10 +91,10 @@ function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visibl
         {error !== null ? <QivText style={styles.error}>{error}</QivText> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={onLater} labelStyle={qivFont(600)}>
+        <Button mode="text" onPress={() => onClose(false)} labelStyle={qivFont(600)}>
           Later
         </Button>
-        <Button mode="contained" onPress={() => void save()} labelStyle={qivFont(700)}>
+        <Button mode="contained" onPress={() => void save.run()} labelStyle={qivFont(700)}>
           Save
         </Button>
       </Dialog.Actions>
@@ -99,23 +103,26 @@ function NamePromptBody({ onLater, onSave }: Omit<NamePromptDialogProps, 'visibl
 }
 
 export interface DeleteAccountDialogProps {
-  visible: boolean;
   /** true for "Delete account", false for "Cancel", null when dismissed beside the dialog. */
-  onClose: (confirmed: boolean | null) => void;
+  dialog: AwaitedDialog<boolean | null>;
 }
 
 /** "Delete your account?": the confirmation before the account is deleted. */
-export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogProps) {
+export function DeleteAccountDialog({ dialog }: DeleteAccountDialogProps) {
   return (
-    <QivDialogPortal visible={visible}>
-      <Dialog visible={visible} onDismiss={() => onClose(null)} testID="delete-account-dialog">
-        {visible ? <DeleteAccountBody onClose={onClose} /> : null}
+    <QivDialogPortal visible={dialog.visible}>
+      <Dialog
+        visible={dialog.visible}
+        onDismiss={() => dialog.close(null)}
+        testID="delete-account-dialog"
+      >
+        {dialog.visible ? <DeleteAccountBody onClose={dialog.close} /> : null}
       </Dialog>
     </QivDialogPortal>
   );
 }
 
-function DeleteAccountBody({ onClose }: Pick<DeleteAccountDialogProps, 'onClose'>) {
+function DeleteAccountBody({ onClose }: { onClose: (confirmed: boolean | null) => void }) {
   return (
     <>
       <Dialog.Title style={qivFont(700)}>Delete your account?</Dialog.Title>

@@ -258,7 +258,16 @@ describe('RoleHomeScreen: what it shows', () => {
   });
 
   it('shows UNKNOWN, the default message and only listed inventory tiles without a role', async () => {
-    await AuthStorage.saveSession('at', 'rt', { firstName: 'Dev', permissions: ['*'] });
+    // A live session whose stored record carries no role.
+    await signInAs(setup.api, 'warehouse.demo');
+    const [access, refresh] = [
+      await AuthStorage.getAccessToken(),
+      await AuthStorage.getRefreshToken(),
+    ];
+    await AuthStorage.saveSession(access ?? '', refresh ?? '', {
+      firstName: 'Dev',
+      permissions: ['*'],
+    });
     await open(null);
     await screen.findByText('UNKNOWN');
     expect(screen.getByText('Your modules appear based on your role.')).toBeTruthy();
@@ -581,7 +590,8 @@ describe('RoleHomeScreen: a screen that has gone', () => {
     type Outcome = { sent: number; gone: number };
     let finish: (outcome: Outcome) => void = () => {};
     mockRetryAll.mockReturnValue(new Promise<Outcome>((resolve) => (finish = resolve)));
-    const { unmount } = await open('sales.demo');
+    const { router, unmount } = await open('sales.demo');
+    await act(() => router.go('/'));
     unmount();
     await act(async () => finish({ sent: 3, gone: 0 }));
     expect(snackBar).not.toHaveBeenCalled();

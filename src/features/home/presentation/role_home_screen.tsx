@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,13 +7,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QivColors, withAlpha } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
 import { errorMessage } from '@/core/api/api_error_message';
-import type { JsonObject } from '@/core/api/json_readers';
-import { AuthStorage } from '@/core/auth/auth_storage';
 import { Roles } from '@/core/auth/roles';
 import { refreshSessionProfile } from '@/core/auth/session_profile';
+import {
+  sessionUserFromJson,
+  sessionUserReadyAtom,
+  useSessionUser,
+  type SessionUser,
+} from '@/core/auth/session_user';
 import { useLoad } from '@/core/data/use_load';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { usePageHandle, type PageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { AmcStatusCard } from '@/features/amc';
@@ -31,6 +36,7 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivGradientHeader } from '@/widgets/qiv_gradient_header';
 import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
+import { useAwaitedDialog } from '@/widgets/use_awaited_dialog';
 
 import {
   ACCOUNT_DELETED,
@@ -83,17 +89,59 @@ function customerProjectOf(project: ProjectItem): CustomerProject {
   };
 }
 
+type Store = ReturnType<typeof useStore>;
+
+/** Sends what waits in the upload queue; says how it went while the home is still open. */
+async function retryPendingUploads(store: Store, page: PageHandle): Promise<void> {
+  try {
+    const outcome = await store
+      .get(uploadQueueServiceProvider)
+      .retryAll(store.get(documentsRepositoryProvider));
+    const text = retryOutcomeText(outcome);
+    if (text !== null && page.isOpen()) appMessenger.show(text);
+  } catch {
+    // The queue keeps what failed; the next opening tries again.
+  }
+}
+
+/** Registers the push token, then reads the unread count. */
+async function syncNotifications(store: Store): Promise<void> {
+  await registerFcmWithApi(store.get(apiClientProvider));
+  try {
+    const page = await store.get(notificationsRepositoryProvider).fetch();
+    store.set(notificationUnreadProvider, page.unread);
+  } catch {
+    // The badge keeps its count.
+  }
+}
+
 /** The landing screen of every signed-in user: greeting, role tiles and start-up housekeeping. */
 export function RoleHomeScreen() {
   const store = useStore();
   const router = useAppRouter();
-  const [user, setUser] = useState<JsonObject | null>(null);
-  const [namePromptOpen, setNamePromptOpen] = useState(false);
-  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
-  const shown = useRef(true);
-  const userRef = useRef<JsonObject | null>(null);
+  const page = usePageHandle();
+  const sessionUser = useSessionUser();
+  const userReady = useAtomValue(sessionUserReadyAtom);
+  const namePrompt = useAwaitedDialog(false);
+  const deleteDialog = useAwaitedDialog<boolean | null>(null);
   const namePromptShown = useRef(false);
-  const deleteAnswer = useRef<((confirmed: boolean | null) => void) | null>(null);
+
+  // The user as this home shows it, read once: a partner's profile is refreshed first. Without a
+  // stored user the home leaves for "/".
+  const home = useLoad<SessionUser | null>(
+    async () => {
+      if (sessionUser === null) {
+        if (page.isOpen()) await router.go('/');
+        return null;
+      }
+      if (sessionUser.role !== Roles.CHANNEL_PARTNER) return sessionUser;
+      const refreshed = await refreshSessionProfile(store.get(apiClientProvider));
+      return refreshed === null ? sessionUser : sessionUserFromJson(refreshed);
+    },
+    [],
+    { auto: userReady },
+  );
+  const user = home.data;
 
   const forCustomer = user?.role === Roles.CUSTOMER;
   // The customer's first project; null when there is none.
@@ -111,73 +159,27 @@ export function RoleHomeScreen() {
 
   const resetUnread = useCallback(() => store.set(notificationUnreadProvider, 0), [store]);
 
-  const showNamePrompt = useCallback(() => {
-    if (!shown.current || namePromptShown.current || userRef.current === null) return;
-    namePromptShown.current = true;
-    setNamePromptOpen(true);
-  }, []);
-
-  // The stored user (a partner's refreshed first); null leaves for "/".
-  const loadUser = useCallback(async (): Promise<JsonObject | null> => {
-    let record = await AuthStorage.getUser();
-    if (record === null) {
-      if (shown.current) await router.go('/');
-      return null;
-    }
-    if (record.role === Roles.CHANNEL_PARTNER) {
-      record = (await refreshSessionProfile(store.get(apiClientProvider))) ?? record;
-    }
-    return record;
-  }, [store, router]);
-
-  const showHome = useCallback(
-    (record: JsonObject | null) => {
-      if (record === null || !shown.current) return;
-      userRef.current = record;
-      setUser(record);
-      if (_needsNamePrompt(record)) requestAnimationFrame(showNamePrompt);
-    },
-    [showNamePrompt],
-  );
-
-  const retryPendingUploads = useCallback(async () => {
-    try {
-      const outcome = await store
-        .get(uploadQueueServiceProvider)
-        .retryAll(store.get(documentsRepositoryProvider));
-      const text = retryOutcomeText(outcome);
-      if (text !== null && shown.current) appMessenger.show(text);
-    } catch {
-      // The queue keeps what failed; the next opening tries again.
-    }
-  }, [store]);
-
-  const syncNotifications = useCallback(async () => {
-    await registerFcmWithApi(store.get(apiClientProvider));
-    try {
-      const page = await store.get(notificationsRepositoryProvider).fetch();
-      store.set(notificationUnreadProvider, page.unread);
-    } catch {
-      // The badge keeps its count.
-    }
-  }, [store]);
-
+  // The start-up housekeeping, once per screen.
   useEffect(() => {
-    shown.current = true;
-    void loadUser().then(showHome);
-    void retryPendingUploads();
-    void syncNotifications();
-    return () => {
-      shown.current = false;
-    };
-    // The start-up jobs run once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void retryPendingUploads(store, page);
+    void syncNotifications(store);
+  }, [store, page]);
+
+  // A customer still called "Customer" is asked for a name after the home is first drawn.
+  const askName = namePrompt.ask;
+  useEffect(() => {
+    if (user === null || namePromptShown.current || !_needsNamePrompt(user.raw)) return;
+    const frame = requestAnimationFrame(() => {
+      namePromptShown.current = true;
+      void askName();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [user, askName]);
 
   const logOutOfDevice = useLogOut();
   const logout = async () => {
     await logOutOfDevice();
-    if (shown.current) await router.go('/');
+    if (page.isOpen()) await router.go('/');
   };
 
   const saveName = async (firstName: string, lastName: string): Promise<string | null> => {
@@ -187,14 +189,15 @@ export function RoleHomeScreen() {
         firstName,
         lastName,
       );
-      if (shown.current) {
-        setUser((current) =>
-          current
-            ? { ...current, firstName: profile.firstName, lastName: profile.lastName }
-            : current,
-        );
-        setNamePromptOpen(false);
-      }
+      home.setData((current) =>
+        current
+          ? sessionUserFromJson({
+              ...current.raw,
+              firstName: profile.firstName,
+              lastName: profile.lastName,
+            })
+          : current,
+      );
       return null;
     } catch (failure) {
       return errorMessage(failure, { fallback: SAVE_NAME_FAILED });
@@ -202,11 +205,8 @@ export function RoleHomeScreen() {
   };
 
   const confirmDeleteAccount = async () => {
-    const confirmed = await new Promise<boolean | null>((resolve) => {
-      deleteAnswer.current = resolve;
-      setDeleteDialogOpen(true);
-    });
-    if (confirmed !== true || !shown.current) return;
+    const confirmed = await deleteDialog.ask();
+    if (confirmed !== true || !page.isOpen()) return;
     try {
       await deleteAccount(
         store.get(apiClientProvider),
@@ -214,20 +214,14 @@ export function RoleHomeScreen() {
         store.get(uploadQueueServiceProvider),
       );
     } catch (failure) {
-      if (shown.current) {
+      if (page.isOpen()) {
         appMessenger.show(errorMessage(failure, { fallback: DELETE_ACCOUNT_FAILED }));
       }
       return;
     }
-    if (!shown.current) return;
+    if (!page.isOpen()) return;
     appMessenger.show(ACCOUNT_DELETED, { durationMs: 4000 });
     await router.go('/');
-  };
-
-  const closeDeleteDialog = (confirmed: boolean | null) => {
-    setDeleteDialogOpen(false);
-    deleteAnswer.current?.(confirmed);
-    deleteAnswer.current = null;
   };
 
   if (user === null) {
@@ -238,9 +232,9 @@ export function RoleHomeScreen() {
     );
   }
 
-  const role = homeRole(user);
+  const role = homeRole(user.raw);
   const actions = _actionsForRole(role, {
-    user,
+    user: user.raw,
     customerProjectId: project?.id ?? null,
     monitoringActive: project?.monitoringActive ?? false,
   });
@@ -249,7 +243,7 @@ export function RoleHomeScreen() {
   return (
     <View style={styles.page}>
       <HomeFrame
-        greeting={greetingText(user)}
+        greeting={greetingText(user.raw)}
         rolePill={rolePillText(role)}
         roleMessage={_roleMessage(role, { hasProject: projectKnown ? project !== null : null })}
         onBell={() => void router.push('/notifications')}
@@ -287,12 +281,8 @@ export function RoleHomeScreen() {
           </View>
         ) : null}
       </HomeFrame>
-      <NamePromptDialog
-        visible={namePromptOpen}
-        onLater={() => setNamePromptOpen(false)}
-        onSave={saveName}
-      />
-      <DeleteAccountDialog visible={deleteDialogOpen} onClose={closeDeleteDialog} />
+      <NamePromptDialog dialog={namePrompt} onSave={saveName} />
+      <DeleteAccountDialog dialog={deleteDialog} />
     </View>
   );
 }
