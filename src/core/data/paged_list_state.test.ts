@@ -26,8 +26,8 @@ const run = (actions: PagedListAction<Row>[], from: PagedListState<Row> = initia
 describe('pagedListReducer', () => {
   it('replaces the rows on a reset and appends a next page', () => {
     const first = run([
-      { type: 'resetStarted', generation: 1 },
-      { type: 'loaded', generation: 1, reset: true, page: pageOf(['a', 'b'], 1, 3) },
+      { type: 'resetStarted', requestSeq: 1 },
+      { type: 'loaded', requestSeq: 1, reset: true, page: pageOf(['a', 'b'], 1, 3) },
     ]);
     expect(first).toMatchObject({ loading: false, page: 1, totalPages: 3, error: null });
     expect(hasMorePages(first)).toBe(true);
@@ -35,7 +35,7 @@ describe('pagedListReducer', () => {
     const second = run(
       [
         { type: 'nextStarted' },
-        { type: 'loaded', generation: 1, reset: false, page: pageOf(['c'], 2, 3) },
+        { type: 'loaded', requestSeq: 1, reset: false, page: pageOf(['c'], 2, 3) },
       ],
       first,
     );
@@ -44,8 +44,8 @@ describe('pagedListReducer', () => {
 
     const again = run(
       [
-        { type: 'resetStarted', generation: 2 },
-        { type: 'loaded', generation: 2, reset: true, page: pageOf(['z'], 1, 1) },
+        { type: 'resetStarted', requestSeq: 2 },
+        { type: 'loaded', requestSeq: 2, reset: true, page: pageOf(['z'], 1, 1) },
       ],
       second,
     );
@@ -55,10 +55,10 @@ describe('pagedListReducer', () => {
 
   it('drops the reply of an older search that arrives after the newer one', () => {
     const state = run([
-      { type: 'resetStarted', generation: 1 },
-      { type: 'resetStarted', generation: 2 },
-      { type: 'loaded', generation: 2, reset: true, page: pageOf(['new'], 1, 1) },
-      { type: 'loaded', generation: 1, reset: true, page: pageOf(['old1', 'old2'], 1, 4) },
+      { type: 'resetStarted', requestSeq: 1 },
+      { type: 'resetStarted', requestSeq: 2 },
+      { type: 'loaded', requestSeq: 2, reset: true, page: pageOf(['new'], 1, 1) },
+      { type: 'loaded', requestSeq: 1, reset: true, page: pageOf(['old1', 'old2'], 1, 4) },
     ]);
     expect(ids(state)).toEqual(['new']);
     expect(state).toMatchObject({ loading: false, totalPages: 1 });
@@ -66,22 +66,22 @@ describe('pagedListReducer', () => {
 
   it('keeps the spinner of the newer load when an older one ends first', () => {
     const state = run([
-      { type: 'resetStarted', generation: 1 },
-      { type: 'resetStarted', generation: 2 },
-      { type: 'loaded', generation: 1, reset: true, page: pageOf(['old'], 1, 1) },
-      { type: 'failed', generation: 1, reset: true, message: 'old failure' },
+      { type: 'resetStarted', requestSeq: 1 },
+      { type: 'resetStarted', requestSeq: 2 },
+      { type: 'loaded', requestSeq: 1, reset: true, page: pageOf(['old'], 1, 1) },
+      { type: 'failed', requestSeq: 1, reset: true, message: 'old failure' },
     ]);
     expect(state).toMatchObject({ loading: true, items: [], error: null });
   });
 
   it('drops a next page that belongs to the rows before a new search', () => {
     const shown = run([
-      { type: 'resetStarted', generation: 1 },
-      { type: 'loaded', generation: 1, reset: true, page: pageOf(['a'], 1, 2) },
+      { type: 'resetStarted', requestSeq: 1 },
+      { type: 'loaded', requestSeq: 1, reset: true, page: pageOf(['a'], 1, 2) },
       { type: 'nextStarted' },
-      { type: 'resetStarted', generation: 2 },
-      { type: 'loaded', generation: 2, reset: true, page: pageOf(['x'], 1, 2) },
-      { type: 'loaded', generation: 1, reset: false, page: pageOf(['b'], 2, 2) },
+      { type: 'resetStarted', requestSeq: 2 },
+      { type: 'loaded', requestSeq: 2, reset: true, page: pageOf(['x'], 1, 2) },
+      { type: 'loaded', requestSeq: 1, reset: false, page: pageOf(['b'], 2, 2) },
     ]);
     expect(ids(shown)).toEqual(['x']);
     expect(shown).toMatchObject({ page: 1, loadingMore: false });
@@ -89,16 +89,16 @@ describe('pagedListReducer', () => {
 
   it('keeps the rows and shows the failure of the newest load', () => {
     const shown = run([
-      { type: 'resetStarted', generation: 1 },
-      { type: 'loaded', generation: 1, reset: true, page: pageOf(['a'], 1, 2) },
+      { type: 'resetStarted', requestSeq: 1 },
+      { type: 'loaded', requestSeq: 1, reset: true, page: pageOf(['a'], 1, 2) },
       { type: 'nextStarted' },
-      { type: 'failed', generation: 1, reset: false, message: 'Page two failed' },
+      { type: 'failed', requestSeq: 1, reset: false, message: 'Page two failed' },
     ]);
     expect(ids(shown)).toEqual(['a']);
     expect(shown).toMatchObject({ error: 'Page two failed', loadingMore: false });
     expect(hasMorePages(shown)).toBe(true);
 
-    const retried = run([{ type: 'resetStarted', generation: 2 }], shown);
+    const retried = run([{ type: 'resetStarted', requestSeq: 2 }], shown);
     expect(retried).toMatchObject({ error: null, loading: true, page: 1 });
     expect(ids(retried)).toEqual(['a']);
   });

@@ -11,8 +11,8 @@ export interface PagedListState<T> {
   /** The last page received. */
   page: number;
   totalPages: number;
-  /** The generation of the newest reset load; replies of older loads are dropped. */
-  generation: number;
+  /** The number of the newest reset load; replies of older loads are dropped. */
+  requestSeq: number;
 }
 
 export const initialPagedListState: PagedListState<never> = {
@@ -22,20 +22,20 @@ export const initialPagedListState: PagedListState<never> = {
   error: null,
   page: 1,
   totalPages: 1,
-  generation: 0,
+  requestSeq: 0,
 };
 
 /**
- * A load carries the generation of the reset it belongs to: its own for a reset load, the newest
- * one at its start for a next page. A reply whose generation is no longer the newest would put
- * rows of an older search or filter on screen, so it changes nothing.
+ * A load carries the number of the reset it belongs to: its own for a reset load, the newest one
+ * at its start for a next page. A reply whose number is no longer the newest would put rows of an
+ * older search or filter on screen, so it changes nothing.
  */
 export type PagedListAction<T> =
-  | { type: 'resetStarted'; generation: number }
+  | { type: 'resetStarted'; requestSeq: number }
   | { type: 'nextStarted' }
   | { type: 'itemsEdited'; update: (items: readonly T[]) => readonly T[] }
-  | { type: 'loaded'; generation: number; reset: boolean; page: PageResult<T> }
-  | { type: 'failed'; generation: number; reset: boolean; message: string };
+  | { type: 'loaded'; requestSeq: number; reset: boolean; page: PageResult<T> }
+  | { type: 'failed'; requestSeq: number; reset: boolean; message: string };
 
 export function pagedListReducer<T>(
   state: PagedListState<T>,
@@ -43,13 +43,13 @@ export function pagedListReducer<T>(
 ): PagedListState<T> {
   switch (action.type) {
     case 'resetStarted':
-      return { ...state, generation: action.generation, loading: true, error: null, page: 1 };
+      return { ...state, requestSeq: action.requestSeq, loading: true, error: null, page: 1 };
     case 'nextStarted':
       return { ...state, loadingMore: true };
     case 'itemsEdited':
       return { ...state, items: action.update(state.items) };
     case 'loaded': {
-      if (action.generation !== state.generation) return settledStale(state, action.reset);
+      if (action.requestSeq !== state.requestSeq) return settledStale(state, action.reset);
       const { items, page, totalPages } = action.page;
       return {
         ...settled(state, action.reset),
@@ -60,7 +60,7 @@ export function pagedListReducer<T>(
       };
     }
     case 'failed':
-      if (action.generation !== state.generation) return settledStale(state, action.reset);
+      if (action.requestSeq !== state.requestSeq) return settledStale(state, action.reset);
       return { ...settled(state, action.reset), error: action.message };
   }
 }

@@ -57,17 +57,15 @@ export function useLoad<T>(
   useEffect(() => {
     latest.current = { loader, fallback: options.fallback };
   });
-  const run = useRef<{ seq: number; controller: AbortController | null }>({
-    seq: 0,
-    controller: null,
-  });
-  const alive = useRef(false);
+  // Counts the runs: only the reply of the newest one is applied.
+  const requestSeq = useRef(0);
+  const controller = useRef<AbortController | null>(null);
 
   const reload = useCallback(async (): Promise<boolean> => {
-    const seq = ++run.current.seq;
-    run.current.controller?.abort();
-    const controller = new AbortController();
-    run.current.controller = controller;
+    const own = ++requestSeq.current;
+    controller.current?.abort();
+    const running = new AbortController();
+    controller.current = running;
     // Already shown as loading (the first run): no second render of the screen for it.
     setState((s) =>
       s.loading && s.error === null && s.failure === null
@@ -75,24 +73,24 @@ export function useLoad<T>(
         : { ...s, loading: true, error: null, failure: null },
     );
     try {
-      const data = await latest.current.loader(controller.signal);
-      if (!alive.current || seq !== run.current.seq) return false;
+      const data = await latest.current.loader(running.signal);
+      if (own !== requestSeq.current) return false;
       setState({ data, loading: false, error: null, failure: null });
       return true;
     } catch (failure) {
-      if (!alive.current || seq !== run.current.seq) return false;
+      if (own !== requestSeq.current) return false;
       const error = errorMessage(failure, { fallback: latest.current.fallback });
       setState((s) => ({ ...s, loading: false, error, failure }));
       return false;
     } finally {
-      if (run.current.controller === controller) run.current.controller = null;
+      if (controller.current === running) controller.current = null;
     }
   }, []);
 
   const setData = useCallback((update: LoadUpdate<T>) => {
-    ++run.current.seq;
-    run.current.controller?.abort();
-    run.current.controller = null;
+    ++requestSeq.current;
+    controller.current?.abort();
+    controller.current = null;
     setState((s) => ({
       ...s,
       loading: false,
@@ -100,15 +98,14 @@ export function useLoad<T>(
     }));
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    const runs = run.current;
-    return () => {
-      alive.current = false;
-      ++runs.seq;
-      runs.controller?.abort();
-    };
-  }, []);
+  // Going away ends the run in flight: its reply is dropped like that of a replaced run.
+  useEffect(
+    () => () => {
+      ++requestSeq.current;
+      controller.current?.abort();
+    },
+    [],
+  );
 
   useEffect(() => {
     if (auto) void reload();

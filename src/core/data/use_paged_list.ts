@@ -48,26 +48,26 @@ export function usePagedList<T>(
   useEffect(() => {
     latest.current = { fetchPage, fallback: options.fallback, state };
   });
-  const generation = useRef(0);
+  // Counts the reset loads: a page of an older one is dropped.
+  const requestSeq = useRef(0);
   const controller = useRef<AbortController | null>(null);
-  const alive = useRef(false);
 
   const load = useCallback(async (reset: boolean) => {
     const current = latest.current;
     if (!reset && (current.state.loadingMore || !hasMorePages(current.state))) return;
-    const own = reset ? ++generation.current : generation.current;
+    const own = reset ? ++requestSeq.current : requestSeq.current;
     if (reset) {
       controller.current?.abort();
       controller.current = new AbortController();
     }
     const signal = (controller.current ??= new AbortController()).signal;
-    dispatch(reset ? { type: 'resetStarted', generation: own } : { type: 'nextStarted' });
+    dispatch(reset ? { type: 'resetStarted', requestSeq: own } : { type: 'nextStarted' });
     try {
       const page = await current.fetchPage(reset ? 1 : current.state.page + 1, signal);
-      if (alive.current) dispatch({ type: 'loaded', generation: own, reset, page });
+      dispatch({ type: 'loaded', requestSeq: own, reset, page });
     } catch (failure) {
       const message = errorMessage(failure, { fallback: current.fallback });
-      if (alive.current) dispatch({ type: 'failed', generation: own, reset, message });
+      dispatch({ type: 'failed', requestSeq: own, reset, message });
     }
   }, []);
 
@@ -77,13 +77,13 @@ export function usePagedList<T>(
     dispatch({ type: 'itemsEdited', update });
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  // Going away ends the load in flight.
+  useEffect(
+    () => () => {
       controller.current?.abort();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
     void reload();
