@@ -69,35 +69,71 @@ export function QivSelectField<T extends string>({
       {/* Gone at once on closing: the browser's modal hands the focus back to the field when its
           exit animation ends, which would take it from the field the user went on to. */}
       {open ? (
-        <QivModal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.frame}>
-            <Pressable
-              accessibilityLabel="Dismiss"
-              style={StyleSheet.absoluteFill}
-              onPress={() => setOpen(false)}
-            />
-            <View style={styles.menu} accessibilityRole="menu">
-              <QivText weight={700} style={styles.menuTitle}>
-                {label}
-              </QivText>
-              <ScrollView>
-                {options.map((option) => (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: option === value }}
-                    onPress={() => choose(option)}
-                    style={[styles.item, option === value && styles.selected]}
-                  >
-                    <QivText weight={option === value ? 600 : 400}>{labelOf(option)}</QivText>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          </View>
-        </QivModal>
+        <QivSelectMenu
+          title={label}
+          value={value}
+          options={options}
+          labelOf={labelOf}
+          onSelect={choose}
+          onDismiss={() => setOpen(false)}
+          testID={testID}
+        />
       ) : null}
     </View>
+  );
+}
+
+export interface QivSelectMenuProps<T extends string> {
+  title: string;
+  /** The option marked as chosen; null marks none. */
+  value: T | null;
+  options: readonly T[];
+  labelOf?: (option: T) => string;
+  onSelect: (option: T) => void;
+  onDismiss: () => void;
+  /** Each option is `<testID>-<option>`. */
+  testID?: string;
+}
+
+/** The menu of a drop-down, over a dimmed page; also opened by a control of its own (a chip). */
+export function QivSelectMenu<T extends string>({
+  title,
+  value,
+  options,
+  labelOf = (option) => option,
+  onSelect,
+  onDismiss,
+  testID,
+}: QivSelectMenuProps<T>) {
+  return (
+    <QivModal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.frame}>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
+        <View style={styles.menu} accessibilityRole="menu">
+          <QivText weight={700} style={styles.menuTitle}>
+            {title}
+          </QivText>
+          <ScrollView>
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: option === value }}
+                onPress={() => onSelect(option)}
+                style={[styles.item, option === value && styles.selected]}
+                testID={testID ? `${testID}-${option}` : undefined}
+              >
+                <QivText weight={option === value ? 600 : 400}>{labelOf(option)}</QivText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </QivModal>
   );
 }
 

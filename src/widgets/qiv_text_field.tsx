@@ -32,6 +32,8 @@ interface Validation {
   anchorKey?: AnchorKey;
   /** A message from outside the field's own check (a server refusal); shown when set. */
   errorText?: string | null;
+  /** Marks the field invalid while its message is drawn elsewhere (one line under a row). */
+  invalid?: boolean;
 }
 
 export type QivTextFieldProps = InputProps &
@@ -81,6 +83,7 @@ function FieldFrame({
   validator: _validator,
   anchorKey,
   errorText,
+  invalid = false,
   checkError,
   style,
   onSelectionChange,
@@ -105,7 +108,7 @@ function FieldFrame({
         controller?.setSelection(event.nativeEvent.selection);
         onSelectionChange?.(event);
       }}
-      error={message !== null && message !== undefined}
+      error={invalid || (message !== null && message !== undefined)}
       outlineColor={look.enabled.color}
       activeOutlineColor={look.focused.color}
       outlineStyle={styles.outline}

@@ -60,15 +60,15 @@ const storedUserAtom = atom<SessionUser | null | undefined>(undefined);
 export const sessionUserAtom = atom((get) => get(storedUserAtom) ?? null);
 
 storedUserAtom.onMount = (set) => {
-  let seq = 0;
+  let requestSeq = 0;
   const refresh = () => {
-    const own = ++seq;
+    const own = ++requestSeq;
     void readSessionUser().then(
       (user) => {
-        if (own === seq) set(user);
+        if (own === requestSeq) set(user);
       },
       () => {
-        if (own === seq) set(null);
+        if (own === requestSeq) set(null);
       },
     );
   };
