@@ -18,9 +18,12 @@ describe('ReloadSignal', () => {
     );
     const failing = jest.fn(() => Promise.reject(new Error('down')));
     const replaced = jest.fn(() => Promise.resolve());
-    const first = renderHook(({ reload }) => useReloadOn(signal, reload), {
-      initialProps: { reload: replaced },
-    });
+    const first = renderHook(
+      ({ reload }: { reload: () => Promise<void> }) => useReloadOn(signal, reload),
+      {
+        initialProps: { reload: replaced },
+      },
+    );
     first.rerender({ reload: slow });
     renderHook(() => useReloadOn(signal, failing));
 

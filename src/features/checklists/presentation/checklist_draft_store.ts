@@ -1,5 +1,4 @@
-import { AuthStorage } from '@/core/auth/auth_storage';
-import { sessionUserFromJson } from '@/core/auth/session_user';
+import { signedInUserId } from '@/core/auth/session_user';
 import { preferences } from '@/platform/preferences';
 
 import { ChecklistTemplate } from '../data/checklists_repository';
@@ -19,9 +18,8 @@ export const draftTemplateKey = (ownerId: string, projectId: string): string =>
   `checklist_draft_template:${part(ownerId)}:${part(projectId)}`;
 
 /** The signed-in user's id; null when no one is signed in, and then no draft is kept. */
-async function ownerId(): Promise<string | null> {
-  const record = await AuthStorage.getUser().catch(() => null);
-  return record === null ? null : sessionUserFromJson(record).id;
+function ownerId(): Promise<string | null> {
+  return signedInUserId().catch(() => null);
 }
 
 // Draft writes run one after the other, so an older snapshot never lands after a newer one.

@@ -9,6 +9,7 @@ import { QivInlineFieldError } from '@/core/validation/qiv_inline_field_error';
 import { dateTimePicker } from '@/platform/date_time_picker/date_time_picker';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
   captureState,
@@ -158,31 +159,27 @@ export function BoxField({ field, text, onChangeText, formKey }: BoxFieldProps) 
   };
 
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={requiredLabelText(field.label, field.required)}
-        value={text}
-        onChangeText={onChangeText}
-        keyboardType={isNumber ? 'numeric' : 'default'}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : 1}
-        error={message !== null}
-        placeholder={field.kind === 'date' ? 'yyyy-mm-dd' : undefined}
-        right={
-          field.kind === 'date' ? (
-            <TextInput.Icon
-              icon="calendar"
-              accessibilityLabel={`Pick ${field.label}`}
-              onPress={() => void pickDay()}
-              testID={`checklist-field-${field.key}-pick`}
-            />
-          ) : undefined
-        }
-        testID={`checklist-field-${field.key}`}
-      />
-      <QivInlineFieldError message={message} />
-    </View>
+    <QivTextField
+      label={requiredLabelText(field.label, field.required)}
+      value={text}
+      onChangeText={onChangeText}
+      keyboardType={isNumber ? 'numeric' : 'default'}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : 1}
+      errorText={message}
+      placeholder={field.kind === 'date' ? 'yyyy-mm-dd' : undefined}
+      right={
+        field.kind === 'date' ? (
+          <TextInput.Icon
+            icon="calendar"
+            accessibilityLabel={`Pick ${field.label}`}
+            onPress={() => void pickDay()}
+            testID={`checklist-field-${field.key}-pick`}
+          />
+        ) : undefined
+      }
+      testID={`checklist-field-${field.key}`}
+    />
   );
 }
 

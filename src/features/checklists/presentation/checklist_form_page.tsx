@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
+import { useLoad } from '@/core/data/use_load';
 
 import { reopenableTemplate } from './checklist_draft_store';
 import { ChecklistFormScreen } from './checklist_form_screen';
@@ -16,30 +17,13 @@ export interface ChecklistFormPageProps {
   fallback: ReactElement;
 }
 
-type Opening =
-  { kind: 'looking' } | { kind: 'form'; template: ChecklistTemplate } | { kind: 'none' };
-
 /** The checklist route: the carried template's form, else the form of the draft saved last. */
 export function ChecklistFormPage({ projectId, template, fallback }: ChecklistFormPageProps) {
-  const [opening, setOpening] = useState<Opening>(
-    template ? { kind: 'form', template } : { kind: 'looking' },
-  );
+  const kept = useLoad(() => reopenableTemplate(projectId), [projectId], { auto: !template });
+  const opened = template ?? kept.data;
 
-  useEffect(() => {
-    if (template) return;
-    let shown = true;
-    void reopenableTemplate(projectId).then((kept) => {
-      if (shown) setOpening(kept ? { kind: 'form', template: kept } : { kind: 'none' });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [projectId, template]);
-
-  if (opening.kind === 'form') {
-    return <ChecklistFormScreen projectId={projectId} template={opening.template} />;
-  }
-  if (opening.kind === 'none') return fallback;
+  if (opened) return <ChecklistFormScreen projectId={projectId} template={opened} />;
+  if (!kept.loading) return fallback;
   return (
     <View style={styles.centre}>
       <ActivityIndicator />

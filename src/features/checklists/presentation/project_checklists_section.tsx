@@ -1,38 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, ProgressBar } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
-import { AuthStorage } from '@/core/auth/auth_storage';
+import { useSessionUser } from '@/core/auth/session_user';
+import { useReloadOn, type ReloadSignal } from '@/core/data/reload_signal';
+import { useLoad } from '@/core/data/use_load';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
-import { mailtoUrl, whatsAppNumber, whatsAppUrl } from '@/core/utils/contact_links';
 import { pathSegment } from '@/core/utils/path_segment';
-import { shareOrigin } from '@/core/utils/share_origin';
-import { saveAndSharePdf } from '@/core/utils/share_pdf';
-import { linkOpener } from '@/platform/links';
 import { formatStatusLabel } from '@/widgets/format_status_label';
 import { QivChoiceSheet, type ChoiceTile } from '@/widgets/qiv_choice_sheet';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
 
-import {
-  checklistEmailBody,
-  checklistEmailSubject,
-  checklistPdfFileName,
-  checklistWhatsAppMessage,
-  submissionSubtitle,
-  templatesForRole,
-} from './checklist_section_rules';
+import { submissionSubtitle, templatesForRole } from './checklist_section_rules';
+import { useChecklistSharing } from './use_checklist_sharing';
 import {
   checklistsRepositoryProvider,
   type ChecklistSubmission,
   type ChecklistTemplate,
 } from '../data/checklists_repository';
+
+const NONE: readonly ChecklistSubmission[] = [];
 
 export interface ProjectChecklistsSectionProps {
   projectId: string;
@@ -41,7 +36,16 @@ export interface ProjectChecklistsSectionProps {
   customerEmail: string | null;
   /** After a checklist was submitted from here: what it changed elsewhere on the page. */
   onSubmitted?: () => void;
+  /** The page's call to load the section again. */
+  reloadSignal?: ReloadSignal;
 }
+
+interface ChecklistsData {
+  submissions: readonly ChecklistSubmission[];
+  templates: readonly ChecklistTemplate[];
+}
+
+const FALLBACK = 'Failed to load checklists';
 
 /** "Field checklists": the project's submitted checklists, their sharing, and starting one. */
 export const ProjectChecklistsSection = memo(function ProjectChecklistsSection({
@@ -50,108 +54,54 @@ export const ProjectChecklistsSection = memo(function ProjectChecklistsSection({
   customerMobile,
   customerEmail,
   onSubmitted,
+  reloadSignal,
 }: ProjectChecklistsSectionProps) {
   const repository = useAtomValue(checklistsRepositoryProvider);
   const router = useAppRouter();
-  const [submissions, setSubmissions] = useState<readonly ChecklistSubmission[]>([]);
-  const [templates, setTemplates] = useState<readonly ChecklistTemplate[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const page = usePageHandle();
+  const role = useSessionUser()?.role ?? '';
   const [picking, setPicking] = useState(false);
-  const mounted = useRef(true);
   const sectionView = useRef<View>(null);
-  // The client is rebuilt once the API configuration resolves; that must not load again.
-  const repositoryRef = useRef(repository);
-  useEffect(() => {
-    repositoryRef.current = repository;
-  }, [repository]);
 
-  const load = useCallback(
-    async (role: string) => {
-      setLoading(true);
-      setError(null);
+  const loaded = useLoad<ChecklistsData>(
+    async (signal) => {
       try {
-        const [rows, all] = await Promise.all([
-          repositoryRef.current.fetchSubmissions(projectId),
-          repositoryRef.current.fetchTemplates(),
+        const [submissions, templates] = await Promise.all([
+          repository.fetchSubmissions(projectId),
+          repository.fetchTemplates(),
         ]);
-        if (!mounted.current) return;
-        setSubmissions(rows);
-        setTemplates(templatesForRole(role, all));
-        setLoading(false);
+        return { submissions, templates };
       } catch (failure) {
-        if (!mounted.current) return;
-        const text = errorMessage(failure, { fallback: 'Failed to load checklists' });
-        setLoading(false);
-        setError(text);
-        appMessenger.show(text);
+        if (!signal.aborted) appMessenger.show(errorMessage(failure, { fallback: FALLBACK }));
+        throw failure;
       }
     },
     [projectId],
+    { fallback: FALLBACK },
   );
-
-  /** Loads with the stored user's role, empty when there is none. */
-  const reload = useCallback(async () => {
-    const user = await AuthStorage.getUser().catch(() => null);
-    if (!mounted.current) return;
-    await load(typeof user?.role === 'string' ? user.role : '');
-  }, [load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await reload();
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
+  const { reload, loading, error } = loaded;
+  useReloadOn(reloadSignal, reload);
+  const submissions = loaded.data?.submissions ?? NONE;
+  const all = loaded.data?.templates;
+  const templates = useMemo(() => templatesForRole(role, all ?? []), [role, all]);
+  const sharing = useChecklistSharing({
+    projectCode,
+    customerMobile,
+    customerEmail,
+    sectionView,
+    isShown: page.isOpen,
+  });
 
   const startWith = async (templateId: string | null) => {
     setPicking(false);
     const template = templates.find((t) => t.id === templateId);
-    if (!template || !mounted.current) return;
+    if (!template || !page.isOpen()) return;
     const submitted = await router.push<boolean>(`/projects/${pathSegment(projectId)}/checklist`, {
       extra: template,
     });
-    if (submitted !== true || !mounted.current) return;
+    if (submitted !== true || !page.isOpen()) return;
     onSubmitted?.();
     await reload();
-  };
-
-  const sharePdf = async (submission: ChecklistSubmission) => {
-    try {
-      await saveAndSharePdf({
-        fileName: checklistPdfFileName(projectCode, submission.type),
-        bytes: await repositoryRef.current.downloadPdf(submission.id),
-        text: `Tarvello — ${submission.name}`,
-        origin: () => shareOrigin(sectionView),
-        isShown: () => mounted.current,
-      });
-    } catch (failure) {
-      if (mounted.current) appMessenger.show(errorMessage(failure));
-    }
-  };
-
-  const shareWhatsApp = async (submission: ChecklistSubmission) => {
-    const number = whatsAppNumber(customerMobile);
-    if (number === null) {
-      appMessenger.show('Customer mobile not available', { durationMs: 4000 });
-      return;
-    }
-    const message = checklistWhatsAppMessage(submission.name, projectCode, submission.pdfUrl);
-    await linkOpener.open(whatsAppUrl(number, message), { external: true });
-  };
-
-  const shareEmail = async (submission: ChecklistSubmission) => {
-    const recipient = (customerEmail ?? '').trim();
-    if (recipient === '') {
-      appMessenger.show('Customer email not available', { durationMs: 4000 });
-      return;
-    }
-    const subject = checklistEmailSubject(submission.name, projectCode);
-    const body = checklistEmailBody(submission.name, projectCode, submission.pdfUrl);
-    await linkOpener.open(mailtoUrl(recipient, subject, body));
   };
 
   const tiles: ChoiceTile<string>[] = templates.map((template) => ({
@@ -189,9 +139,9 @@ export const ProjectChecklistsSection = memo(function ProjectChecklistsSection({
               {index > 0 ? <Divider style={styles.divider} /> : null}
               <SubmissionRow
                 submission={submission}
-                onPdf={() => void sharePdf(submission)}
-                onWhatsApp={() => void shareWhatsApp(submission)}
-                onEmail={() => void shareEmail(submission)}
+                onPdf={() => void sharing.sharePdf(submission)}
+                onWhatsApp={() => void sharing.shareWhatsApp(submission)}
+                onEmail={() => void sharing.shareEmail(submission)}
               />
             </Fragment>
           ))}
