@@ -161,7 +161,7 @@ describe('ProjectDocumentsSection', () => {
     fakeFileSystem.put('/tmp/picked.pdf', '%PDF-1.4');
     fakeDocumentPicker.next = { path: '/tmp/picked.pdf', name: 'bill.pdf' };
     fireEvent.press(screen.getByText('Upload'));
-    fireEvent.press(await screen.findByLabelText('Document type'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Document type: / }));
     fireEvent.press(screen.getByText('Electricity bill'));
     fireEvent.press(screen.getByText('PDF file'));
     expect(await screen.findByText('Document uploaded')).toBeTruthy();
@@ -200,7 +200,9 @@ describe('ProjectDocumentsSection', () => {
   it('starts nothing when the sheet is dismissed', async () => {
     await show('survey.demo', 'p-003');
     fireEvent.press(screen.getByText('Upload'));
-    fireEvent.press(await screen.findByTestId('upload-sheet-backdrop'));
+    // The open sheet hides what lies behind it, its backdrop included, from accessibility.
+    await screen.findByText('Upload document');
+    fireEvent.press(screen.getByTestId('upload-sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Upload document')).not.toBeOnTheScreen());
     expect(fakePhotoPicker.calls).toEqual([]);
     expect(fakeDocumentPicker.calls).toBe(0);

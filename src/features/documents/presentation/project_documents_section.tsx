@@ -1,14 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { isLostConnection, isApiFailure } from '@/core/api/api_failure';
-import { AuthStorage } from '@/core/auth/auth_storage';
+import { useSessionUser } from '@/core/auth/session_user';
+import { useReloadOn, type ReloadSignal } from '@/core/data/reload_signal';
+import { useLoad } from '@/core/data/use_load';
+import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { usePageHandle } from '@/core/router/page_handle';
 import { PendingUpload } from '@/core/upload/pending_upload';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { documentPicker } from '@/platform/document_picker';
@@ -26,6 +30,7 @@ import { uploadTypesForRole } from '../data/document_types';
 import { type DocumentItem, documentsRepositoryProvider } from '../data/documents_repository';
 
 const PHOTO_OPTIONS = { quality: 85, maxWidth: 2048 };
+const NO_DOCUMENTS: readonly DocumentItem[] = [];
 
 interface PickedUpload {
   path: string;
@@ -47,112 +52,96 @@ async function pickFile(source: UploadSource): Promise<PickedUpload | null> {
 
 const showError = (error: unknown) => appMessenger.show(errorMessage(error));
 
+/** A failed list load's sentence: the server's for a failed request, else the section's own. */
+const loadFailureText = (failure: unknown) =>
+  isApiFailure(failure) ? errorMessage(failure) : 'Failed to load documents';
+
+export interface ProjectDocumentsSectionProps {
+  projectId: string;
+  /** The page's call to load the section again. */
+  reloadSignal?: ReloadSignal;
+}
+
 /** The project's "Document vault": documents by category, opened on tap, and uploads. */
 export const ProjectDocumentsSection = memo(function ProjectDocumentsSection({
   projectId,
-}: {
-  projectId: string;
-}) {
-  const documentsRepository = useAtomValue(documentsRepositoryProvider);
+  reloadSignal,
+}: ProjectDocumentsSectionProps) {
+  const repository = useAtomValue(documentsRepositoryProvider);
   const uploadQueue = useAtomValue(uploadQueueServiceProvider);
-  const mounted = useRef(true);
-  const [documents, setDocuments] = useState<DocumentItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [uploading, setUploading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [role, setRole] = useState<string | null>(null);
-  const [uploadTypes, setUploadTypes] = useState<ReadonlyMap<string, string>>(new Map());
+  const page = usePageHandle();
+  const role = useSessionUser()?.role ?? null;
+  const uploadTypes = useMemo(() => uploadTypesForRole(role), [role]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [imageUri, setImageUri] = useState<string | null>(null);
   const canUpload = uploadTypes.size > 0;
-  // The client is rebuilt once the API configuration resolves; that must not load again.
-  const repository = useRef(documentsRepository);
-  useEffect(() => {
-    repository.current = documentsRepository;
-  }, [documentsRepository]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const fetched = await repository.current.fetchForProject(projectId);
-      if (!mounted.current) return;
-      setDocuments(fetched);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      const text = isApiFailure(error) ? errorMessage(error) : 'Failed to load documents';
-      setErrorText(text);
-      setLoading(false);
-      appMessenger.show(text);
-    }
-  }, [projectId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const user = await AuthStorage.getUser();
-      if (!mounted.current) return;
-      const userRole = typeof user?.role === 'string' ? user.role : null;
-      setRole(userRole);
-      setUploadTypes(uploadTypesForRole(userRole));
-      await load();
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const loaded = useLoad(
+    async (signal) => {
+      try {
+        return await repository.fetchForProject(projectId);
+      } catch (failure) {
+        if (!signal.aborted) appMessenger.show(loadFailureText(failure));
+        throw failure;
+      }
+    },
+    [projectId],
+  );
+  const { reload } = loaded;
+  useReloadOn(reloadSignal, reload);
+  const errorText = loaded.error === null ? null : loadFailureText(loaded.failure);
 
   const openDocument = async (document: DocumentItem) => {
     try {
-      const path = await repository.current.downloadToTempFile(document.id, document.fileName);
-      if (!mounted.current) return;
+      const path = await repository.downloadToTempFile(document.id, document.fileName);
+      if (!page.isOpen()) return;
       if (document.mimeType.startsWith('image/')) {
         const uri = await fileSystem.displayUri(path);
-        if (mounted.current) setImageUri(uri);
+        if (page.isOpen()) setImageUri(uri);
         return;
       }
       const result = await fileOpener.open(path, document.mimeType);
-      if (!result.ok && mounted.current) {
+      if (!result.ok && page.isOpen()) {
         appMessenger.show(result.message || 'Could not open this file on the device.');
       }
     } catch (error) {
-      if (mounted.current) showError(error);
+      if (page.isOpen()) showError(error);
     }
   };
 
-  const uploadFrom = async (source: UploadSource, type: string) => {
-    let picked: PickedUpload | null;
+  const send = useSubmit(async (picked: PickedUpload, type: string) => {
     try {
-      picked = await pickFile(source);
-    } catch (error) {
-      if (mounted.current) showError(error);
-      return;
-    }
-    if (!picked || !mounted.current) return;
-    setUploading(true);
-    try {
-      await repository.current.upload({
+      await repository.upload({
         fileName: picked.fileName,
         filePath: picked.path,
         mimeType: picked.mimeType,
         projectId,
         type,
       });
-      await load();
-      if (mounted.current) appMessenger.show('Document uploaded');
+      await reload();
+      if (page.isOpen()) appMessenger.show('Document uploaded');
     } catch (error) {
       if (isLostConnection(error)) {
         await uploadQueue.enqueue(
           new PendingUpload(projectId, type, picked.path, picked.fileName, picked.mimeType),
         );
-        if (mounted.current) appMessenger.show('Offline — upload queued for retry');
-      } else if (mounted.current) {
+        if (page.isOpen()) appMessenger.show('Offline — upload queued for retry');
+      } else if (page.isOpen()) {
         showError(error);
       }
-    } finally {
-      if (mounted.current) setUploading(false);
     }
+  });
+  const uploading = send.running;
+
+  const uploadFrom = async (source: UploadSource, type: string) => {
+    let picked: PickedUpload | null;
+    try {
+      picked = await pickFile(source);
+    } catch (error) {
+      if (page.isOpen()) showError(error);
+      return;
+    }
+    if (picked && page.isOpen()) await send.run(picked, type);
   };
 
   const startUpload = () => {
@@ -162,7 +151,7 @@ export const ProjectDocumentsSection = memo(function ProjectDocumentsSection({
   const chooseSource = (source: UploadSource, type: string) => {
     setSheetOpen(false);
     uploadFrom(source, type).catch((error: unknown) => {
-      if (mounted.current) showError(error);
+      if (page.isOpen()) showError(error);
     });
   };
 
@@ -191,10 +180,10 @@ export const ProjectDocumentsSection = memo(function ProjectDocumentsSection({
       ) : null}
       <View style={styles.gap} />
       <SectionBody
-        loading={loading}
+        loading={loaded.loading}
         errorText={errorText}
-        onRetry={() => void load()}
-        documents={documents}
+        onRetry={() => void reload()}
+        documents={loaded.data ?? NO_DOCUMENTS}
         canUpload={canUpload}
         onOpen={(document) => void openDocument(document)}
       />
