@@ -15,6 +15,12 @@ interface UploadTypeSheetProps {
   onDismiss: () => void;
 }
 
+const SOURCES: readonly { source: UploadSource; label: string; icon: string }[] = [
+  { source: 'camera', label: 'Camera', icon: 'camera' },
+  { source: 'gallery', label: 'Gallery photo', icon: 'image-multiple' },
+  { source: 'pdf', label: 'PDF file', icon: 'file-pdf-box' },
+];
+
 /** The bottom sheet that asks for the document type and where the file comes from. */
 export function UploadTypeSheet({
   visible,
@@ -49,30 +55,17 @@ function SheetBody({
         labelOf={(code) => uploadTypes.get(code) ?? code}
         onSelect={setType}
       />
-      <Button
-        mode="contained"
-        icon="camera"
-        style={styles.firstButton}
-        onPress={() => onChoose('camera', type)}
-      >
-        Camera
-      </Button>
-      <Button
-        mode="outlined"
-        icon="image-multiple"
-        style={styles.button}
-        onPress={() => onChoose('gallery', type)}
-      >
-        Gallery photo
-      </Button>
-      <Button
-        mode="outlined"
-        icon="file-pdf-box"
-        style={styles.button}
-        onPress={() => onChoose('pdf', type)}
-      >
-        PDF file
-      </Button>
+      {SOURCES.map(({ source, label, icon }, index) => (
+        <Button
+          key={source}
+          mode={index === 0 ? 'contained' : 'outlined'}
+          icon={icon}
+          style={index === 0 ? styles.firstButton : styles.button}
+          onPress={() => onChoose(source, type)}
+        >
+          {label}
+        </Button>
+      ))}
     </>
   );
 }
