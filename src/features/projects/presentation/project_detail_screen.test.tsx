@@ -184,6 +184,23 @@ describe('loading', () => {
     await waitFor(() => expect(lists()).toBe(2));
   });
 
+  it('keeps the pull spinner until the sections have reloaded, drawing them on without a remount', async () => {
+    const view = await openAs('installer.demo');
+    await waitFor(() => expect(view.queryByTestId('documents-loading')).toBeNull());
+    const section = view.getByTestId('project-documents-section');
+    const spinning = () =>
+      view.getByTestId('project-detail-list').props.refreshControl.props.refreshing as boolean;
+    const held = holdReplies(setup.api, ['/v1/documents']);
+    fireEvent.press(view.getByLabelText('Refresh'));
+    await waitFor(() => expect(held.waiting).toEqual(['GET /v1/documents']));
+    await waitFor(() => expect(requests('GET', '/v1/projects/p-001')).toHaveLength(2));
+    await settleScreen(setup.api);
+    expect(spinning()).toBe(true);
+    await act(async () => held.release());
+    await waitFor(() => expect(spinning()).toBe(false));
+    expect(view.getByTestId('project-documents-section')).toBe(section);
+  });
+
   it('uses the project id for every request once opened by its code', async () => {
     const view = await openAs('sales.demo', 'QIV-2025-0001');
     expect(requests('GET', '/v1/quotations')[0].query.projectId).toBe('p-001');
