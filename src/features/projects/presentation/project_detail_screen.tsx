@@ -16,7 +16,7 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivFab } from '@/widgets/qiv_fab';
 import { usePullToRefresh } from '@/widgets/use_pull_to_refresh';
 
-import { ProjectDetailContent } from './project_detail_content';
+import { ProjectDetailContent, type ProjectDetailHandlers } from './project_detail_content';
 import {
   ProjectDetailSheetHost,
   type AskedSheet,
@@ -91,45 +91,22 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   // The same functions on every render, so the memoised cards are drawn again only when their
   // own data changes (a section's loading state or reply draws nothing else).
-  const onEditCategory = useStableCallback(() => void editCategoryMounting());
-  const onEditSite = useStableCallback(editSiteDetails);
-  const onCreateProposal = useStableCallback(() => void openProposalComposer());
-  const onRecordPayment = useStableCallback(
-    () => void pushAndReload(`/payments/${pathSegment(id)}`),
-  );
-  const onViewGeneration = useStableCallback(
-    () => void router.push(`/generation/${pathSegment(id)}`),
-  );
-  const onChecklistSubmitted = useStableCallback(() => {
-    // A submission uploads photos and may move the project's workflow on.
-    void documentsReload.fire();
-    void load();
-  });
   const onUpdateStage = useStableCallback(() => void showStagePicker());
   const onRetry = useStableCallback(() => void load());
-  const onQuotation = useStableCallback(onQuotationButton);
-  const handlers = useMemo(
-    () => ({
-      onEditCategory,
-      onEditSite,
-      onCreateProposal,
-      onRecordPayment,
-      onViewGeneration,
-      onChecklistSubmitted,
-      onRetry,
-      onQuotation,
+  const handlers: ProjectDetailHandlers = {
+    onEditCategory: useStableCallback(() => void editCategoryMounting()),
+    onEditSite: useStableCallback(editSiteDetails),
+    onCreateProposal: useStableCallback(() => void openProposalComposer()),
+    onRecordPayment: useStableCallback(() => void pushAndReload(`/payments/${pathSegment(id)}`)),
+    onViewGeneration: useStableCallback(() => void router.push(`/generation/${pathSegment(id)}`)),
+    onChecklistSubmitted: useStableCallback(() => {
+      // A submission uploads photos and may move the project's workflow on.
+      void documentsReload.fire();
+      void load();
     }),
-    [
-      onEditCategory,
-      onEditSite,
-      onCreateProposal,
-      onRecordPayment,
-      onViewGeneration,
-      onChecklistSubmitted,
-      onRetry,
-      onQuotation,
-    ],
-  );
+    onRetry,
+    onQuotation: useStableCallback(onQuotationButton),
+  };
   const onRefresh = pull.onRefresh;
   const appBarActions = useMemo(
     () => <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />,
