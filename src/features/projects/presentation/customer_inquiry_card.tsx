@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
-import { QivColors, qivTheme } from '@/config/theme';
+import { QivColors } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
 import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAnchorKeys } from '@/core/validation/anchor_key';
 import { useFormKey } from '@/core/validation/form_key';
 import { QivFieldAnchor } from '@/core/validation/qiv_field_anchor';
@@ -19,6 +20,7 @@ import { customersRepositoryProvider } from '@/features/customers';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
   addressError,
@@ -51,13 +53,7 @@ export function CustomerInquiryCard() {
   const bill = useQivFormField(formKey, 'bill', fields.monthlyBill, monthlyBillError);
   const capacity = useQivFormField(formKey, 'capacity', fields.capacityKw, capacityError);
   const notes = useQivFormField(formKey, 'notes', fields.notes, notesError);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = usePageHandle();
 
   const edit = (key: keyof InquiryFields, clears?: { reset: () => void }) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
@@ -72,11 +68,10 @@ export function CustomerInquiryCard() {
     setError(null);
     try {
       await repository.submitInquiry(inquiryValues(fields));
-      if (!mounted.current) return;
       setSubmitted(true);
-      appMessenger.show('Inquiry sent — our team will contact you soon');
+      if (page.isOpen()) appMessenger.show('Inquiry sent — our team will contact you soon');
     } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
+      setError(errorMessage(e));
     }
   });
   const submitting = submit.running;
@@ -117,8 +112,12 @@ export function CustomerInquiryCard() {
           <QivInlineFieldError message={address.error} />
         </QivFieldAnchor>
         <View style={styles.row}>
-          <Field label="District" value={fields.district} onChange={edit('district')} half />
-          <Field label="State" value={fields.state} onChange={edit('state')} half />
+          <View style={styles.half}>
+            <Field label="District" value={fields.district} onChange={edit('district')} />
+          </View>
+          <View style={styles.half}>
+            <Field label="State" value={fields.state} onChange={edit('state')} />
+          </View>
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
@@ -179,29 +178,25 @@ function Field({
   lines = 1,
   keyboard,
   invalid = false,
-  half = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   lines?: number;
   keyboard?: KeyboardTypeOptions;
+  /** The field's message is drawn by the card, under the field or its row. */
   invalid?: boolean;
-  half?: boolean;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <QivTextField
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
       multiline={lines > 1}
       numberOfLines={lines}
       keyboardType={keyboard}
-      error={invalid}
-      outlineStyle={{ borderRadius: qivTheme.qiv.input.radius }}
-      style={[styles.field, half && styles.half]}
+      invalid={invalid}
+      style={styles.field}
     />
   );
 }
@@ -211,7 +206,7 @@ const styles = StyleSheet.create({
   intro: { fontSize: 13, color: QivColors.slate, marginTop: 6, marginBottom: 8, lineHeight: 19 },
   thanks: { alignItems: 'center', paddingVertical: 16, gap: 4 },
   row: { flexDirection: 'row', gap: 8 },
-  field: { marginTop: 8, backgroundColor: QivColors.white },
+  field: { marginTop: 8 },
   half: { flex: 1 },
   submit: { marginTop: 12 },
 });

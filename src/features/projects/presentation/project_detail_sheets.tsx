@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, TextInput } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText } from 'react-native-paper';
 
 import { impliedMountingForCategory, projectCategoryLabel } from '@/config/project_categories';
 import { QivColors } from '@/config/theme';
@@ -10,8 +9,9 @@ import { useSubmit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
 import { deviceLocation } from '@/platform/location';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
-import { qivDropdownLabel } from '@/widgets/qiv_dropdown_label';
+import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import {
   capturedCoordinateText,
@@ -41,54 +41,37 @@ function BottomSheet({
   );
 }
 
-interface DropdownOption {
-  code: string;
-  label: string;
-}
-
-interface DropdownProps {
+/** A drop-down of codes shown by their labels, with a line of help under it. */
+function CodeSelect({
+  label,
+  value,
+  codes,
+  labelOf,
+  onChange,
+  placeholder = '',
+  helper,
+  testID,
+}: {
   label: string;
   value: string | null;
-  options: readonly DropdownOption[];
+  codes: readonly string[];
+  labelOf: (code: string) => string;
   onChange: (code: string) => void;
-  hint?: string;
+  placeholder?: string;
   helper?: string;
   testID: string;
-}
-
-/** A field that unfolds its choices below it. */
-function Dropdown({ label, value, options, onChange, hint, helper, testID }: DropdownProps) {
-  const [open, setOpen] = useState(false);
-  const shown =
-    value === null ? (hint ?? '') : (options.find((o) => o.code === value)?.label ?? value);
+}) {
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <QivSelectField
+        label={label}
+        value={value}
+        options={codes}
+        labelOf={labelOf}
+        onSelect={onChange}
+        placeholder={placeholder}
         testID={testID}
-        onPress={() => setOpen(!open)}
-        style={styles.dropdown}
-      >
-        <QivText style={styles.dropdownLabel}>{label}</QivText>
-        <View style={styles.dropdownValue}>
-          <View style={styles.grow}>{qivDropdownLabel(shown)}</View>
-          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} />
-        </View>
-      </Pressable>
-      {open
-        ? options.map((option) => (
-            <List.Item
-              key={option.code}
-              testID={`${testID}-${option.code}`}
-              title={qivDropdownLabel(option.label)}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.code);
-              }}
-            />
-          ))
-        : null}
+      />
       {helper ? <HelperText type="info">{helper}</HelperText> : null}
     </View>
   );
@@ -113,15 +96,15 @@ export function StagePickerSheet({
       <QivText weight={600} style={styles.mediumTitle}>
         Update stage
       </QivText>
-      <Dropdown
+      <CodeSelect
         label="New stage"
         value={stage}
-        options={stages.map((code) => ({ code, label: stageLabel(code) }))}
+        codes={stages}
+        labelOf={stageLabel}
         onChange={setStage}
         testID="stage-dropdown"
       />
-      <TextInput
-        mode="outlined"
+      <QivTextField
         label="Note (optional)"
         value={note}
         onChangeText={setNote}
@@ -171,26 +154,29 @@ export function CategorySheet({
       <QivText weight={700} style={styles.title}>
         Category, mounting & caste
       </QivText>
-      <Dropdown
+      <CodeSelect
         label="Category"
         value={choice.category}
-        options={CATEGORY_CODES.map((code) => ({ code, label: projectCategoryLabel(code) }))}
+        codes={CATEGORY_CODES}
+        labelOf={projectCategoryLabel}
         onChange={pickCategory}
         testID="category-dropdown"
       />
-      <Dropdown
+      <CodeSelect
         label="Mounting"
         value={choice.mounting}
-        options={MOUNTING_CODES.map((code) => ({ code, label: mountingLabel(code) }))}
+        codes={MOUNTING_CODES}
+        labelOf={mountingLabel}
         onChange={(mounting) => setChoice((current) => ({ ...current, mounting }))}
         testID="mounting-dropdown"
       />
-      <Dropdown
+      <CodeSelect
         label="Caste category"
         value={choice.caste}
-        options={CASTE_CODES.map((code) => ({ code, label: casteCategoryLabel(code) }))}
+        codes={CASTE_CODES}
+        labelOf={casteCategoryLabel}
         onChange={(caste) => setChoice((current) => ({ ...current, caste }))}
-        hint="Not set"
+        placeholder="Not set"
         helper="Affects subsidy on quotations"
         testID="caste-dropdown"
       />
@@ -237,22 +223,17 @@ export function SiteDetailsSheet({ initial, onSave, onCancel }: SiteDetailsSheet
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState<Partial<Record<SiteNumberField, string>>>({});
   const [refusal, setRefusal] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   const setField = (field: keyof SiteDetailsFields, text: string) => {
     setFields((current) => ({ ...current, [field]: text }));
     if (field !== 'address') setErrors((current) => ({ ...current, [field]: undefined }));
   };
 
+  // Held while the position is read; a sheet closed meanwhile takes nothing from it.
+  const locate = useSubmit(() => captureSitePosition(deviceLocation));
   const captureLocation = async () => {
-    const result = await captureSitePosition(deviceLocation);
-    if (!open.current) return;
+    const result = await locate.run();
+    if (result === undefined || !locate.isActive()) return;
     if (result.kind === 'denied') {
       appMessenger.show(LOCATION_DENIED);
     } else if (result.kind === 'failed') {
@@ -272,29 +253,24 @@ export function SiteDetailsSheet({ initial, onSave, onCancel }: SiteDetailsSheet
     }
     setRefusal(null);
     const refused = await onSave(outcome);
-    if (open.current) setRefusal(refused);
+    setRefusal(refused);
   });
 
   const input = ({ field, label, keyboard, helper }: (typeof fieldLooks)[number]) => {
     const error = field === 'address' ? undefined : errors[field];
     return (
       <View key={field}>
-        <TextInput
-          mode="outlined"
+        <QivTextField
           label={label}
           value={fields[field]}
           onChangeText={(text) => setField(field, text)}
           keyboardType={keyboard}
           multiline={field === 'address'}
           numberOfLines={field === 'address' ? 2 : 1}
-          error={error !== undefined}
+          errorText={error}
           testID={`site-${field}`}
         />
-        {error !== undefined ? (
-          <HelperText type="error">{error}</HelperText>
-        ) : helper ? (
-          <HelperText type="info">{helper}</HelperText>
-        ) : null}
+        {error === undefined && helper ? <HelperText type="info">{helper}</HelperText> : null}
       </View>
     );
   };
@@ -353,14 +329,4 @@ const styles = StyleSheet.create({
   mediumTitle: { fontSize: 16, lineHeight: 24 },
   explanation: { color: QivColors.slate, fontSize: 13, lineHeight: 13 * 1.35 },
   action: { marginTop: 4 },
-  grow: { flex: 1 },
-  dropdown: {
-    borderWidth: 1,
-    borderColor: QivColors.hairline,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  dropdownLabel: { color: QivColors.slate, fontSize: 12 },
-  dropdownValue: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,17 +1,20 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { qivFont } from '@/config/fonts';
 import { QivColors, qivTheme } from '@/config/theme';
 import { errorMessage } from '@/core/api/api_error_message';
+import { useSubmit } from '@/core/data/use_submit';
 import { PageAppBar } from '@/core/router/page_app_bar';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { pathSegment } from '@/core/utils/path_segment';
 import { CameraScanner } from '@/platform/scanner';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import { _parseCode, isProjectId } from './project_code';
 import { projectsRepositoryProvider } from '../data/projects_repository';
@@ -26,25 +29,13 @@ export const UNKNOWN_CODE_TEXT = 'No project was found for this code.';
 export function ProjectScanScreen() {
   const repository = useAtomValue(projectsRepositoryProvider);
   const router = useAppRouter();
+  const page = usePageHandle();
   const [cameraMode, setCameraMode] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [code, setCode] = useState('');
-  // Detections arrive faster than renders; the flag must be seen at once.
-  const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const _lookup = async (text: string) => {
-    const parsed = _parseCode(text);
-    if (parsed === null) return;
-    busyNow.current = true;
-    setBusy(true);
+  // Held while a code is looked up: detections arrive faster than renders.
+  const lookup = useSubmit(async (parsed: string) => {
     setError(null);
     setCameraMode(false);
     try {
@@ -53,7 +44,7 @@ export function ProjectScanScreen() {
         return;
       }
       const found = await repository.lookupByCode(parsed);
-      if (!mounted.current) return;
+      if (!page.isOpen()) return;
       const id = typeof found.id === 'string' ? found.id : '';
       if (id === '') {
         setError(UNKNOWN_CODE_TEXT);
@@ -61,17 +52,19 @@ export function ProjectScanScreen() {
       }
       void router.push(`/projects/${pathSegment(id)}`);
     } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      setError(errorMessage(e));
     }
+  });
+  const busy = lookup.running;
+
+  const _lookup = (text: string) => {
+    const parsed = _parseCode(text);
+    if (parsed !== null) void lookup.run(parsed);
   };
 
   const _onDetect = (codes: readonly string[]) => {
     const first = codes[0];
-    if (first === undefined || busyNow.current) return;
-    void _lookup(first);
+    if (first !== undefined) _lookup(first);
   };
 
   return (
@@ -93,22 +86,16 @@ export function ProjectScanScreen() {
           />
         ) : (
           <View style={styles.typing}>
-            <TextInput
-              mode="outlined"
+            <QivTextField
               label="Project code"
-              accessibilityLabel="Project code"
               placeholder="Enter the project code"
               value={code}
               onChangeText={setCode}
-              onSubmitEditing={() => {
-                if (!busyNow.current) void _lookup(code);
-              }}
-              outlineStyle={{ borderRadius: qivTheme.qiv.input.radius }}
-              style={styles.field}
+              onSubmitEditing={() => _lookup(code)}
             />
             <Button
               mode="contained"
-              onPress={() => void _lookup(code)}
+              onPress={() => _lookup(code)}
               disabled={busy}
               loading={busy}
               labelStyle={qivFont(700)}
@@ -129,6 +116,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   intro: { fontSize: 14, color: QivColors.ink },
   typing: { gap: 12 },
-  field: { backgroundColor: QivColors.white },
   open: { borderRadius: qivTheme.qiv.input.radius },
 });
