@@ -1,17 +1,8 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QivColors, qivTheme } from '@/config/theme';
-import { apiClientProvider } from '@/core/api/api_client';
-import { errorMessage } from '@/core/api/api_error_message';
-import { AuthStorage } from '@/core/auth/auth_storage';
-import { useSubmit } from '@/core/data/use_submit';
-import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { PageAppBar } from '@/core/router/page_app_bar';
-import { useAppRouter } from '@/core/router/router_context';
-import { useAnchorKeys, type AnchorKey } from '@/core/validation/anchor_key';
 import { QivScrollView } from '@/core/validation/qiv_scroll_view';
 import { LegalLinks } from '@/widgets/legal_links';
 import { QivErrorBanner } from '@/widgets/qiv_error_banner';
@@ -19,166 +10,14 @@ import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
-import {
-  OTP_FIELDS,
-  accountExistsFrom,
-  codeErrors,
-  codeInput,
-  emailErrors,
-  mainButtonLabel,
-  normalizedEmail,
-  otpSubtitle,
-  otpTitle,
-  registrationErrors,
-  resendLabel,
-  verifyBody,
-  verifyOutcomeFrom,
-  type AccountExists,
-  type FieldErrors,
-  type OtpField,
-  type OtpStep,
-  type RegistrationFields,
-} from './customer_otp_rules';
+import { mainButtonLabel, otpSubtitle, otpTitle, resendLabel } from './customer_otp_rules';
 import { CustomerRegistrationFields } from './customer_registration_fields';
-import { useResendCountdown } from './use_resend_countdown';
-
-const REGISTRATION_ORDER: readonly OtpField[] = [
-  'firstName',
-  'lastName',
-  'mobile',
-  'address',
-  'city',
-];
-
-const EMPTY_REGISTRATION: RegistrationFields = {
-  firstName: '',
-  lastName: '',
-  mobile: '',
-  address: '',
-  city: '',
-  referralCode: '',
-};
+import { useCustomerOtp } from './use_customer_otp';
 
 /** Customers sign in with an e-mail code; a new customer registers after the code is verified. */
 export function CustomerOtpScreen() {
-  const router = useAppRouter();
-  const client = useAtomValue(apiClientProvider);
-  const anchors = useAnchorKeys(OTP_FIELDS);
-  const [codeSent, setCodeSent] = useState(false);
-  const [needsRegistration, setNeedsRegistration] = useState(false);
-  const [accountExists, setAccountExists] = useState<AccountExists>('unknown');
-  const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [details, setDetails] = useState<RegistrationFields>(EMPTY_REGISTRATION);
-  const cooldown = useResendCountdown();
-  const { countdown } = cooldown;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const step: OtpStep = !codeSent ? 'email' : needsRegistration ? 'registration' : 'code';
-
-  const _scrollToField = (anchor: AnchorKey) => anchor.scrollIntoView();
-
-  const _validateFields = (errors: FieldErrors, order: readonly OtpField[]): boolean => {
-    setFieldErrors(errors);
-    setError(null);
-    const first = order.find((name) => errors[name] !== undefined);
-    if (first === undefined) return true;
-    void _scrollToField(anchors[first]);
-    return false;
-  };
-
-  const _sendOtp = async ({ resend = false }: { resend?: boolean } = {}) => {
-    const invalid = emailErrors(email);
-    if (invalid.email !== undefined) {
-      _validateFields(invalid, ['email']);
-      return;
-    }
-    setError(null);
-    try {
-      const reply = await client.post<unknown>('/auth/otp/email/send', {
-        email: normalizedEmail(email),
-      });
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setNeedsRegistration(false);
-      setAccountExists(accountExistsFrom(reply.data));
-      cooldown.start();
-    } catch (failure) {
-      if (!mounted.current) return;
-      const fallback = resend ? 'Could not resend OTP' : 'Failed to send email OTP';
-      setError(errorMessage(failure, { fallback }));
-    }
-  };
-
-  const _verifyOtp = async () => {
-    const registering = step === 'registration';
-    const problems = registering ? registrationErrors(details) : codeErrors(code);
-    if (Object.keys(problems).length > 0) {
-      _validateFields(problems, registering ? REGISTRATION_ORDER : ['otp']);
-      return;
-    }
-    setError(null);
-    setFieldErrors({});
-    try {
-      const reply = await client.post<unknown>(
-        '/auth/otp/email/verify',
-        verifyBody(email, code, registering ? details : null),
-      );
-      const outcome = verifyOutcomeFrom(reply.data);
-      if (outcome.kind === 'registration') {
-        if (!mounted.current) return;
-        setNeedsRegistration(true);
-        setAccountExists('no');
-        return;
-      }
-      if (outcome.kind === 'unusable') throw new Error('Verify reply has no session');
-      await AuthStorage.saveSession(outcome.accessToken, outcome.refreshToken, outcome.user);
-      void registerFcmWithApi(client);
-      if (mounted.current) await router.go('/home');
-    } catch (failure) {
-      // An unusable reply or a store that refuses the session gets the fallback sentence too.
-      if (mounted.current) setError(errorMessage(failure, { fallback: 'Invalid OTP' }));
-    }
-  };
-
-  // One request at a time: a second press before the re-render sends nothing.
-  const submit = useSubmit((action: 'send' | 'resend' | 'verify') =>
-    action === 'verify' ? _verifyOtp() : _sendOtp({ resend: action === 'resend' }),
-  );
-  const busy = submit.running;
-
-  const _resetToEmail = () => {
-    cooldown.clear();
-    setCodeSent(false);
-    setNeedsRegistration(false);
-    setAccountExists('unknown');
-    setError(null);
-    setFieldErrors({});
-    setCode('');
-  };
-
-  const clearFieldError = (name: OtpField) => {
-    setFieldErrors((errors) => {
-      if (errors[name] === undefined) return errors;
-      const rest = { ...errors };
-      delete rest[name];
-      return rest;
-    });
-  };
-
-  const editDetail = (key: keyof RegistrationFields, checked?: OtpField) => (text: string) => {
-    setDetails((d) => ({ ...d, [key]: text }));
-    if (checked) clearFieldError(checked);
-  };
+  const otp = useCustomerOtp();
+  const { step, accountExists, fieldErrors, anchors, busy } = otp;
 
   return (
     <View style={styles.page}>
@@ -197,11 +36,8 @@ export function CustomerOtpScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            clearFieldError('email');
-          }}
+          value={otp.email}
+          onChangeText={otp.setEmail}
           editable={step === 'email'}
           disabled={step !== 'email'}
           anchorKey={anchors.email}
@@ -216,25 +52,18 @@ export function CustomerOtpScreen() {
               label="OTP from email"
               icon="form-textbox-password"
               keyboardType="number-pad"
-              value={code}
-              onChangeText={(text) => {
-                setCode(codeInput(text));
-                clearFieldError('otp');
-              }}
+              value={otp.code}
+              onChangeText={otp.setCode}
               anchorKey={anchors.otp}
               errorText={fieldErrors.otp}
               testID="otp-code"
             />
             <View style={styles.codeRow}>
-              <Button mode="text" disabled={busy} onPress={_resetToEmail}>
+              <Button mode="text" disabled={busy} onPress={otp.resetToEmail}>
                 Use a different email
               </Button>
-              <Button
-                mode="text"
-                disabled={countdown > 0 || busy}
-                onPress={() => void submit.run('resend')}
-              >
-                {resendLabel(countdown)}
+              <Button mode="text" disabled={otp.countdown > 0 || busy} onPress={otp.resend}>
+                {resendLabel(otp.countdown)}
               </Button>
             </View>
           </>
@@ -242,26 +71,26 @@ export function CustomerOtpScreen() {
 
         {step === 'registration' ? (
           <CustomerRegistrationFields
-            email={email}
-            details={details}
+            email={otp.email}
+            details={otp.details}
             fieldErrors={fieldErrors}
             anchors={anchors}
             busy={busy}
-            onUseDifferentEmail={_resetToEmail}
-            editDetail={editDetail}
+            onUseDifferentEmail={otp.resetToEmail}
+            editDetail={otp.editDetail}
           />
         ) : null}
 
-        {error !== null ? (
+        {otp.error !== null ? (
           <View style={styles.banner}>
-            <QivErrorBanner message={error} />
+            <QivErrorBanner message={otp.error} />
           </View>
         ) : null}
 
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void submit.run(step === 'email' ? 'send' : 'verify')}
+          onPress={otp.next}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={qivTheme.qiv.filledButton.label}
