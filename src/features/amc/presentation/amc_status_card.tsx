@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { QivColors } from '@/config/theme';
 import { isApiFailure } from '@/core/api/api_failure';
+import { useLoad } from '@/core/data/use_load';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivStatusBadge } from '@/widgets/qiv_status_badge';
 import { QivText } from '@/widgets/qiv_text';
@@ -33,29 +34,17 @@ export const AmcStatusCard = memo(function AmcStatusCard({
   clock = () => new Date(),
 }: AmcStatusCardProps) {
   const repository = useAtomValue(amcRepositoryProvider);
-  const [contract, setContract] = useState<AmcContract | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
-        const contracts = await repository.fetchForProject(projectId);
-        if (shown) setContract(chooseContract(contracts));
-      } catch (e) {
-        // A reply that does not read is worth a line in the log; a failed request is not.
-        if (!isApiFailure(e)) {
-          console.warn(`Maintenance contracts did not read: ${(e as Error).message}`);
-        }
-      } finally {
-        if (shown) setLoading(false);
+  // The project id is read once: a later change does not reload the card.
+  const { data: contract, loading } = useLoad<AmcContract | null>(async () => {
+    try {
+      return chooseContract(await repository.fetchForProject(projectId));
+    } catch (e) {
+      // A reply that does not read is worth a line in the log; a failed request is not.
+      if (!isApiFailure(e)) {
+        console.warn(`Maintenance contracts did not read: ${(e as Error).message}`);
       }
-    })();
-    return () => {
-      shown = false;
-    };
-    // The project id is read once: a later change does not reload the card.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+      return null;
+    }
   }, []);
 
   if (loading) {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { qivFont } from '@/config/fonts';
@@ -18,6 +18,7 @@ import { QivErrorBanner } from '@/widgets/qiv_error_banner';
 import { QivListCard } from '@/widgets/qiv_list_card';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
+import { QivTextField } from '@/widgets/qiv_text_field';
 
 import { projectOptionLabel } from './inventory_labels';
 import {
@@ -129,17 +130,13 @@ export function SerialScanScreen() {
         ) : null}
         {!scannerMode || cameraMissing ? (
           <View style={styles.typing}>
-            <TextInput
-              mode="outlined"
+            <QivTextField
               label="Serial number"
-              accessibilityLabel="Serial number"
               value={serialText}
               onChangeText={setSerialText}
               onSubmitEditing={() => _lookup(serialText)}
               autoCapitalize="characters"
               autoCorrect={false}
-              outlineStyle={{ borderRadius: qivTheme.qiv.input.radius }}
-              style={styles.field}
             />
             <Button
               mode="contained"
@@ -271,7 +268,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   camera: { borderRadius: 16, overflow: 'hidden' },
   typing: { gap: 12 },
-  field: { backgroundColor: QivColors.white },
   lookUp: { borderRadius: qivTheme.qiv.input.radius },
   lookUpContent: { height: 48 },
   heading: { fontSize: 15, color: QivColors.ink, marginBottom: 8, marginTop: 4 },

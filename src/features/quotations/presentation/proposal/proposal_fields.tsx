@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, List, Menu, Switch, TextInput } from 'react-native-paper';
+import { Chip, List, Switch, TextInput } from 'react-native-paper';
 
 import { QivColors } from '@/config/theme';
 import type { TextController } from '@/core/forms/text_controller';
+import { QivSelectMenu } from '@/widgets/qiv_select_field';
 import { QivText } from '@/widgets/qiv_text';
 import { QivTextField } from '@/widgets/qiv_text_field';
 
@@ -139,11 +140,6 @@ export function MultiBrandPicker({
 }: MultiBrandProps) {
   const [open, setOpen] = useState(false);
   const offered = options.filter((brand) => !selected.includes(brand));
-  const addChip = (
-    <Chip icon="plus" onPress={() => setOpen(true)} testID={`${testID}-add`}>
-      {`Add (${selected.length}/${max})`}
-    </Chip>
-  );
   return (
     <CaptionedField caption={caption}>
       <View style={styles.chips} testID={testID}>
@@ -157,24 +153,23 @@ export function MultiBrandPicker({
           </Chip>
         ))}
         {selected.length < max ? (
-          // The menu mounts only while open: a closed menu hands focus back to its anchor on
-          // the web, which would scroll the form to the picker.
-          open ? (
-            <Menu visible onDismiss={() => setOpen(false)} anchor={addChip}>
-              {offered.map((brand) => (
-                <Menu.Item
-                  key={brand}
-                  title={brand}
-                  onPress={() => {
-                    setOpen(false);
-                    onChanged([...selected, brand]);
-                  }}
-                />
-              ))}
-            </Menu>
-          ) : (
-            addChip
-          )
+          <Chip icon="plus" onPress={() => setOpen(true)} testID={`${testID}-add`}>
+            {`Add (${selected.length}/${max})`}
+          </Chip>
+        ) : null}
+        {/* Mounted only while open: a closed menu hands focus back on the web, which would
+            scroll the form to the picker. */}
+        {open ? (
+          <QivSelectMenu
+            title={caption}
+            value={null}
+            options={offered}
+            onSelect={(brand) => {
+              setOpen(false);
+              onChanged([...selected, brand]);
+            }}
+            onDismiss={() => setOpen(false)}
+          />
         ) : null}
       </View>
     </CaptionedField>
