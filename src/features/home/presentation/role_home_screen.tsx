@@ -1,12 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QivColors, withAlpha } from '@/config/theme';
 import { apiClientProvider } from '@/core/api/api_client';
-import { errorMessage } from '@/core/api/api_error_message';
 import { Roles } from '@/core/auth/roles';
 import { refreshSessionProfile } from '@/core/auth/session_profile';
 import {
@@ -22,7 +21,6 @@ import { usePageHandle, type PageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { AmcStatusCard } from '@/features/amc';
-import { customersRepositoryProvider } from '@/features/customers';
 import { documentsRepositoryProvider } from '@/features/documents';
 import {
   notificationsRepositoryProvider,
@@ -38,13 +36,6 @@ import { QivLogo } from '@/widgets/qiv_logo';
 import { QivText } from '@/widgets/qiv_text';
 import { useAwaitedDialog } from '@/widgets/use_awaited_dialog';
 
-import {
-  ACCOUNT_DELETED,
-  DELETE_ACCOUNT_FAILED,
-  deleteAccount,
-  SAVE_NAME_FAILED,
-  saveCustomerName,
-} from './account_actions';
 import { DeleteAccountDialog, NamePromptDialog } from './account_dialogs';
 import {
   _actionsForRole,
@@ -57,7 +48,7 @@ import {
   unreadBadgeText,
   type HomeAction,
 } from './home_rules';
-import { useLogOut } from './use_log_out';
+import { useHomeAccount } from './use_home_account';
 
 /** Each tile enters this much after the one before it. */
 export const TILE_ENTRY_STAGGER_MS = 55;
@@ -123,7 +114,6 @@ export function RoleHomeScreen() {
   const sessionUser = useSessionUser();
   const userReady = useAtomValue(sessionUserReadyAtom);
   const namePrompt = useAwaitedDialog(false);
-  const deleteDialog = useAwaitedDialog<boolean | null>(null);
   const namePromptShown = useRef(false);
 
   // The user as this home shows it, read once: a partner's profile is refreshed first. Without a
@@ -157,8 +147,6 @@ export function RoleHomeScreen() {
   const project = customerProject.data;
   const projectKnown = !customerProject.loading && customerProject.error === null;
 
-  const resetUnread = useCallback(() => store.set(notificationUnreadProvider, 0), [store]);
-
   // The start-up housekeeping, once per screen.
   useEffect(() => {
     void retryPendingUploads(store, page);
@@ -176,53 +164,7 @@ export function RoleHomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [user, askName]);
 
-  const logOutOfDevice = useLogOut();
-  const logout = async () => {
-    await logOutOfDevice();
-    if (page.isOpen()) await router.go('/');
-  };
-
-  const saveName = async (firstName: string, lastName: string): Promise<string | null> => {
-    try {
-      const profile = await saveCustomerName(
-        store.get(customersRepositoryProvider),
-        firstName,
-        lastName,
-      );
-      home.setData((current) =>
-        current
-          ? sessionUserFromJson({
-              ...current.raw,
-              firstName: profile.firstName,
-              lastName: profile.lastName,
-            })
-          : current,
-      );
-      return null;
-    } catch (failure) {
-      return errorMessage(failure, { fallback: SAVE_NAME_FAILED });
-    }
-  };
-
-  const confirmDeleteAccount = async () => {
-    const confirmed = await deleteDialog.ask();
-    if (confirmed !== true || !page.isOpen()) return;
-    try {
-      await deleteAccount(
-        store.get(apiClientProvider),
-        resetUnread,
-        store.get(uploadQueueServiceProvider),
-      );
-    } catch (failure) {
-      if (page.isOpen()) {
-        appMessenger.show(errorMessage(failure, { fallback: DELETE_ACCOUNT_FAILED }));
-      }
-      return;
-    }
-    if (!page.isOpen()) return;
-    appMessenger.show(ACCOUNT_DELETED, { durationMs: 4000 });
-    await router.go('/');
-  };
+  const account = useHomeAccount(home.setData);
 
   if (user === null) {
     return (
@@ -247,7 +189,7 @@ export function RoleHomeScreen() {
         rolePill={rolePillText(role)}
         roleMessage={_roleMessage(role, { hasProject: projectKnown ? project !== null : null })}
         onBell={() => void router.push('/notifications')}
-        onLogout={() => void logout()}
+        onLogout={account.logout}
       >
         {isCustomer && customerProject.error !== null ? (
           <QivErrorBanner
@@ -274,15 +216,15 @@ export function RoleHomeScreen() {
             <Button
               mode="text"
               textColor={QivColors.errorRed}
-              onPress={() => void confirmDeleteAccount()}
+              onPress={account.confirmDeleteAccount}
             >
               Delete my account
             </Button>
           </View>
         ) : null}
       </HomeFrame>
-      <NamePromptDialog dialog={namePrompt} onSave={saveName} />
-      <DeleteAccountDialog dialog={deleteDialog} />
+      <NamePromptDialog dialog={namePrompt} onSave={account.saveName} />
+      <DeleteAccountDialog dialog={account.deleteDialog} />
     </View>
   );
 }
