@@ -43,6 +43,9 @@ const layerZones = [
   })),
 ];
 
+// A ref named like a flag that says whether a component is still drawn.
+const MOUNTED_FLAG = '/^(is)?(mounted|shown|alive|open|active)(Ref)?$/i';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -97,6 +100,30 @@ module.exports = defineConfig([
     files: ['src/features/**/presentation/**/*_screen.tsx'],
     rules: {
       'max-lines-per-function': ['warn', { max: 250, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // "Still shown" after an await is the page handle's answer (or an aborted load), never a
+    // flag of the component's own.
+    files: [
+      'src/features/**/presentation/**/*.ts',
+      'src/features/**/presentation/**/*.tsx',
+      'src/widgets/**/*.ts',
+      'src/widgets/**/*.tsx',
+    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.name='useRef']",
+          "CallExpression[callee.property.name='useRef']",
+        ].map((call) => ({
+          selector: `VariableDeclarator[id.name=${MOUNTED_FLAG}] > ${call}`,
+          message:
+            'No mounted flag: ask usePageHandle() (@/core/router/page_handle) whether the page is still open, or use the signal of useLoad.',
+        })),
+      ],
     },
   },
   {
