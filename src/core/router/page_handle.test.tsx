@@ -18,7 +18,7 @@ async function handleOn(stack: readonly string[]) {
     <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
   );
   const { result } = renderHook(() => usePageHandle(), { wrapper });
-  // Drawn outside the router view, the handle stands for the page on top when it was drawn.
+  // Drawn outside the router view, the handle stands for the page on top when first asked.
   expect(result.current.isOnTop()).toBe(true);
   return { router, handle: result.current };
 }
@@ -46,15 +46,31 @@ describe('leaveIfOnTop', () => {
 });
 
 describe('a screen drawn outside the router view', () => {
-  it('stands for the page it was drawn on, also when first asked after that page was left', async () => {
+  async function drawnOn(location: string) {
     const router = new AppRouter({ routes: appRoutes, redirect: async () => null });
-    await act(() => router.go('/leads'));
+    await act(() => router.go(location));
     const wrapper = ({ children }: { children: ReactNode }) => (
       <RouterContext.Provider value={router}>{children}</RouterContext.Provider>
     );
     const { result } = renderHook(() => usePageHandle(), { wrapper });
+    return { router, handle: result.current };
+  }
+
+  it('has gone when the page it was drawn on has left before it is first asked', async () => {
+    const { router, handle } = await drawnOn('/leads');
     await act(() => router.go('/home'));
-    expect(result.current.isOpen()).toBe(false);
-    expect(result.current.isOnTop()).toBe(false);
+    expect(handle.isOpen()).toBe(false);
+    expect(handle.isOnTop()).toBe(false);
+  });
+
+  it('stands for a page pushed over the one it was drawn on, as its own page', async () => {
+    const { router, handle } = await drawnOn('/leads');
+    await act(async () => {
+      void router.push('/leads/new');
+    });
+    expect(handle.isOnTop()).toBe(true);
+    await act(async () => handle.leaveIfOnTop());
+    expect(locations(router)).toEqual(['/leads']);
+    expect(handle.isOpen()).toBe(false);
   });
 });

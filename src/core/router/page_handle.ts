@@ -29,10 +29,16 @@ export function usePageHandle(): PageHandle {
 }
 
 function pageHandle(router: AppRouter, framed: string | null): PageHandle {
-  // Outside the router view (a screen drawn on its own), the page on top when the screen is
-  // first drawn, or when first asked if the router had none then.
-  let captured: string | null = framed ?? router.current?.key ?? null;
-  const keyOf = () => (captured ??= router.current?.key ?? null);
+  // Outside the router view (a screen drawn on its own), the page on top when first asked; but
+  // when the page on top at the first draw has left by then, the screen went with it.
+  const drawnOn = framed ?? router.current?.key ?? null;
+  let captured: string | null = framed;
+  const keyOf = () => {
+    if (captured !== null) return captured;
+    const left = drawnOn !== null && !router.stack.some((entry) => entry.key === drawnOn);
+    captured = left ? drawnOn : (router.current?.key ?? null);
+    return captured;
+  };
   const isOpen = () => {
     const key = keyOf();
     return key !== null && router.stack.some((entry) => entry.key === key);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { QivCommunityIconName } from '@/config/icon_names';
 import { QivBottomSheet } from '@/widgets/qiv_bottom_sheet';
 import { QivSelectField } from '@/widgets/qiv_select_field';
 
@@ -15,7 +16,7 @@ interface UploadTypeSheetProps {
   onDismiss: () => void;
 }
 
-const SOURCES: readonly { source: UploadSource; label: string; icon: string }[] = [
+const SOURCES: readonly { source: UploadSource; label: string; icon: QivCommunityIconName }[] = [
   { source: 'camera', label: 'Camera', icon: 'camera' },
   { source: 'gallery', label: 'Gallery photo', icon: 'image-multiple' },
   { source: 'pdf', label: 'PDF file', icon: 'file-pdf-box' },
