@@ -17,7 +17,7 @@ import {
 import { useLoad } from '@/core/data/use_load';
 import { registerFcmWithApi } from '@/core/firebase/fcm_registration';
 import { appMessenger } from '@/core/messenger/app_messenger';
-import { usePageHandle, type PageHandle } from '@/core/router/page_handle';
+import { usePageHandle } from '@/core/router/page_handle';
 import { useAppRouter } from '@/core/router/router_context';
 import { uploadQueueServiceProvider } from '@/core/upload/upload_queue_service';
 import { AmcStatusCard } from '@/features/amc';
@@ -82,14 +82,14 @@ function customerProjectOf(project: ProjectItem): CustomerProject {
 
 type Store = ReturnType<typeof useStore>;
 
-/** Sends what waits in the upload queue; says how it went while the home is still open. */
-async function retryPendingUploads(store: Store, page: PageHandle): Promise<void> {
+/** Sends what waits in the upload queue; says how it went while the home is still shown. */
+async function retryPendingUploads(store: Store, isShown: () => boolean): Promise<void> {
   try {
     const outcome = await store
       .get(uploadQueueServiceProvider)
       .retryAll(store.get(documentsRepositoryProvider));
     const text = retryOutcomeText(outcome);
-    if (text !== null && page.isOpen()) appMessenger.show(text);
+    if (text !== null && isShown()) appMessenger.show(text);
   } catch {
     // The queue keeps what failed; the next opening tries again.
   }
@@ -149,9 +149,12 @@ export function RoleHomeScreen() {
 
   // The start-up housekeeping, once per screen.
   useEffect(() => {
-    void retryPendingUploads(store, page);
+    // Signing in opens the home twice (its own navigation and the session's re-check): the pass
+    // the first one started still reports while the second is on top.
+    const isShown = () => page.isOpen() || router.current?.match?.route.name === 'RoleHomeScreen';
+    void retryPendingUploads(store, isShown);
     void syncNotifications(store);
-  }, [store, page]);
+  }, [store, page, router]);
 
   // A customer still called "Customer" is asked for a name after the home is first drawn.
   const askName = namePrompt.ask;
