@@ -96,10 +96,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // A screen function this long wants its parts moved into hooks and views of their own.
-    files: ['src/features/**/presentation/**/*_screen.tsx'],
+    // A function this long in presentation code wants its parts moved into hooks and views of
+    // its own.
+    files: ['src/features/**/presentation/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'max-lines-per-function': ['warn', { max: 250, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
   {

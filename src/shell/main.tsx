@@ -26,28 +26,28 @@ export function BootstrapApp() {
   const fonts = useQivFonts();
 
   useEffect(() => {
-    let shown = true;
+    let stillCurrent = true;
     const { stepsDone: steps, warmedUp: warm, rootApp } = startUp();
     void steps.then(() => {
-      if (shown) setStepsDone(true);
+      if (stillCurrent) setStepsDone(true);
     });
     void warm.then(() => {
-      if (shown) setWarmedUp(true);
+      if (stillCurrent) setWarmedUp(true);
     });
     rootApp.then(
       (app) => {
-        if (shown) setRootApp(() => app);
+        if (stillCurrent) setRootApp(() => app);
       },
       (error: unknown) => {
         // Fails the render, as a broken root module would.
-        if (shown)
+        if (stillCurrent)
           setRootApp(() => {
             throw error;
           });
       },
     );
     return () => {
-      shown = false;
+      stillCurrent = false;
     };
   }, []);
 

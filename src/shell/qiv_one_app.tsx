@@ -41,12 +41,12 @@ export function QivOneApp({ onFirstPage }: RootAppProps) {
   // is harmless.
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    let shown = true;
+    let stillCurrent = true;
     void router.start().then(() => {
-      if (shown) setStarted(true);
+      if (stillCurrent) setStarted(true);
     });
     return () => {
-      shown = false;
+      stillCurrent = false;
     };
   }, [router]);
   // After the commit that drew the first page.
@@ -58,15 +58,15 @@ export function QivOneApp({ onFirstPage }: RootAppProps) {
   const [pushReady] = useState(isFirebaseReady);
   useEffect(() => {
     if (!pushReady) return;
-    let shown = true;
+    let stillCurrent = true;
     // After the first frame, so an initial push message navigates a drawn app.
     const frame = requestAnimationFrame(() => {
       void loadAppScreens().then(({ bindPushNotificationNavigation }) => {
-        if (shown) bindPushNotificationNavigation(appMessenger, store);
+        if (stillCurrent) bindPushNotificationNavigation(appMessenger, store);
       });
     });
     return () => {
-      shown = false;
+      stillCurrent = false;
       cancelAnimationFrame(frame);
     };
   }, [pushReady, store]);

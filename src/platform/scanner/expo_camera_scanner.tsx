@@ -47,12 +47,12 @@ export function CameraScanner({
   }, [access]);
 
   useEffect(() => {
-    let shown = true;
+    let stillCurrent = true;
     Camera.requestCameraPermissionsAsync()
-      .then((answer) => shown && setAccess(answer.granted ? 'granted' : 'refused'))
-      .catch(() => shown && setAccess('refused'));
+      .then((answer) => stillCurrent && setAccess(answer.granted ? 'granted' : 'refused'))
+      .catch(() => stillCurrent && setAccess('refused'));
     return () => {
-      shown = false;
+      stillCurrent = false;
     };
   }, []);
 

@@ -34,12 +34,12 @@ function prepareDecoder(): Promise<void> {
 export function CameraScanner(props: CameraScannerProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let shown = true;
+    let stillCurrent = true;
     prepareDecoder()
       .catch(() => undefined)
-      .then(() => shown && setReady(true));
+      .then(() => stillCurrent && setReady(true));
     return () => {
-      shown = false;
+      stillCurrent = false;
     };
   }, []);
   if (!ready) {

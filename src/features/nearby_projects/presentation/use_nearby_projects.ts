@@ -129,16 +129,16 @@ export function useNearbyProjects(camera: MapCamera): NearbyProjectsState {
 
   // Start: a silent reading of the position, then the first load.
   useEffect(() => {
-    let shown = true;
+    let stillCurrent = true;
     const start = async () => {
       const position = await readPosition(true);
-      if (!shown) return;
+      if (!stillCurrent) return;
       if (position) setQuery((current) => ({ ...current, position }));
       setStarted(true);
     };
     void start();
     return () => {
-      shown = false;
+      stillCurrent = false;
     };
   }, [readPosition]);
 

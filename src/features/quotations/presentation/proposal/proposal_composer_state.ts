@@ -41,8 +41,8 @@ export class ProposalComposerState extends ProposalFormStore {
   /** The start-up failed: the banner's retry runs it again instead of only closing. */
   startupFailed = false;
 
-  private _pricingSeq = 0;
-  private _packageSeq = 0;
+  private _pricingRequestSeq = 0;
+  private _packageRequestSeq = 0;
   private _started: Promise<void> | null = null;
 
   constructor(
@@ -123,20 +123,20 @@ export class ProposalComposerState extends ProposalFormStore {
 
   /** Starts from a saved package; the system size stays as it is. Only the newest choice applies. */
   async _loadPackageAsStart(templateId: string): Promise<void> {
-    const seq = ++this._packageSeq;
+    const seq = ++this._packageRequestSeq;
     try {
       const res = await this._services.client.get<unknown>(
         `/proposal-templates/${pathSegment(templateId)}`,
       );
       const reply: JsonObject = replyObject(res.data);
-      if (this._disposed || seq !== this._packageSeq) return;
+      if (this._disposed || seq !== this._packageRequestSeq) return;
       this._update(() => {
         this._set(packageStart(this.values, templateId, reply));
         this.showPackages = false;
       });
       void this._refreshPricing();
     } catch (failure) {
-      if (this._disposed || seq !== this._packageSeq) return;
+      if (this._disposed || seq !== this._packageRequestSeq) return;
       this._update(() => {
         this.error = errorMessage(failure);
       });
@@ -147,7 +147,7 @@ export class ProposalComposerState extends ProposalFormStore {
 
   /** Live pricing; only the reply to the latest request is shown. */
   async _refreshPricing(): Promise<void> {
-    const seq = ++this._pricingSeq;
+    const seq = ++this._pricingRequestSeq;
     const request = pricingRequest(this.values);
     if (request === null) {
       this._update(() => {
@@ -161,7 +161,7 @@ export class ProposalComposerState extends ProposalFormStore {
     } catch {
       result = null;
     }
-    if (this._disposed || seq !== this._pricingSeq) return;
+    if (this._disposed || seq !== this._pricingRequestSeq) return;
     this._update(() => {
       this.pricing = result;
     });
