@@ -43,13 +43,14 @@ function entranceStyle({ duration, rise, fromScale }: Omit<EntryMotion, 'delayMs
   return created;
 }
 
-/** The style that runs `motion` on the view that takes it, once. */
+/** The style that runs `motion` on the view that takes it, once; the same array on every render. */
 export function useEntranceStyle(motion: EntryMotion): ViewStyle[] {
   // Read once: a list that reuses this view for another row must not start it again.
-  const [delay] = useState(
-    () => ({ animationDelay: `${Math.max(0, motion.delayMs)}ms` }) as ViewStyle,
-  );
-  return [entranceStyle(motion), delay];
+  const [style] = useState(() => [
+    entranceStyle(motion),
+    { animationDelay: `${Math.max(0, motion.delayMs)}ms` } as ViewStyle,
+  ]);
+  return style;
 }
 
 /** A view that fades, slides up and grows in once, as `motion` says. */

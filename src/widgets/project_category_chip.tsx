@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { categoryChipBg, categoryChipFg, projectCategoryLabel } from '@/config/project_categories';
 
@@ -7,15 +7,22 @@ import { QivText } from './qiv_text';
 
 export interface ProjectCategoryChipProps {
   category: string | null | undefined;
+  /** The pill's place among its neighbours. */
+  style?: StyleProp<TextStyle>;
 }
 
 /** The project category as a coloured pill (one styled text); nothing without a category. */
 export const ProjectCategoryChip = memo(function ProjectCategoryChip({
   category,
+  style,
 }: ProjectCategoryChipProps) {
   if (category == null || category === '') return null;
   return (
-    <QivText weight={600} testID="project-category-chip" style={[styles.pill, colorsOf(category)]}>
+    <QivText
+      weight={600}
+      testID="project-category-chip"
+      style={[styles.pill, colorsOf(category), style]}
+    >
       {projectCategoryLabel(category)}
     </QivText>
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { QivActionCard } from './qiv_action_card';
 import { QivListCard } from './qiv_list_card';
+import { LIST_CARD_MAX_DELAY_MS, listCardMotion } from './qiv_list_card_look';
 
 describe('QivListCard', () => {
   it('is one tap target with onTap', () => {
@@ -36,6 +37,19 @@ describe('QivListCard', () => {
     expect(() => jest.advanceTimersByTime(1000)).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
     jest.useRealTimers();
+  });
+});
+
+describe('listCardMotion', () => {
+  // Rows stagger by index; a card a list creates for row 43 while it scrolls must not stay
+  // blank for a second and a half.
+  it.each([
+    [0, 0],
+    [105, 105],
+    [LIST_CARD_MAX_DELAY_MS, LIST_CARD_MAX_DELAY_MS],
+    [35 * 43, LIST_CARD_MAX_DELAY_MS],
+  ])('waits %i ms as %i ms', (asked, waited) => {
+    expect(listCardMotion(asked).delayMs).toBe(waited);
   });
 });
 

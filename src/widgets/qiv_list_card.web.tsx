@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useEntranceStyle } from './entry_view.web';
@@ -16,14 +17,11 @@ export function QivListCard({
   testID,
 }: QivListCardProps) {
   const entrance = useEntranceStyle(listCardMotion(delay));
-  const look = [
-    listCardLook.shadow,
-    listCardLook.card,
-    styles.unclipped,
-    entrance,
-    style,
-    contentStyle,
-  ];
+  // One array per card, so a list that reuses the card for another row hands the same style on.
+  const look = useMemo(
+    () => [styles.card, entrance, style, contentStyle],
+    [entrance, style, contentStyle],
+  );
   return onTap ? (
     <Pressable accessibilityRole="button" onPress={onTap} style={look} testID={testID}>
       {children}
@@ -36,7 +34,8 @@ export function QivListCard({
 }
 
 const styles = StyleSheet.create({
-  // The clip is for the device's ripple; nothing in a card overflows its rounded corners here,
-  // and a clip would make every scrolled frame paint through a rounded mask.
-  unclipped: { overflow: 'visible' },
+  // The shadow and the card in one style. The clip is for the device's ripple; nothing in a card
+  // overflows its rounded corners here, and a clip would make every scrolled frame paint through
+  // a rounded mask.
+  card: StyleSheet.flatten([listCardLook.shadow, listCardLook.card, { overflow: 'visible' }]),
 });

@@ -18,12 +18,18 @@ export interface QivListCardProps {
   testID?: string;
 }
 
+/**
+ * The longest wait before a card enters. Callers stagger rows by index, and a list creates a
+ * card for a far row while it scrolls: that card must not stay blank for seconds.
+ */
+export const LIST_CARD_MAX_DELAY_MS = 400;
+
 /** The card's fade and short upward slide. */
 export const listCardMotion = (delayMs: number): EntryMotion => ({
   duration: 380,
   rise: 0.04,
   fromScale: 1,
-  delayMs,
+  delayMs: Math.min(delayMs, LIST_CARD_MAX_DELAY_MS),
 });
 
 export const listCardLook = StyleSheet.create({

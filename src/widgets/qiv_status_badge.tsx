@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { QivColors, withAlpha } from '@/config/theme';
 
@@ -48,15 +48,18 @@ export function leadStatusVariant(status: string): QivBadgeVariant {
 export interface QivStatusBadgeProps {
   label: string;
   variant: QivBadgeVariant;
+  /** The pill's place among its neighbours. */
+  style?: StyleProp<TextStyle>;
 }
 
 /** A small coloured pill with a status label: one styled text. */
 export const QivStatusBadge = memo(function QivStatusBadge({
   label,
   variant,
+  style,
 }: QivStatusBadgeProps) {
   return (
-    <QivText weight={600} style={[styles.pill, variantStyles[variant]]}>
+    <QivText weight={600} style={[styles.pill, variantStyles[variant], style]}>
       {label}
     </QivText>
   );

@@ -105,29 +105,29 @@ const ProjectRow = memo(function ProjectRow({
   index: number;
   onOpen: (project: ProjectItem) => Promise<void>;
 }) {
+  const open = useCallback(() => void onOpen(project), [onOpen, project]);
   return (
     <QivListCard
       delay={ROW_STAGGER_MS * index}
-      onTap={() => void onOpen(project)}
+      onTap={open}
       style={styles.rowGap}
       contentStyle={styles.row}
       testID="project-row"
     >
       {boltTile}
       <View style={styles.texts}>
-        <QivText weight={700} style={styles.code}>
+        <QivText weight={700} style={styles.line}>
           {project.projectCode}
         </QivText>
         {project.customerName !== null ? (
           <QivText style={styles.customer}>{project.customerName}</QivText>
         ) : null}
-        <View style={styles.badges}>
-          <ProjectCategoryChip category={project.customerType} />
-          <QivStatusBadge
-            label={stageLabel(project.currentStage)}
-            variant={QivBadgeVariant.orange}
-          />
-        </View>
+        <ProjectCategoryChip category={project.customerType} style={styles.pill} />
+        <QivStatusBadge
+          label={stageLabel(project.currentStage)}
+          variant={QivBadgeVariant.orange}
+          style={styles.pill}
+        />
       </View>
       {project.capacityKw !== null ? (
         <QivText weight={600} style={styles.capacity}>
@@ -152,10 +152,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withAlpha(QivColors.brandBlue, 0.1),
   },
-  texts: { flex: 1, gap: 2 },
-  code: { fontSize: 14, color: QivColors.ink },
-  customer: { fontSize: 12, color: QivColors.slate },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  // One wrapping box for the texts and the pills: the code and the customer take a line each,
+  // the pills share the lines after them, 6 apart.
+  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, columnGap: 6 },
+  line: { width: '100%', fontSize: 14, color: QivColors.ink },
+  customer: { width: '100%', fontSize: 12, color: QivColors.slate },
+  pill: { marginTop: 4 },
   capacity: { fontSize: 13, color: QivColors.ink },
 });
 
