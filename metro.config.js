@@ -42,12 +42,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return glyphs ? { type: 'sourceFile', filePath: glyphSubsets[glyphs[1]] } : resolution;
 };
 
-// A module runs when one of its bindings is first used, not when the file importing it runs,
-// so start-up evaluates only what the first screen touches.
-const baseTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await baseTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-module.exports = config;
+module.exports = require('./scripts/metro_transform')(config);
