@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -169,6 +169,23 @@ export function RoleHomeScreen() {
 
   const account = useHomeAccount(home.setData);
 
+  // Kept across the home's later passes (the first read ending, the unread count), so the tiles
+  // are not drawn again for them.
+  const projectId = project?.id ?? null;
+  const monitoringActive = project?.monitoringActive ?? false;
+  const actions = useMemo(
+    () =>
+      user === null
+        ? []
+        : _actionsForRole(homeRole(user.raw), {
+            user: user.raw,
+            customerProjectId: projectId,
+            monitoringActive,
+          }),
+    [user, projectId, monitoringActive],
+  );
+  const openRoute = useCallback((route: string) => void router.push(route), [router]);
+
   if (user === null) {
     return (
       <View style={[styles.page, styles.centre]}>
@@ -178,11 +195,6 @@ export function RoleHomeScreen() {
   }
 
   const role = homeRole(user.raw);
-  const actions = _actionsForRole(role, {
-    user: user.raw,
-    customerProjectId: project?.id ?? null,
-    monitoringActive: project?.monitoringActive ?? false,
-  });
   const isCustomer = role === Roles.CUSTOMER;
 
   return (
@@ -210,7 +222,7 @@ export function RoleHomeScreen() {
             />
           </View>
         ) : null}
-        <TileGrid actions={actions} onOpen={(route) => void router.push(route)} />
+        <TileGrid actions={actions} onOpen={openRoute} />
         {isCustomer ? (
           <View style={styles.footer}>
             <Button mode="text" onPress={() => void router.push('/legal/privacy')}>
@@ -311,7 +323,7 @@ function UnreadBell({ onPress }: { onPress: () => void }) {
   );
 }
 
-function TileGrid({
+const TileGrid = memo(function TileGrid({
   actions,
   onOpen,
 }: {
@@ -342,7 +354,7 @@ function TileGrid({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QivColors.page },
