@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   infoLabel: { width: 90, color: QivColors.slate, fontSize: 13 },
   infoValue: { flex: 1, color: QivColors.ink },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', marginBottom: 8 },
   hint: { color: QivColors.slate, marginTop: 8, fontSize: 13 },
   divider: { marginVertical: 8 },
   caption: { color: QivColors.slate, fontSize: 12 },
