@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client';
 import { asJsonList, isJsonObject, type JsonObject } from '@/core/api/json_readers';
 import { JsonShapeError, objectElements, replyObject } from '@/core/api/strict_json';
+import { pathSegment } from '@/core/utils/path_segment';
 import { fileSystem } from '@/platform/file_system';
 
 import { ProposalCatalog, ProposalFormLayout, ProposalTemplateItem } from './proposal_models';
@@ -222,6 +223,12 @@ export class QuotationsRepository {
     if (data === undefined || data === null || data === '') return [];
     if (!Array.isArray(data)) throw new JsonShapeError('Proposal templates should be a list');
     return objectElements(data).map((row) => ProposalTemplateItem.fromJson(row));
+  }
+
+  /** One saved package, as the server keeps it. */
+  async fetchProposalTemplate(templateId: string): Promise<JsonObject> {
+    const res = await this._client.get<unknown>(`/proposal-templates/${pathSegment(templateId)}`);
+    return replyObject(res.data);
   }
 
   async fetchProposalDefaultDraft(): Promise<JsonObject> {

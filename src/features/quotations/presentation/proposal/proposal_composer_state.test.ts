@@ -23,7 +23,6 @@ function services(): ComposerServices {
   return {
     projects: createStore().get(projectsRepositoryProvider),
     quotations: new QuotationsRepository(setup.client),
-    client: setup.client,
   };
 }
 

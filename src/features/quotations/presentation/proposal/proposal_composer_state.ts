@@ -1,8 +1,5 @@
 import { errorMessage } from '@/core/api/api_error_message';
-import type { JsonObject } from '@/core/api/json_readers';
-import { replyObject } from '@/core/api/strict_json';
 import type { Role } from '@/core/auth/roles';
-import { pathSegment } from '@/core/utils/path_segment';
 
 import { addBosRow, moveBosRow, removeBosRow, standardBosPack } from './bos_rows';
 import { ProposalFormStore } from './proposal_form_store';
@@ -125,10 +122,7 @@ export class ProposalComposerState extends ProposalFormStore {
   async _loadPackageAsStart(templateId: string): Promise<void> {
     const seq = ++this._packageRequestSeq;
     try {
-      const res = await this._services.client.get<unknown>(
-        `/proposal-templates/${pathSegment(templateId)}`,
-      );
-      const reply: JsonObject = replyObject(res.data);
+      const reply = await this._services.quotations.fetchProposalTemplate(templateId);
       if (this._disposed || seq !== this._packageRequestSeq) return;
       this._update(() => {
         this._set(packageStart(this.values, templateId, reply));

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import type { JsonObject } from '@/core/api/json_readers';
 import type { Role } from '@/core/auth/roles';
 import { normalizeStateCode } from '@/core/utils/state_codes';
@@ -41,12 +39,11 @@ export interface ComposerServices {
     | 'fetchProposalFormLayout'
     | 'fetchProposalDefaultDraft'
     | 'fetchProposalTemplates'
+    | 'fetchProposalTemplate'
     | 'fetchQuotation'
     | 'computeProposalPricing'
     | 'createFromTemplate'
   >;
-  /** The shared API client, for reading one saved package. */
-  client: Pick<AxiosInstance, 'get'>;
 }
 
 /** What the start-up reads: the project, then the server's documents. */

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { apiClientProvider } from '@/core/api/api_client';
 import { sessionUserReadyAtom, useSessionUser } from '@/core/auth/session_user';
 import { useSubmit, type Submit } from '@/core/data/use_submit';
 import { appMessenger } from '@/core/messenger/app_messenger';
@@ -28,12 +27,11 @@ export function useProposalComposer(
 ): ProposalComposer {
   const projects = useAtomValue(projectsRepositoryProvider);
   const quotations = useAtomValue(quotationsRepositoryProvider);
-  const client = useAtomValue(apiClientProvider);
   const user = useSessionUser();
   const userRead = useAtomValue(sessionUserReadyAtom);
   const page = usePageHandle();
   const [state] = useState(
-    () => new ProposalComposerState(projectId, quotationId, { projects, quotations, client }),
+    () => new ProposalComposerState(projectId, quotationId, { projects, quotations }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
 
