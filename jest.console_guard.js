@@ -11,6 +11,8 @@ let printed = [];
 const ACT_WARNING = /^An update to .* inside a test was not wrapped in act\(/;
 /** A frame of React's commit: its layout effects, lifecycles or passive effects. */
 const COMMIT_FRAME = /\bat commit\w+ \(.*\/react-test-renderer\//;
+/** The frame of a real timer's callback run by Node's event loop (fake timers run from the test). */
+const REAL_TIMER_FRAME = /\bat listOnTimeout \(node:internal\/timers/;
 
 /** The stack of the console call, deep enough to reach React's commit below an effect. */
 function stackHere() {
@@ -31,6 +33,10 @@ for (const method of METHODS) {
     // render: that one is warned about when it was made outside act. Alone, it is a render that
     // began inside a testing-library wait and was committed just after the wait returned.
     if (ACT_WARNING.test(text) && COMMIT_FRAME.test(stack)) return undefined;
+    // A real timer's tick (a running clock, an animation's end) lands whenever the machine lets
+    // it, between a test's awaits or after its last one: no test can place it inside act. An
+    // update from a fake timer, a reply or an event is still caught.
+    if (ACT_WARNING.test(text) && REAL_TIMER_FRAME.test(stack)) return undefined;
     printed.push({ method, test: expect.getState().currentTestName, text, at: callerOf(stack) });
     return original.apply(this, args);
   };
